@@ -1,0 +1,3 @@
+export function PlaceholderApp() {
+  return <main style={{ fontFamily: 'system-ui', padding: 24 }}>KoviBuy</main>;
+}

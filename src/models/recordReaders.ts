@@ -1,0 +1,193 @@
+// One set of readers for every record: a key that is absent or null is "missing" and gives
+// null (the record applies its own default); a value of the wrong kind throws an error naming
+// the key, so a malformed document never yields a half-built record silently.
+import {
+  GeoPoint,
+  Timestamp,
+  type DocumentData,
+  type DocumentSnapshot,
+} from '../platform/firestore/types';
+
+export type DataMap = { [key: string]: unknown };
+
+export class RecordReadError extends TypeError {
+  constructor(
+    readonly key: string,
+    expected: string,
+    actual: unknown,
+  ) {
+    super(`"${key}": expected ${expected}, found ${describe(actual)}`);
+    this.name = 'RecordReadError';
+  }
+}
+
+function describe(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (v instanceof Timestamp) return 'a timestamp';
+  if (v instanceof GeoPoint) return 'a geo point';
+  if (typeof v === 'object') return 'a map';
+  return `${typeof v} ${JSON.stringify(v)}`;
+}
+
+export function isMissing(v: unknown): v is null | undefined {
+  return v === null || v === undefined;
+}
+
+export function isDataMap(v: unknown): v is DataMap {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    !Array.isArray(v) &&
+    !(v instanceof Timestamp) &&
+    !(v instanceof GeoPoint) &&
+    !(v instanceof Date)
+  );
+}
+
+/** The data of a stored document, or null when it does not exist. */
+export function docData(doc: DocumentSnapshot<DocumentData>): DataMap | null {
+  const d = doc.data();
+  return d === undefined ? null : (d as DataMap);
+}
+
+/** Text as stored. */
+export function text(m: DataMap, key: string, label = key): string | null {
+  const v = m[key];
+  if (isMissing(v)) return null;
+  if (typeof v !== 'string') throw new RecordReadError(label, 'a text', v);
+  return v;
+}
+
+/** Integer as stored: any number without a fraction. */
+export function int(m: DataMap, key: string, label = key): number | null {
+  const v = m[key];
+  if (isMissing(v)) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new RecordReadError(label, 'an integer', v);
+  return v;
+}
+
+/** Real number as stored. JavaScript has one number type, so any finite number is accepted. */
+export function real(m: DataMap, key: string, label = key): number | null {
+  const v = m[key];
+  if (isMissing(v)) return null;
+  if (typeof v !== 'number' || Number.isNaN(v))
+    throw new RecordReadError(label, 'a real number', v);
+  return v;
+}
+
+/** Any stored number converted to a real number. */
+export function toReal(m: DataMap, key: string, label = key): number | null {
+  return real(m, key, label);
+}
+
+/** Any stored number converted to an integer, the fraction dropped towards zero. */
+export function toInt(m: DataMap, key: string, label = key): number | null {
+  const v = real(m, key, label);
+  return v === null ? null : Math.trunc(v);
+}
+
+/** Truth value as stored. */
+export function bool(m: DataMap, key: string, label = key): boolean | null {
+  const v = m[key];
+  if (isMissing(v)) return null;
+  if (typeof v !== 'boolean') throw new RecordReadError(label, 'a truth value', v);
+  return v;
+}
+
+/** List as stored (the very list read, elements unconverted). */
+export function list(m: DataMap, key: string, label = key): unknown[] | null {
+  const v = m[key];
+  if (isMissing(v)) return null;
+  if (!Array.isArray(v)) throw new RecordReadError(label, 'a list', v);
+  return v;
+}
+
+/** List of texts: every element must be a text. */
+export function textList(m: DataMap, key: string, label = key): string[] | null {
+  const l = list(m, key, label);
+  if (l === null) return null;
+  l.forEach((e, i) => {
+    if (typeof e !== 'string') throw new RecordReadError(`${label}[${i}]`, 'a text', e);
+  });
+  return l as string[];
+}
+
+/** List of maps: every element must be a map. */
+export function mapList(m: DataMap, key: string, label = key): DataMap[] | null {
+  const l = list(m, key, label);
+  if (l === null) return null;
+  l.forEach((e, i) => {
+    if (!isDataMap(e)) throw new RecordReadError(`${label}[${i}]`, 'a map', e);
+  });
+  return l as DataMap[];
+}
+
+/** Map as stored. */
+export function map(m: DataMap, key: string, label = key): DataMap | null {
+  const v = m[key];
+  if (isMissing(v)) return null;
+  if (!isDataMap(v)) throw new RecordReadError(label, 'a map', v);
+  return v;
+}
+
+/** A map the record cannot do without: missing throws too. */
+export function requiredMap(m: DataMap, key: string, label = key): DataMap {
+  const v = map(m, key, label);
+  if (v === null) throw new RecordReadError(label, 'a map', m[key]);
+  return v;
+}
+
+/** Timestamp as stored. */
+export function timestamp(m: DataMap, key: string, label = key): Timestamp | null {
+  const v = m[key];
+  if (isMissing(v)) return null;
+  if (!(v instanceof Timestamp)) throw new RecordReadError(label, 'a timestamp', v);
+  return v;
+}
+
+/**
+ * Geo point in either form: the store's geo point, or the map {"_latitude", "_longitude"} a
+ * callable function returns.
+ */
+export function geoPoint(m: DataMap, key: string, label = key): GeoPoint | null {
+  const v = m[key];
+  if (isMissing(v)) return null;
+  if (v instanceof GeoPoint) return v;
+  if (isDataMap(v)) {
+    const lat = real(v, '_latitude', `${label}._latitude`);
+    const lng = real(v, '_longitude', `${label}._longitude`);
+    if (lat === null || lng === null) throw new RecordReadError(label, 'a geo point', v);
+    try {
+      return new GeoPoint(lat, lng);
+    } catch {
+      throw new RecordReadError(label, 'a geo point', v);
+    }
+  }
+  throw new RecordReadError(label, 'a geo point', v);
+}
+
+const isoDate =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** An ISO-8601 date or date-time text, parsed to a date; other texts throw. */
+export function isoDateTime(m: DataMap, key: string, label = key): Date | null {
+  const s = text(m, key, label);
+  if (s === null) return null;
+  if (!isoDate.test(s.trim())) throw new RecordReadError(label, 'an ISO-8601 date', s);
+  const d = new Date(s.trim());
+  if (Number.isNaN(d.getTime())) throw new RecordReadError(label, 'an ISO-8601 date', s);
+  return d;
+}
+
+/** Reads the key and checks its kind, keeping nothing. */
+export function dropped(read: (m: DataMap, key: string) => unknown, m: DataMap, key: string): void {
+  read(m, key);
+}
+
+/** A value whatever its kind, or null when missing. */
+export function any(m: DataMap, key: string): unknown {
+  const v = m[key];
+  return isMissing(v) ? null : v;
+}

@@ -35,6 +35,16 @@ export default defineConfig(({ mode }) => ({
           setupFiles: ['src/testing/setupDom.ts'],
         },
       },
+      {
+        // Measurements for `npm run bench`; never part of `npm test`.
+        extends: true,
+        test: {
+          name: 'bench',
+          environment: 'node',
+          include: ['src/**/*.bench.ts', 'local/**/*.bench.ts'],
+          testTimeout: 600_000,
+        },
+      },
     ],
   },
 }));

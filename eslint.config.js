@@ -7,6 +7,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-prod',
+      '.vite',
       'node_modules',
       'test-results',
       'playwright-report',
@@ -53,5 +55,6 @@ export default tseslint.config(
   {
     files: ['scripts/**', '*.config.{js,ts}', 'e2e/**', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 );

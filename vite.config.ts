@@ -2,10 +2,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// "local" (the default of every script but build:prod) answers every service in the page itself;
+// "local" (modes "demo", "development" and "test": every script but build:prod) answers every service in the page itself;
 // "production" talks to the real cloud services named by the VITE_* settings.
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  // A compile-time constant, so a production build drops every local-mode branch and chunk.
+  define: { __LOCAL_MODE__: JSON.stringify(mode !== 'production') },
   envPrefix: 'VITE_',
   cacheDir: '.vite',
   server: { port: 5173, strictPort: true },
@@ -14,6 +16,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: mode !== 'production',
     chunkSizeWarningLimit: 1500,
+    manifest: true,
   },
   test: {
     restoreMocks: true,

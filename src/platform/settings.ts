@@ -4,7 +4,7 @@
 
 export type BuildMode = 'local' | 'production';
 
-export const buildMode: BuildMode = import.meta.env.MODE === 'production' ? 'production' : 'local';
+export const buildMode: BuildMode = __LOCAL_MODE__ ? 'local' : 'production';
 export const isLocalMode = buildMode === 'local';
 
 interface SettingDef {

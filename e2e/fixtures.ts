@@ -1,0 +1,25 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export const artifactsDir = 'e2e-artifacts';
+
+/** A page that fails the test on any console error or uncaught page error. */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await use(page);
+    expect(errors, 'console errors').toEqual([]);
+  },
+});
+
+/** Keeps a screenshot of the page as an artifact of the run. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: `${artifactsDir}/${name}.png`, fullPage: true });
+}
+
+export { expect };

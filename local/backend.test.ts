@@ -1,0 +1,70 @@
+import { Hono } from 'hono';
+import { describe, expect, it } from 'vitest';
+import { LocalHttpClient } from '../src/platform/http';
+import { createLocalBackend } from './backend';
+
+function backendWithEcho() {
+  const backend = createLocalBackend();
+  const echo = new Hono();
+  echo.get('/ping', (c) =>
+    c.json({ ok: true, user: backend.tokens.userOfHeader(c.req.header('Authorization')) }),
+  );
+  backend.mount('svc.kovibuy.test', echo);
+  return backend;
+}
+
+describe('local backend frame', () => {
+  it('dispatches by host and checks issued tokens', async () => {
+    const backend = backendWithEcho();
+    const { token } = backend.tokens.issue('u1');
+    const res = await backend.fetch(
+      new Request('https://svc.kovibuy.test/ping', {
+        headers: { Authorization: `Bearer ${token}` },
+      }),
+    );
+    expect(await res.json()).toEqual({ ok: true, user: 'u1' });
+    expect((await backend.fetch(new Request('https://other.kovibuy.test/ping'))).status).toBe(502);
+  });
+
+  it('applies scenarios: fail, status once, stall until released', async () => {
+    const backend = backendWithEcho();
+    const url = 'https://svc.kovibuy.test/ping';
+    backend.scenarios.answer(
+      { path: '/ping' },
+      401,
+      { error: 'invalid_credentials' },
+      { once: true },
+    );
+    expect((await backend.fetch(new Request(url))).status).toBe(401);
+    expect((await backend.fetch(new Request(url))).status).toBe(200);
+
+    backend.scenarios.fail({ host: 'svc.kovibuy.test', path: '/p*' });
+    expect((await backend.fetch(new Request(url))).status).toBe(500);
+    backend.scenarios.clear();
+
+    backend.scenarios.stall({ path: '/ping' });
+    let settled = false;
+    const pending = backend.fetch(new Request(url)).then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(false);
+    backend.scenarios.releaseStalled();
+    await pending;
+    expect(settled).toBe(true);
+  });
+
+  it('the local HTTP client routes *.test hosts to the backend and can be taken offline', async () => {
+    const backend = backendWithEcho();
+    const elsewhere: string[] = [];
+    const client = new LocalHttpClient(backend.fetch, async (r) => {
+      elsewhere.push(r.url);
+      return new Response('x');
+    });
+    expect((await client.send(new Request('https://svc.kovibuy.test/ping'))).status).toBe(200);
+    await client.send(new Request('https://example.org/'));
+    expect(elsewhere).toEqual(['https://example.org/']);
+    client.offline = true;
+    await expect(client.send(new Request('https://svc.kovibuy.test/ping'))).rejects.toBeInstanceOf(
+      TypeError,
+    );
+  });
+});

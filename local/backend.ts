@@ -1,0 +1,65 @@
+// The local backend: stand-ins for every service outside the app, answered inside the page.
+// One Hono app dispatches by host to the stand-in mounted for it; scenarios of a test come
+// first. Loaded as a chunk of its own and never by a production build.
+import { Hono } from 'hono';
+import { Scenarios } from './scenarios';
+import { TokenRegistry } from './tokens';
+
+export interface LocalBackendOptions {
+  readonly now?: () => number;
+}
+
+export interface LocalBackend {
+  /** Answers one request, as fetch would. */
+  fetch(request: Request): Promise<Response>;
+  /** Mounts a stand-in for a host ("sso.kovibuy.test" or "search.kovibuy.test:9243"). */
+  mount(host: string, app: Hono): void;
+  readonly app: Hono;
+  readonly tokens: TokenRegistry;
+  readonly scenarios: Scenarios;
+}
+
+export function hostOf(url: string): string {
+  const u = new URL(url);
+  return u.host;
+}
+
+export function createLocalBackend(options: LocalBackendOptions = {}): LocalBackend {
+  const tokens = new TokenRegistry(options.now);
+  const scenarios = new Scenarios();
+  const hosts = new Map<string, Hono>();
+  const app = new Hono();
+
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const action = scenarios.take(url, c.req.method);
+    if (!action) return next();
+    if (action.kind === 'fail') return c.json({ message: 'Internal Server Error' }, 500);
+    if (action.kind === 'stall') {
+      await scenarios.waitForRelease();
+      return c.json({ message: 'Service Unavailable' }, 503);
+    }
+    const headers = action.headers ?? {};
+    if (typeof action.body === 'string') return c.body(action.body, action.status as 200, headers);
+    return c.json(action.body ?? null, action.status as 200, headers);
+  });
+
+  app.all('*', (c) => {
+    const url = new URL(c.req.url);
+    const sub = hosts.get(url.host) ?? hosts.get(url.hostname);
+    if (!sub) return c.json({ message: `No local service for ${url.host}` }, 502);
+    return sub.fetch(c.req.raw);
+  });
+
+  return {
+    app,
+    tokens,
+    scenarios,
+    mount(host, sub) {
+      hosts.set(host, sub);
+    },
+    async fetch(request) {
+      return app.fetch(request);
+    },
+  };
+}

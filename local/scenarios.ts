@@ -1,0 +1,92 @@
+// What a test can make the local services do instead of answering normally.
+
+export interface RouteMatch {
+  /** Host as in the URL ("sso.kovibuy.test"); any host when absent. */
+  readonly host?: string;
+  readonly method?: string;
+  /** An exact path, a path ending in "*" (a prefix), or a pattern. */
+  readonly path: string | RegExp;
+}
+
+export type ScenarioAction =
+  | { readonly kind: 'fail' }
+  | { readonly kind: 'stall' }
+  | {
+      readonly kind: 'status';
+      readonly status: number;
+      readonly body?: unknown;
+      readonly headers?: Record<string, string>;
+    };
+
+interface Rule {
+  readonly match: RouteMatch;
+  readonly action: ScenarioAction;
+  readonly once: boolean;
+}
+
+export class Scenarios {
+  private rules: Rule[] = [];
+  private stalled: Array<() => void> = [];
+  /** Names of callables that never answer, so the caller's time-out fires. */
+  readonly timedOutCallables = new Set<string>();
+
+  /** Answers 500 for matching requests. */
+  fail(match: RouteMatch, { once = false } = {}): void {
+    this.rules.push({ match, action: { kind: 'fail' }, once });
+  }
+
+  /** Holds matching requests unanswered until `releaseStalled()` or `clear()`. */
+  stall(match: RouteMatch, { once = false } = {}): void {
+    this.rules.push({ match, action: { kind: 'stall' }, once });
+  }
+
+  /** Answers matching requests with the given status and JSON body. */
+  answer(
+    match: RouteMatch,
+    status: number,
+    body?: unknown,
+    { once = false, headers }: { once?: boolean; headers?: Record<string, string> } = {},
+  ): void {
+    this.rules.push({ match, action: { kind: 'status', status, body, headers }, once });
+  }
+
+  timeOutCallable(name: string): void {
+    this.timedOutCallables.add(name);
+  }
+
+  /** The action for a request, if a rule matches (a once-rule is used up). */
+  take(url: URL, method: string): ScenarioAction | null {
+    const i = this.rules.findIndex((r) => matches(r.match, url, method));
+    if (i < 0) return null;
+    const rule = this.rules[i];
+    if (!rule) return null;
+    if (rule.once) this.rules.splice(i, 1);
+    return rule.action;
+  }
+
+  /** A promise that settles when stalled requests are released. */
+  waitForRelease(): Promise<void> {
+    return new Promise((resolve) => this.stalled.push(resolve));
+  }
+
+  releaseStalled(): void {
+    const s = this.stalled;
+    this.stalled = [];
+    for (const r of s) r();
+  }
+
+  clear(): void {
+    this.rules = [];
+    this.timedOutCallables.clear();
+    this.releaseStalled();
+  }
+}
+
+function matches(m: RouteMatch, url: URL, method: string): boolean {
+  if (m.host !== undefined && m.host !== url.host && m.host !== url.hostname) return false;
+  if (m.method !== undefined && m.method.toUpperCase() !== method.toUpperCase()) return false;
+  const p = url.pathname;
+  if (m.path instanceof RegExp) return m.path.test(p);
+  if (m.path.endsWith('*')) return p.startsWith(m.path.slice(0, -1));
+  return p === m.path;
+}

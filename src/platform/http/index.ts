@@ -1,0 +1,10 @@
+export {
+  FetchHttpClient,
+  LocalHttpClient,
+  httpClient,
+  installHttpClient,
+  isLocalHost,
+  lostConnectionError,
+  type HttpClient,
+  type LocalFetch,
+} from './httpClient';

@@ -45,8 +45,4 @@ export class Color {
   equals(other: Color): boolean {
     return this.value === other.value;
   }
-
-  toString(): string {
-    return `Color(0x${this.value.toString(16).padStart(8, '0')})`;
-  }
 }

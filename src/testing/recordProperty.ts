@@ -288,9 +288,8 @@ export function checkRecordReader(reader: RecordReaderUnderTest, numRuns = 1000)
   const any = storedValueArb([...names]);
   const docs = reader.sample
     ? fc.oneof(
-        documentArb(root, any),
-        spoiltSampleArb(reader.sample, root, any),
-        spoiltSampleArb(reader.sample, root, any),
+        { arbitrary: documentArb(root, any), weight: 1 },
+        { arbitrary: spoiltSampleArb(reader.sample, root, any), weight: 2 },
       )
     : documentArb(root, any);
   const examples: [DataMap][] = [[{}], ...(reader.sample ? [[reader.sample] as [DataMap]] : [])];

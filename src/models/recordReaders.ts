@@ -178,8 +178,11 @@ const isoDate =
 export function isoDateTime(m: DataMap, key: string, label = key): Date | null {
   const s = text(m, key, label);
   if (s === null) return null;
-  if (!isoDate.test(s.trim())) throw new RecordReadError(label, 'an ISO-8601 date', s);
-  const d = new Date(s.trim());
+  const t = s.trim();
+  const parts = isoDate.exec(t);
+  if (!parts) throw new RecordReadError(label, 'an ISO-8601 date', s);
+  // A text without a time or an offset is local time; Date would read a bare date as UTC.
+  const d = new Date(parts[4] === undefined ? `${t}T00:00:00` : t.replace(' ', 'T'));
   if (Number.isNaN(d.getTime())) throw new RecordReadError(label, 'an ISO-8601 date', s);
   return d;
 }

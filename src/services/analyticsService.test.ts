@@ -6,6 +6,7 @@ import {
   RecordingAppEvents,
   installAppEvents,
 } from '../platform/analytics';
+import { UserModelResponse } from '../models/userModelResponse';
 
 let analytics: RecordingAnalytics;
 let events: RecordingAppEvents;
@@ -18,8 +19,9 @@ beforeEach(() => {
   service = new AnalyticsService(analytics);
 });
 
+const reply = (user?: object) => UserModelResponse.fromMap(user ? { user } : {});
 const user = {
-  userId: 'u1',
+  user_id: 'u1',
   email: 'a@b.lk',
   mobile: '94771234567',
   firstName: 'Kamal',
@@ -30,17 +32,17 @@ describe('AnalyticsService events', () => {
   it.each([
     [
       'app_login',
-      () => service.appLogin({ user }),
+      () => service.appLogin(reply(user)),
       { email: 'a@b.lk', userId: 'u1', mobileNumber: '94771234567', phone: 'Kamal Perera' },
     ],
     [
       'app_sign_up',
-      () => service.appSignUp({ user: { userId: 'u2' } }),
+      () => service.appSignUp(reply({ user_id: 'u2' })),
       { email: '', userId: 'u2', mobileNumber: '', phone: ' ' },
     ],
     [
       'app_login',
-      () => service.appLogin({ user: null }),
+      () => service.appLogin(reply()),
       { email: '', userId: '', mobileNumber: '', phone: '' },
     ],
     [

@@ -8,21 +8,11 @@ import {
   type AppEvents,
   type EventParameters,
 } from '../platform/analytics';
-
-/** What the events read of a sign-on reply. */
-export interface SignOnReply {
-  readonly user?: {
-    readonly userId?: string | null;
-    readonly email?: string | null;
-    readonly mobile?: string | null;
-    readonly firstName?: string | null;
-    readonly lastName?: string | null;
-  } | null;
-}
+import type { UserModelResponse } from '../models/userModelResponse';
 
 type Text = string | null | undefined;
 
-function signOnParameters(response: SignOnReply | null | undefined): EventParameters {
+function signOnParameters(response: UserModelResponse | null | undefined): EventParameters {
   const user = response?.user;
   return {
     email: user?.email ?? '',
@@ -45,11 +35,11 @@ export class AnalyticsService {
     return appEvents();
   }
 
-  appLogin(response: SignOnReply | null | undefined): Promise<void> {
+  appLogin(response: UserModelResponse | null | undefined): Promise<void> {
     return this.report('app_login', signOnParameters(response));
   }
 
-  appSignUp(response: SignOnReply | null | undefined): Promise<void> {
+  appSignUp(response: UserModelResponse | null | undefined): Promise<void> {
     return this.report('app_sign_up', signOnParameters(response));
   }
 

@@ -57,7 +57,7 @@ export function NavigatorHost({
       if (navigatorKey?.currentState === navigator) navigatorKey.currentState = null;
     };
   }, [navigator, navigatorKey]);
-  const { routes, leaving } = useSyncExternalStore(
+  const { routes, leaving, covered } = useSyncExternalStore(
     navigator.subscribe,
     navigator.getSnapshot,
     navigator.getSnapshot,
@@ -82,6 +82,9 @@ export function NavigatorHost({
       <div className="tk-root">
         <div className="tk-app" style={column}>
           {[
+            ...covered.map((route) => (
+              <EntryView key={route.id} route={route} hidden={false} inert phase={null} />
+            )),
             ...routes.map((route, i) => (
               <EntryView
                 key={route.id}
@@ -91,7 +94,7 @@ export function NavigatorHost({
                 phase={transitions && route !== initial ? 'enter' : null}
               />
             )),
-            // In the same list as the stack, so that a popped entry keeps its state while it leaves.
+            // One list with the stack, so that an ending entry keeps its state while it is drawn.
             ...leaving.map((route) => (
               <EntryView key={route.id} route={route} hidden={false} inert phase="leave" />
             )),
@@ -221,7 +224,8 @@ function Barrier({ color, onTap }: { color: string; onTap: (() => void) | undefi
   );
 }
 
-function EntryBody({ route }: { route: Route }) {
+// Memoised so that covering or uncovering an entry does not build its page again.
+const EntryBody = memo(function EntryBody({ route }: { route: Route }) {
   const context = useBuilderContext();
   return <>{route.builder(context)}</>;
-}
+});

@@ -432,4 +432,18 @@ describe('entry lifecycle', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText('Search')).toBeNull();
   });
+
+  it('keeps a replaced page drawn beneath the new one while it slides in', () => {
+    vi.useFakeTimers();
+    const { navigator } = renderWithNavigator({ routes: pages, transitions: true });
+    act(() => void navigator.pushNamed('/a'));
+    act(() => void navigator.pushNamedAndRemoveUntil('/b', () => false));
+    expect(names(navigator)).toEqual(['/b']);
+    const a = screen.getByRole('heading', { name: 'A' });
+    expect(a).toBeVisible();
+    expect(a.compareDocumentPosition(screen.getByText('B'))).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(screen.queryByText('Home')).toBeNull();
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('A')).toBeNull();
+  });
 });

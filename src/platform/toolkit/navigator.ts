@@ -17,8 +17,10 @@ export interface NavigatorObserver {
 
 export interface NavigatorSnapshot {
   readonly routes: readonly Route[];
-  /** Entries already popped and disposed, drawn while their exit animation runs. */
+  /** Entries already popped and disposed, drawn above the stack while their exit animation runs. */
   readonly leaving: readonly Route[];
+  /** Entries replaced or removed beneath a new one, drawn beneath the stack while it comes in. */
+  readonly covered: readonly Route[];
 }
 
 export interface NavigatorOptions {
@@ -37,7 +39,7 @@ export class NavigatorState {
   transitions: boolean;
 
   private stack: Route[];
-  private leaving: { route: Route; timer: TimerHandle }[] = [];
+  private ending: { route: Route; covered: boolean; timer: TimerHandle }[] = [];
   private snapshot: NavigatorSnapshot;
   private readonly listeners = new Listeners();
   private attachCount = 0;
@@ -52,7 +54,7 @@ export class NavigatorState {
     const first = this.generate({ name: options.initialRoute ?? '/', arguments: undefined });
     first._install(this, ++serials);
     this.stack = [first];
-    this.snapshot = { routes: this.stack.slice(), leaving: [] };
+    this.snapshot = { routes: this.stack.slice(), leaving: [], covered: [] };
   }
 
   /** The stack, bottom first. */
@@ -101,8 +103,7 @@ export class NavigatorState {
     const old = this.currentRoute;
     route._install(this, ++serials);
     this.stack[this.stack.length - 1] = route;
-    // The new entry's own transition covers the change; the old one leaves at once.
-    this.end(old, result, false);
+    this.end(old, result, 'covered', route.transitionDuration);
     this.changed();
     this.tell((o) => o.didReplace?.({ newRoute: route, oldRoute: old }));
     return route.popped;
@@ -121,13 +122,15 @@ export class NavigatorState {
     route: Route<T>,
     predicate: RoutePredicate,
   ): Promise<T | undefined> {
+    const shown = this.stack.slice(this.topPageIndex());
     const popped = this.push(route);
     const removed: [Route, Route | null][] = [];
     for (let i = this.stack.length - 2; i >= 0; i--) {
       const candidate = this.stack[i]!;
       if (predicate(candidate)) break;
       this.stack.splice(i, 1);
-      this.end(candidate, undefined, false);
+      const how = shown.includes(candidate) ? 'covered' : 'gone';
+      this.end(candidate, undefined, how, route.transitionDuration);
       removed.push([candidate, this.stack[i - 1] ?? null]);
     }
     if (removed.length > 0) {
@@ -147,7 +150,7 @@ export class NavigatorState {
     if (top._popLocalHistory()) return true;
     if (this.stack.length <= 1) return false;
     this.stack.pop();
-    this.end(top, result, true);
+    this.end(top, result, 'leaving');
     this.changed();
     this.tell((o) => o.didPop?.(top, this.currentRoute));
     return true;
@@ -186,7 +189,7 @@ export class NavigatorState {
     if (i < 0 || this.stack.length <= 1) return false;
     const wasShown = i >= this.topPageIndex();
     this.stack.splice(i, 1);
-    this.end(route, result, wasShown);
+    this.end(route, result, wasShown ? 'leaving' : 'gone');
     this.changed();
     this.tell((o) => o.didRemove?.(route, this.stack[i - 1] ?? null));
     return true;
@@ -244,8 +247,8 @@ export class NavigatorState {
     this.disposed = true;
     this.removeBackGuard?.();
     this.removeBackGuard = null;
-    for (const l of this.leaving) scheduler.clear(l.timer);
-    this.leaving = [];
+    for (const e of this.ending) scheduler.clear(e.timer);
+    this.ending = [];
     const routes = this.stack.reverse();
     this.stack = [];
     for (const r of routes) r._finish(undefined);
@@ -280,18 +283,32 @@ export class NavigatorState {
     return 0;
   }
 
-  private end(route: Route, result: unknown, animate: boolean): void {
+  /**
+   * Completes and disposes `route`. A route that was on screen stays drawn a little longer:
+   * above the stack while it animates out, or beneath it while the route replacing it comes in.
+   */
+  private end(
+    route: Route,
+    result: unknown,
+    how: 'gone' | 'leaving' | 'covered',
+    coverMs = 0,
+  ): void {
     route._finish(result);
-    if (!animate || !this.transitions || route.reverseTransitionDuration <= 0) return;
+    const ms = how === 'leaving' ? route.reverseTransitionDuration : coverMs;
+    if (how === 'gone' || !this.transitions || ms <= 0) return;
     const timer = scheduler.setTimeout(() => {
-      this.leaving = this.leaving.filter((l) => l.route !== route);
+      this.ending = this.ending.filter((e) => e.route !== route);
       this.changed();
-    }, route.reverseTransitionDuration);
-    this.leaving.push({ route, timer });
+    }, ms);
+    this.ending.push({ route, covered: how === 'covered', timer });
   }
 
   private changed(): void {
-    this.snapshot = { routes: this.stack.slice(), leaving: this.leaving.map((l) => l.route) };
+    this.snapshot = {
+      routes: this.stack.slice(),
+      leaving: this.ending.filter((e) => !e.covered).map((e) => e.route),
+      covered: this.ending.filter((e) => e.covered).map((e) => e.route),
+    };
     this.listeners.notify();
   }
 

@@ -7,6 +7,8 @@ import {
   installAppEvents,
 } from '../platform/analytics';
 import { UserModelResponse } from '../models/userModelResponse';
+import { NavigatorState } from '../platform/toolkit/navigator';
+import { DialogRoute, MaterialPageRoute, type RouteSettings } from '../platform/toolkit/routes';
 
 let analytics: RecordingAnalytics;
 let events: RecordingAppEvents;
@@ -125,5 +127,46 @@ describe('HttpAppEvents', () => {
     await expect(
       new HttpAppEvents('https://events.test/c', send).logEvent('app_login', {}),
     ).rejects.toThrow('The app-events sink answered 500 for "app_login".');
+  });
+});
+
+describe('AnalyticsService.getAnalyticsObserver', () => {
+  const page = (settings: RouteSettings) =>
+    new MaterialPageRoute({ settings, builder: () => null });
+  const dialog = () => new DialogRoute({ builder: () => null });
+
+  function navigatorWithObserver(): NavigatorState {
+    return new NavigatorState({
+      onGenerateRoute: page,
+      observers: [service.getAnalyticsObserver()],
+    });
+  }
+
+  it('reports named pages as they become current, nothing of dialogs', () => {
+    const navigator = navigatorWithObserver();
+    void navigator.pushNamed('/cartPage');
+    void navigator.push(dialog());
+    navigator.pop();
+    void navigator.pushReplacementNamed('/productSearchPage');
+    void navigator.push(page({}));
+    navigator.pop();
+    navigator.pop();
+    expect(analytics.screenViews).toEqual([
+      '/cartPage',
+      '/productSearchPage',
+      '/productSearchPage',
+      '/',
+    ]);
+    expect(analytics.events).toEqual([]);
+  });
+
+  it('only prints a refused report', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    analytics.failWith = new Error('refused');
+    const navigator = navigatorWithObserver();
+    expect(() => void navigator.pushNamed('/cartPage')).not.toThrow();
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('FirebaseAnalyticsObserver: Error: refused'),
+    );
   });
 });

@@ -9,6 +9,7 @@ import {
   type EventParameters,
 } from '../platform/analytics';
 import type { UserModelResponse } from '../models/userModelResponse';
+import { screenViewObserver, type NavigatorObserver } from '../platform/toolkit';
 
 type Text = string | null | undefined;
 
@@ -59,6 +60,15 @@ export class AnalyticsService {
     // The clock has milliseconds only; the mobile app's text has microseconds.
     const timestamp = `${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')}000`;
     return this.report('payment_cf_deadline_exceed', { userId: userId ?? '', timestamp });
+  }
+
+  /** Reports a screen view, named after the route, whenever a named page becomes current. */
+  getAnalyticsObserver(): NavigatorObserver {
+    return screenViewObserver((screenName) => {
+      this.analytics
+        .logScreenView(screenName)
+        .catch((error: unknown) => console.log(`FirebaseAnalyticsObserver: ${error}`));
+    });
   }
 
   // One map for both, so that a time in it is the same for both services; a refusal by

@@ -1,5 +1,20 @@
 // Picks the adapters of every port once, at start-up, for the mode the app was built in.
+import {
+  FirebaseAnalyticsClient,
+  HttpAppEvents,
+  RecordingAnalytics,
+  RecordingAppEvents,
+  installAnalytics,
+  installAppEvents,
+} from './analytics';
+import {
+  ConsoleCrashReporter,
+  RecordingCrashReporter,
+  installCrashReporter,
+} from './crashReporter';
 import { FetchHttpClient, LocalHttpClient, installHttpClient } from './http';
+import { browserPreferences, installPreferences, memoryPreferences } from './preferences';
+import { setting } from './settings';
 
 export interface InstalledPlatform {
   readonly mode: 'local' | 'production';
@@ -19,10 +34,21 @@ async function installLocal(): Promise<InstalledPlatform> {
   const { startLocalPlatform } = await import('../../local/localPlatform');
   const local = await startLocalPlatform();
   installHttpClient(new LocalHttpClient((r) => local.backend.fetch(r)));
+  // The demo in a browser keeps the signed-in user over a reload and prints UI errors; tests
+  // start empty and stay quiet.
+  const demo = typeof window !== 'undefined' && import.meta.env.MODE !== 'test';
+  installPreferences(demo ? browserPreferences() : memoryPreferences());
+  installAnalytics(new RecordingAnalytics());
+  installAppEvents(new RecordingAppEvents());
+  installCrashReporter(new RecordingCrashReporter(demo ? new ConsoleCrashReporter() : undefined));
   return { mode: 'local', local };
 }
 
 async function installProduction(): Promise<InstalledPlatform> {
   installHttpClient(new FetchHttpClient());
+  installPreferences(browserPreferences());
+  installAnalytics(new FirebaseAnalyticsClient());
+  installAppEvents(new HttpAppEvents(setting('appEventsUrl')));
+  installCrashReporter(new ConsoleCrashReporter());
   return { mode: 'production' };
 }

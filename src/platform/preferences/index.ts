@@ -1,0 +1,10 @@
+export {
+  MemoryStorage,
+  StoragePreferences,
+  browserPreferences,
+  installPreferences,
+  memoryPreferences,
+  preferences,
+  type KeyValueStorage,
+  type Preferences,
+} from './preferences';

@@ -81,7 +81,7 @@ describe('push and pop', () => {
     expect(names(navigator)).toEqual(['/']);
   });
 
-  it('never pops or removes the only entry', () => {
+  it('never pops the only entry, nor removes the last page', () => {
     const { navigator } = renderWithNavigator({ routes: pages });
     expect(navigator.canPop()).toBe(false);
     act(() => {
@@ -89,6 +89,9 @@ describe('push and pop', () => {
       expect(navigator.removeRoute(navigator.currentRoute)).toBe(false);
       navigator.popUntil(() => false);
     });
+    act(() => void showDialog(contextOf(navigator), { builder: () => 'Dialog' }));
+    act(() => expect(navigator.removeRoute(navigator.routes[0]!)).toBe(false));
+    expect(names(navigator)).toEqual(['/', 'dialog']);
     expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
   });
 

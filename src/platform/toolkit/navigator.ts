@@ -183,10 +183,11 @@ export class NavigatorState {
     }
   }
 
-  /** Takes `route` out wherever it sits; false when it is not on the stack or is the only entry. */
+  /** Takes `route` out wherever it sits; false when it is not on the stack or is the last page. */
   removeRoute(route: Route, result?: unknown): boolean {
     const i = this.stack.indexOf(route);
     if (i < 0 || this.stack.length <= 1) return false;
+    if (route.opaque && !this.stack.some((r) => r !== route && r.opaque)) return false;
     const wasShown = i >= this.topPageIndex();
     this.stack.splice(i, 1);
     this.end(route, result, wasShown ? 'leaving' : 'gone');

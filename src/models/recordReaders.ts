@@ -191,3 +191,33 @@ export function any(m: DataMap, key: string): unknown {
   const v = m[key];
   return isMissing(v) ? null : v;
 }
+
+export type Reader<T> = (m: DataMap, key: string, label?: string) => T | null;
+
+/**
+ * Key `key` of the map stored under `outer`. A missing outer map counts as a missing key; an
+ * outer value that is not a map throws.
+ */
+export function inMap<T>(read: Reader<T>, m: DataMap, outer: string, key: string): T | null {
+  const inner = map(m, outer);
+  return inner === null ? null : read(inner, key, `${outer}.${key}`);
+}
+
+/** A value the record cannot do without: null (missing) throws, naming the key. */
+export function requireValue<T>(v: T | null, label: string, expected: string): T {
+  if (v === null) throw new RecordReadError(label, expected, null);
+  return v;
+}
+
+/** Any value converted to text: numbers and truth values as printed, lists and maps as JSON. */
+export function anyText(m: DataMap, key: string, label = key): string | null {
+  const v = m[key];
+  if (isMissing(v)) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v !== 'object' || v instanceof Timestamp || v instanceof GeoPoint) return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    throw new RecordReadError(label, 'a value that converts to text', v);
+  }
+}

@@ -2,19 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { BankPromoModel } from './bankPromoModel';
 import { Installment } from './installment';
 import { PromoDiscount2 } from './promoDiscount2';
-import {
-  bankPromoDoc,
-  installmentMap,
-  querySnapshot,
-  type Overrides,
-} from '../testing/fixtures/recordsII';
+import { fixtureIds, snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
+import { snapshotOf } from '../testing/snapshotOf';
+import { bankPromoDoc, installmentMap } from '../testing/fixtures/recordsII';
 import { expectReadError } from '../testing/readError';
 
-const read = (type: number, overrides: Overrides = {}) =>
-  BankPromoModel.fromFireStore(querySnapshot('promo-1', bankPromoDoc(type, overrides), 'promos'));
+const read = (type: number, overrides?: Overrides) =>
+  BankPromoModel.fromFireStore(snapshotOfDoc(bankPromoDoc(type, overrides)));
+
+/** A promotion whose "promotionDetails" is replaced whole, not merged. */
+const readWithDetails = (type: number, details: unknown) => {
+  const doc = bankPromoDoc(type, { promotionDetails: undefined });
+  return BankPromoModel.fromFireStore(
+    snapshotOfDoc({ ...doc, data: { ...doc.data, promotionDetails: details } }),
+  );
+};
 
 const plan12 = new Installment({
-  installmentId: 'plan-12m',
+  installmentId: 'plan12m0000000000001',
   installmentPeriod: 12,
   installmentRate: 0,
 });
@@ -37,20 +42,24 @@ describe('BankPromoModel.fromFireStore', () => {
     expect(p.promoDetail12).toMatchObject({
       discount1: 10,
       discount2: [],
-      lowerLimit: { consumer: 5000, aftersale: 2000 },
+      lowerLimit: { consumer: 5000, member: 3000 },
     });
     expect(p.promoDetail12?.installment1).toEqual([
       plan12,
-      new Installment({ installmentId: 'plan-24m', installmentPeriod: 24, installmentRate: 12.5 }),
+      new Installment({
+        installmentId: 'plan24m0000000000001',
+        installmentPeriod: 24,
+        installmentRate: 12.5,
+      }),
     ]);
     expect(p).toMatchObject({
-      docId: 'promo-1',
+      docId: 'demoBankPromo0000001',
       promotionName: 'Sampath Card Weekend',
-      merchantDocId: 'merchant-keells',
+      merchantDocId: fixtureIds.merchant,
       isFocusBank: true,
       focusBankOrderNo: 2,
       sortVal: 1,
-      userTypes: ['consumer'],
+      userTypes: ['consumer', 'member'],
       cardInfo: {
         cardName: 'Sampath Visa Platinum',
         cardType: 'VISA',
@@ -61,18 +70,14 @@ describe('BankPromoModel.fromFireStore', () => {
   });
 
   it('reads a type-2 promotion: category discounts and no plans even when stored', () => {
-    const details = {
-      discount: [{ discountPercentage: 15, productCategoryId: 'cat-rice' }],
-      installments: [installmentMap()],
-    };
-    const p = read(2.1, { promotionDetails: details });
+    const p = read(2.1, { promotionDetails: { installments: [installmentMap()] } });
     expect(p.promoDetail12).toMatchObject({
       discount1: null,
       installment1: null,
-      lowerLimit: null,
+      lowerLimit: { consumer: 3000 },
     });
     expect(p.promoDetail12?.discount2).toEqual([
-      new PromoDiscount2({ discountPercentage: 15, productCategoryId: 'cat-rice' }),
+      new PromoDiscount2({ discountPercentage: 15, productCategoryId: fixtureIds.productCategory }),
     ]);
   });
 
@@ -80,12 +85,12 @@ describe('BankPromoModel.fromFireStore', () => {
     const p = read(3.1);
     expect(p.promoDetail12).toBeNull();
     expect(p.promoDetail3).toMatchObject([
-      { productDocId: 'prod-tv-55', discountPercentage: 8, installment3: [plan12] },
+      { productDocId: fixtureIds.product, discountPercentage: 8, installment3: [plan12] },
     ]);
   });
 
   it('gives the defaults of a bare promotion', () => {
-    const p = BankPromoModel.fromFireStore(querySnapshot('p', {}));
+    const p = BankPromoModel.fromFireStore(snapshotOf('p', {}));
     expect(p).toMatchObject({
       promotionName: '',
       cardInfo: null,
@@ -101,43 +106,40 @@ describe('BankPromoModel.fromFireStore', () => {
     });
   });
 
-  it('reads card data without "bankData" as nulls, and a plan without id as the empty id', () => {
-    const p = read(1.1, {
-      cardInfo: { cardName: 'Any Visa' },
-      promotionDetails: { installments: [{ installmentPeriod: 6 }] },
-    });
-    expect(p.cardInfo).toMatchObject({ code: null, name: null, image: null, promoImage: null });
+  it('gives a plan without id the empty id', () => {
+    const p = readWithDetails(1.1, { installments: [{ installmentPeriod: 6 }] });
     expect(p.promoDetail12?.installment1).toEqual([
       new Installment({ installmentId: '', installmentPeriod: 6, installmentRate: null }),
     ]);
   });
 
+  it('reads card data without "bankData" as nulls', () => {
+    const p = read(1.1, { cardInfo: { bankData: undefined } });
+    expect(p.cardInfo).toMatchObject({ code: null, name: null, image: null, promoImage: null });
+  });
+
   it.each([
-    {
-      case: 'type-3 details as a map',
-      type: 3.1,
-      o: { promotionDetails: {} },
-      key: 'promotionDetails',
-    },
-    {
-      case: 'type-1 details as a list',
-      type: 1.1,
-      o: { promotionDetails: [] },
-      key: 'promotionDetails',
-    },
+    { type: 3.1, details: {} },
+    { type: 1.1, details: [] },
+    { type: 2.1, details: [{ discount: [] }] },
+  ])('fails on type $type with details of the other shape', ({ type, details }) =>
+    expectReadError(() => readWithDetails(type, details), 'promotionDetails'),
+  );
+
+  it.each([
     { case: 'type as text', type: 1.1, o: { promotionType: '1.1' }, key: 'promotionType' },
     {
       case: 'type-2 discount as a number',
       type: 2.1,
       o: { promotionDetails: { discount: 10 } },
-      key: 'discount',
+      key: 'promotionDetails.discount',
     },
     { case: 'dropped status as text', type: 1.1, o: { promoStatus: 'on' }, key: 'promoStatus' },
     {
       case: 'bank status as text',
       type: 1.1,
       o: { cardInfo: { bankData: { status: 'on' } } },
-      key: 'bankData.status',
+      key: 'cardInfo.bankData.status',
     },
   ])('fails: $case', ({ type, o, key }) => expectReadError(() => read(type, o), key));
 });

@@ -4,18 +4,20 @@ import { PromoDetail } from './promoDetail';
 import { PromoDiscount3 } from './promoDiscount3';
 import {
   bool,
-  docData,
   dropped,
   inMap,
   int,
   list,
   map,
-  mapList,
+  nested,
+  recordAt,
+  recordList,
+  requiredDocData,
   text,
   toReal,
   type DataMap,
+  type RecordFields,
 } from './recordReaders';
-import type { RecordFields } from './recordFields';
 
 /** A bank card promotion of "promos". */
 export class BankPromoModel {
@@ -37,26 +39,29 @@ export class BankPromoModel {
   }
 
   static fromFireStore(doc: DocumentSnapshot): BankPromoModel {
-    const d = docData(doc) ?? {};
+    const d = requiredDocData(doc);
     const { promotionType, promotionSubType } = readPromotionType(d);
     const focusBankOrderNo = int(d, 'focusBankOrderNo') ?? 0;
     const isFocusBank = bool(d, 'isFocusBank') ?? false;
     const promotionName = text(d, 'promotionName') ?? '';
-    const cardInfo = map(d, 'cardInfo');
-    const merchantDocId = inMap(text, d, 'merchant', 'docId');
+    const cardInfo = recordAt(d, 'cardInfo', CardInfo.fromMap);
+    const merchantDocId = inMap(map(d, 'merchant'), 'merchant', text, 'docId');
     // Type 3 lists its products; the other types hold one map of benefits.
     const perProduct = promotionType === 3;
     const details = perProduct ? null : map(d, 'promotionDetails');
-    const products = perProduct ? mapList(d, 'promotionDetails') : null;
+    const promoDetail3 = perProduct
+      ? recordList(d, 'promotionDetails', PromoDiscount3.fromMap)
+      : null;
     dropped(bool, d, 'promoStatus');
     return new BankPromoModel({
       docId: doc.id,
       promotionName,
-      cardInfo: cardInfo === null ? null : CardInfo.fromMap(cardInfo),
+      cardInfo,
       merchantDocId,
       isFocusBank,
-      promoDetail12: details === null ? null : PromoDetail.fromMap(details, promotionType),
-      promoDetail3: products?.map(PromoDiscount3.fromMap) ?? null,
+      promoDetail12:
+        details && nested('promotionDetails', () => PromoDetail.fromMap(details, promotionType)),
+      promoDetail3,
       userTypes: list(d, 'userTypes') ?? [],
       promotionType,
       promotionSubType,

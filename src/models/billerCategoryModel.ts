@@ -1,6 +1,5 @@
 import type { DocumentSnapshot } from '../platform/firestore/types';
-import { docData, text } from './recordReaders';
-import type { RecordInit } from './recordFields';
+import { requiredDocData, text, type RecordFields } from './recordReaders';
 
 /** A category of billers ("billerCategory"); the page also builds the "My Billers" tile. */
 export class BillerCategoryModel {
@@ -9,7 +8,7 @@ export class BillerCategoryModel {
   readonly imageUrl: string | null;
   readonly name: string | null;
 
-  constructor(f: RecordInit<BillerCategoryModel> = {}) {
+  constructor(f: Partial<RecordFields<BillerCategoryModel>> = {}) {
     this.categoryId = f.categoryId ?? null;
     this.docId = f.docId ?? null;
     this.imageUrl = f.imageUrl ?? null;
@@ -17,7 +16,7 @@ export class BillerCategoryModel {
   }
 
   static fromFireStore(doc: DocumentSnapshot): BillerCategoryModel {
-    const d = docData(doc) ?? {};
+    const d = requiredDocData(doc);
     return new BillerCategoryModel({
       categoryId: text(d, 'categoryId'),
       docId: text(d, 'docId'),

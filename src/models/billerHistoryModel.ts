@@ -1,6 +1,15 @@
 import type { DocumentSnapshot, Timestamp } from '../platform/firestore/types';
-import { docData, inMap, int, requireValue, text, timestamp, toReal } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import {
+  inMap,
+  int,
+  map,
+  requiredDocData,
+  requireValue,
+  text,
+  timestamp,
+  toReal,
+  type RecordFields,
+} from './recordReaders';
 
 /** One past bill payment of the user ("billerPayment"). */
 export class BillerHistoryModel {
@@ -18,13 +27,14 @@ export class BillerHistoryModel {
   }
 
   static fromFireStore(doc: DocumentSnapshot): BillerHistoryModel {
-    const d = docData(doc) ?? {};
-    inMap(int, d, 'biller', 'sort');
+    const d = requiredDocData(doc);
+    const biller = map(d, 'biller');
+    inMap(biller, 'biller', int, 'sort');
     return new BillerHistoryModel({
       accountNumber: text(d, 'accountNumber'),
       docId: text(d, 'docId'),
-      imageUrl: inMap(text, d, 'biller', 'imageUrl') ?? '',
-      name: inMap(text, d, 'biller', 'name') ?? '',
+      imageUrl: inMap(biller, 'biller', text, 'imageUrl') ?? '',
+      name: inMap(biller, 'biller', text, 'name') ?? '',
       status: text(d, 'status'),
       createdAt: timestamp(d, 'createdAt'),
       amount: requireValue(toReal(d, 'amount'), 'amount', 'a number'),

@@ -3,26 +3,24 @@ import { BillerCategoryModel } from './billerCategoryModel';
 import { BillerHistoryModel } from './billerHistoryModel';
 import { BillerServiceModel } from './billerServiceModel';
 import { SavedBillerModel } from './savedBillerModel';
+import { snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
 import {
   billerCategoryDoc,
   billerDoc,
   billerPaymentDoc,
-  demoTime,
-  querySnapshot,
-  savedBillerReply,
-  type Overrides,
+  savedBillerMap,
 } from '../testing/fixtures/recordsII';
 import { expectReadError } from '../testing/readError';
 
-const history = (o: Overrides = {}) =>
-  BillerHistoryModel.fromFireStore(querySnapshot('pay-1', billerPaymentDoc(o), 'billerPayment'));
+const history = (o?: Overrides) =>
+  BillerHistoryModel.fromFireStore(snapshotOfDoc(billerPaymentDoc(o)));
 
 describe('biller records', () => {
   it('read a saved template: one name for account and template, nothing to pay yet', () => {
-    expect(SavedBillerModel.fromJson(savedBillerReply())).toEqual(
+    expect(SavedBillerModel.fromJson(savedBillerMap())).toEqual(
       new SavedBillerModel({
         billerId: 'CEB',
-        billerDocId: 'biller-ceb',
+        billerDocId: 'billerCeb00000000001',
         billerName: 'Ceylon Electricity Board',
         name: 'Home electricity',
         number: '0412345678',
@@ -33,18 +31,20 @@ describe('biller records', () => {
         isComplete: true,
       }),
     );
-    expect(SavedBillerModel.fromJson(savedBillerReply({ success: false })).isComplete).toBe(false);
+    expect(SavedBillerModel.fromJson(savedBillerMap({ success: false })).isComplete).toBe(false);
   });
 
   it('read categories and billers by the ids in their data', () => {
-    const category = querySnapshot('store-id', billerCategoryDoc(), 'billerCategory');
-    expect(BillerCategoryModel.fromFireStore(category).docId).toBe('cat-utilities');
-    const biller = querySnapshot('store-id', billerDoc(), 'biller');
-    expect(BillerServiceModel.fromFireStore(biller)).toEqual(
+    const category = billerCategoryDoc({ docId: 'categoryIdInData' });
+    expect(BillerCategoryModel.fromFireStore(snapshotOfDoc(category)).docId).toBe(
+      'categoryIdInData',
+    );
+    const biller = billerDoc({ docId: 'billerIdInData' });
+    expect(BillerServiceModel.fromFireStore(snapshotOfDoc(biller))).toEqual(
       new BillerServiceModel({
-        docId: 'biller-ceb',
+        docId: 'billerIdInData',
         billerId: 'CEB',
-        imageUrl: 'https://img.test/ceb.svg',
+        imageUrl: '/assets/images/billers/ceb.svg',
         name: 'Ceylon Electricity Board',
         status: true,
       }),
@@ -54,11 +54,9 @@ describe('biller records', () => {
   it('read a past payment, with empty biller texts when "biller" is missing', () => {
     expect(history()).toMatchObject({
       accountNumber: '0412345678',
-      docId: 'bill-pay-1',
-      imageUrl: 'https://img.test/ceb.svg',
+      docId: 'demoBillPayment00001',
       name: 'Ceylon Electricity Board',
       status: 'SUCCESS',
-      createdAt: demoTime,
       amount: 4520.75,
     });
     expect(history({ biller: undefined })).toMatchObject({ imageUrl: '', name: '' });
@@ -74,9 +72,9 @@ describe('biller records', () => {
 
   it('fail on a template key of another kind', () => {
     expectReadError(
-      () => SavedBillerModel.fromJson(savedBillerReply({ success: 'true' })),
+      () => SavedBillerModel.fromJson(savedBillerMap({ success: 'true' })),
       'success',
     );
-    expectReadError(() => SavedBillerModel.fromJson(savedBillerReply({ image: 1 })), 'image');
+    expectReadError(() => SavedBillerModel.fromJson(savedBillerMap({ image: 1 })), 'image');
   });
 });

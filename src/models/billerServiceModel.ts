@@ -1,6 +1,5 @@
 import type { DocumentSnapshot } from '../platform/firestore/types';
-import { bool, docData, dropped, int, text } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import { bool, requiredDocData, dropped, int, text, type RecordFields } from './recordReaders';
 
 /** One biller of a category ("biller"). */
 export class BillerServiceModel {
@@ -15,7 +14,7 @@ export class BillerServiceModel {
   }
 
   static fromFireStore(doc: DocumentSnapshot): BillerServiceModel {
-    const d = docData(doc) ?? {};
+    const d = requiredDocData(doc);
     dropped(text, d, 'cat_docId');
     dropped(int, d, 'sort');
     return new BillerServiceModel({

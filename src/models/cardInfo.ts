@@ -1,5 +1,4 @@
-import { anyText, bool, inMap, text, type DataMap } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import { anyText, bool, inMap, map, text, type DataMap, type RecordFields } from './recordReaders';
 
 /** The card and bank a bank promotion is for. */
 export class CardInfo {
@@ -15,15 +14,16 @@ export class CardInfo {
   }
 
   static fromMap(m: DataMap): CardInfo {
-    inMap(bool, m, 'bankData', 'status');
+    const bank = map(m, 'bankData');
+    inMap(bank, 'bankData', bool, 'status');
     return new CardInfo({
       cardName: text(m, 'cardName'),
       cardType: text(m, 'cardType'),
       // Stored as a number or a text; it is compared with the card's issuer code.
-      code: inMap(anyText, m, 'bankData', 'code'),
-      name: inMap(text, m, 'bankData', 'name'),
-      image: inMap(text, m, 'bankData', 'image'),
-      promoImage: inMap(text, m, 'bankData', 'promoImage'),
+      code: inMap(bank, 'bankData', anyText, 'code'),
+      name: inMap(bank, 'bankData', text, 'name'),
+      image: inMap(bank, 'bankData', text, 'image'),
+      promoImage: inMap(bank, 'bankData', text, 'promoImage'),
     });
   }
 }

@@ -1,8 +1,13 @@
 import type { GeoPoint } from '../platform/firestore/types';
 import { DistributorModel } from './distributorModel';
 import { PevoMasterModel } from './pevoMasterModel';
-import { geoPoint, requiredMap, type DataMap } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import {
+  recordAt,
+  requireValue,
+  storedGeoPoint,
+  type DataMap,
+  type RecordFields,
+} from './recordReaders';
 
 /** Where a delivery goes and the hub master who handles it. */
 export class DeliveryConfigModel {
@@ -14,11 +19,15 @@ export class DeliveryConfigModel {
   }
 
   static fromMap(m: DataMap): DeliveryConfigModel {
-    const geo = geoPoint(m, 'geo');
+    const geo = storedGeoPoint(m, 'geo');
     // The dashboard's queries select on the distributor's e-mail; the record need not keep it,
     // but a configuration without a distributor is malformed.
-    DistributorModel.fromMap(requiredMap(m, 'distributor'));
-    const pevoMaster = PevoMasterModel.fromMap(requiredMap(m, 'pevoMaster'));
+    requireValue(recordAt(m, 'distributor', DistributorModel.fromMap), 'distributor', 'a map');
+    const pevoMaster = requireValue(
+      recordAt(m, 'pevoMaster', PevoMasterModel.fromMap),
+      'pevoMaster',
+      'a map',
+    );
     return new DeliveryConfigModel({ geo, pevoMaster });
   }
 }

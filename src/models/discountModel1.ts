@@ -1,6 +1,14 @@
 import { Timestamp, type DocumentSnapshot } from '../platform/firestore/types';
-import { bool, docData, dropped, int, text, timestamp, toReal } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import {
+  bool,
+  requiredDocData,
+  dropped,
+  int,
+  text,
+  timestamp,
+  toReal,
+  type RecordFields,
+} from './recordReaders';
 
 /** The user's own referral-discount allowance: a "discount" document of type 1. */
 export class DiscountModel1 {
@@ -17,7 +25,7 @@ export class DiscountModel1 {
   }
 
   static fromFireStore(doc: DocumentSnapshot): DiscountModel1 {
-    const d = docData(doc) ?? {};
+    const d = requiredDocData(doc);
     dropped(int, d, 'type');
     dropped(toReal, d, 'count');
     dropped(text, d, 'discountId');

@@ -1,6 +1,14 @@
 import type { DocumentSnapshot, Timestamp } from '../platform/firestore/types';
-import { bool, docData, dropped, int, text, timestamp, toReal } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import {
+  bool,
+  docData,
+  dropped,
+  int,
+  text,
+  timestamp,
+  toReal,
+  type RecordFields,
+} from './recordReaders';
 
 /** A referral discount the user has received: a "discount" document of type 2. */
 export class DiscountModel2 {

@@ -1,6 +1,14 @@
 import type { DocumentSnapshot, Timestamp } from '../platform/firestore/types';
-import { bool, docData, dropped, int, text, timestamp, toReal } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import {
+  bool,
+  requiredDocData,
+  dropped,
+  int,
+  text,
+  timestamp,
+  toReal,
+  type RecordFields,
+} from './recordReaders';
 
 /** A referral discount the user has sent: a "discount" document of type 2 from the user. */
 export class DiscountModelMy1 {
@@ -17,7 +25,7 @@ export class DiscountModelMy1 {
   }
 
   static fromFireStore(doc: DocumentSnapshot): DiscountModelMy1 {
-    const d = docData(doc) ?? {};
+    const d = requiredDocData(doc);
     dropped(int, d, 'type');
     dropped(text, d, 'discountId');
     dropped(text, d, 'fromUser');

@@ -4,31 +4,31 @@ import { DiscountModel1 } from './discountModel1';
 import { DiscountModel2 } from './discountModel2';
 import { DiscountModelMy1 } from './discountModelMy1';
 import { MasterDiscountModel } from './masterDiscountModel';
+import { fixtureIds, snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
 import {
   discountAllowanceDoc,
-  docSnapshot,
-  querySnapshot,
+  discountSchemeDoc,
   receivedDiscountDoc,
-  type Overrides,
 } from '../testing/fixtures/recordsII';
+import { snapshotOf } from '../testing/snapshotOf';
 import { expectReadError } from '../testing/readError';
 
 const readingTime = new Date('2024-04-01T08:00:00Z');
 beforeEach(() => vi.useFakeTimers({ now: readingTime }));
 afterEach(() => vi.useRealTimers());
 
-const allowance = (o: Overrides = {}) =>
-  DiscountModel1.fromFireStore(querySnapshot('doc-id', discountAllowanceDoc(o), 'discount'));
-const received = (o: Overrides = {}) =>
-  DiscountModel2.fromFireStore(querySnapshot('doc-id', receivedDiscountDoc(o), 'discount'));
-const sent = (o: Overrides = {}) =>
-  DiscountModelMy1.fromFireStore(querySnapshot('doc-id', receivedDiscountDoc(o), 'discount'));
+const allowance = (o?: Overrides) =>
+  DiscountModel1.fromFireStore(snapshotOfDoc(discountAllowanceDoc(o, 'doc-id')));
+const received = (o?: Overrides) =>
+  DiscountModel2.fromFireStore(snapshotOfDoc(receivedDiscountDoc(o, 'doc-id')));
+const sent = (o?: Overrides) =>
+  DiscountModelMy1.fromFireStore(snapshotOfDoc(receivedDiscountDoc(o, 'doc-id')));
 
 describe('discount records', () => {
   it('read their documents', () => {
     expect(allowance()).toMatchObject({
       amount: 5000,
-      docId: 'disc-allow-1',
+      docId: 'doc-id',
       percentageLimit: 10,
       maxDays: 30,
       status: true,
@@ -37,12 +37,12 @@ describe('discount records', () => {
     expect(received()).toMatchObject({
       amount: 1000,
       usableAmount: 750,
-      discountId: 'scheme-1',
-      toUser: 'user-nimal',
+      discountId: 'demoDiscScheme000001',
+      toUser: fixtureIds.user,
       expireAt: Date.UTC(2024, 5, 30),
       percentage: 10,
     });
-    expect(sent()).toMatchObject({ amount: 1000, toUser: 'user-nimal', percentage: 10 });
+    expect(sent()).toMatchObject({ amount: 1000, toUser: fixtureIds.user, percentage: 10 });
   });
 
   it.each([
@@ -64,15 +64,16 @@ describe('discount records', () => {
   });
 
   it('gives no received discount for a document that does not exist', () => {
-    expect(DiscountModel2.fromFireStore(docSnapshot('missing', undefined))).toBeNull();
+    expect(DiscountModel2.fromFireStore(snapshotOf('missing', undefined))).toBeNull();
   });
 
   it('reads a scheme with its merchants, none when missing', () => {
-    const doc = (data: Overrides) => querySnapshot('scheme-1', data, 'discountModel');
-    expect(MasterDiscountModel.fromFireStore(doc({ merchants: ['m1'] }))).toEqual(
-      new MasterDiscountModel({ merchants: ['m1'], docId: 'scheme-1' }),
+    const read = (o?: Overrides) =>
+      MasterDiscountModel.fromFireStore(snapshotOfDoc(discountSchemeDoc(o)));
+    expect(read()).toEqual(
+      new MasterDiscountModel({ merchants: [fixtureIds.merchant], docId: 'demoDiscScheme000001' }),
     );
-    expect(MasterDiscountModel.fromFireStore(doc({})).merchants).toEqual([]);
+    expect(read({ merchants: undefined }).merchants).toEqual([]);
   });
 
   it.each([

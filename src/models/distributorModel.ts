@@ -1,5 +1,4 @@
-import { dropped, geoPoint, text, type DataMap } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import { dropped, storedGeoPoint, text, type DataMap, type RecordFields } from './recordReaders';
 
 /** The distributor of one delivery; only its name is kept. */
 export class DistributorModel {
@@ -10,7 +9,7 @@ export class DistributorModel {
   }
 
   static fromMap(m: DataMap): DistributorModel {
-    dropped(geoPoint, m, 'geo');
+    dropped(storedGeoPoint, m, 'geo');
     for (const key of ['address', 'bpr_code', 'email', 'telNumber']) dropped(text, m, key);
     return new DistributorModel({ name: text(m, 'name') });
   }

@@ -1,5 +1,4 @@
-import { text, toReal, type DataMap } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import { text, toReal, type DataMap, type RecordFields } from './recordReaders';
 
 /** One installment plan of a bank promotion. */
 export class Installment {

@@ -1,5 +1,4 @@
-import type { DataMap } from './recordReaders';
-import type { RecordInit } from './recordFields';
+import { type DataMap, type RecordFields } from './recordReaders';
 
 /** One order line as the receipt and a support ticket show it; the pages fill it. */
 export class ItemModel {
@@ -17,7 +16,7 @@ export class ItemModel {
   /** The quantity the shopper claims on the ticket page; null on the tracking page. */
   qtyUpdated: number | null;
 
-  constructor(f: RecordInit<ItemModel> = {}) {
+  constructor(f: Partial<RecordFields<ItemModel>> = {}) {
     this.discountPrice = f.discountPrice ?? null;
     this.lineCostWithAddons = f.lineCostWithAddons ?? null;
     this.price = f.price ?? null;

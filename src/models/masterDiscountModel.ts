@@ -1,6 +1,5 @@
 import type { DocumentSnapshot } from '../platform/firestore/types';
-import { bool, docData, dropped, list } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import { bool, requiredDocData, dropped, list, type RecordFields } from './recordReaders';
 
 /** A discount scheme of "discountModel" with the merchants it applies at. */
 export class MasterDiscountModel {
@@ -12,7 +11,7 @@ export class MasterDiscountModel {
   }
 
   static fromFireStore(doc: DocumentSnapshot): MasterDiscountModel {
-    const d = docData(doc) ?? {};
+    const d = requiredDocData(doc);
     dropped(bool, d, 'isActive');
     return new MasterDiscountModel({ merchants: list(d, 'merchants') ?? [], docId: doc.id });
   }

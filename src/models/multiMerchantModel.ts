@@ -1,7 +1,6 @@
 import type { OrderDetails } from './orderDetails';
 import type { Promo } from './promo';
-import type { DataMap } from './recordReaders';
-import type { RecordInit } from './recordFields';
+import { type DataMap, type RecordFields } from './recordReaders';
 
 /** The order request of one merchant branch, as the order call takes it. */
 export class MultiMerchantModel {
@@ -11,7 +10,7 @@ export class MultiMerchantModel {
   orderDetails: OrderDetails[];
   promo: Promo | null;
 
-  constructor(f: RecordInit<MultiMerchantModel> = {}) {
+  constructor(f: Partial<RecordFields<MultiMerchantModel>> = {}) {
     this.merchantBranchId = f.merchantBranchId ?? null;
     this.merchantId = f.merchantId ?? null;
     this.orderDetails = f.orderDetails ?? [];

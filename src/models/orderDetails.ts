@@ -1,5 +1,4 @@
-import type { DataMap } from './recordReaders';
-import type { RecordInit } from './recordFields';
+import { type DataMap, type RecordFields } from './recordReaders';
 
 /** One ordered line of a branch's order request. */
 export class OrderDetails {
@@ -14,7 +13,7 @@ export class OrderDetails {
   /** The per-product installment plan the promotion sheet chose for this line. */
   installmentId: string | null;
 
-  constructor(f: RecordInit<OrderDetails> = {}) {
+  constructor(f: Partial<RecordFields<OrderDetails>> = {}) {
     this.productCode = f.productCode ?? null;
     this.merchantBranchId = f.merchantBranchId ?? null;
     this.qty = f.qty ?? null;

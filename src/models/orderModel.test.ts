@@ -1,34 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { OrderModel } from './orderModel';
+import { GeoPoint } from '../platform/firestore/types';
+import { fixtureIds, snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
 import {
-  colombo,
-  demoTime,
-  orderDeliveryConfig,
+  orderDeliveryConfigMap,
   orderDoc,
-  orderLine,
-  querySnapshot,
-  type Overrides,
+  orderLineMap,
+  orderTime,
 } from '../testing/fixtures/recordsII';
+import { snapshotOf } from '../testing/snapshotOf';
 import { expectReadError } from '../testing/readError';
 
-const read = (overrides: Overrides = {}) =>
-  OrderModel.fromFirestore(querySnapshot('order-1001', orderDoc(overrides), 'order'));
+const read = (overrides?: Overrides) =>
+  OrderModel.fromFirestore(snapshotOfDoc(orderDoc(overrides)));
+const colombo = new GeoPoint(6.9271, 79.8612);
 
 describe('OrderModel.fromFirestore', () => {
   it('reads a placed order', () => {
     const o = read();
     expect(o).toMatchObject({
-      docId: 'order-1001',
-      amount: 3210.5,
+      docId: 'demoOrder00000000001',
+      amount: 2572,
       orderNo: 'KB-100245',
       subOrderNo: '',
-      createdAt: demoTime,
-      orderDetails: [orderLine()],
+      createdAt: orderTime,
+      orderDetails: [orderLineMap()],
       sorVin: null,
       customerName: 'Nimal Perera',
-      deliveryAddress: 'No. 12, Galle Road, Colombo 03',
+      deliveryAddress: 'No. 12, Galle Road, Colombo 04',
       estimatedTime: '48 hours',
-      discount: 100,
+      discount: 258,
       currentStatus: 1,
       deliveryMethod: 1,
       deliveryCharge: 250,
@@ -37,15 +38,15 @@ describe('OrderModel.fromFirestore', () => {
       otherEnable: false,
       endpointVersion: 6,
       transactionId: 'TXN-88231',
-      merchantId: 'merchant-keells',
+      merchantId: fixtureIds.merchant,
       merchantType: 1,
-      imageUrl: 'https://img.test/keells.svg',
+      imageUrl: '/assets/images/merchants/freshMart.svg',
       merchantBranchCurrency: 'lkr',
     });
   });
 
   it('gives the defaults of a document holding only its amount', () => {
-    const o = OrderModel.fromFirestore(querySnapshot('o', { amount: 5 }));
+    const o = OrderModel.fromFirestore(snapshotOf('o', { amount: 5 }));
     expect(o).toMatchObject({
       amount: 5,
       orderNo: null,
@@ -83,8 +84,8 @@ describe('OrderModel.fromFirestore', () => {
     { version: 2, key: 'kovi24_order_details' },
     { version: undefined, key: 'kovi24_order_details' },
   ])('takes the lines of endpoint version $version from "$key"', ({ version, key }) => {
-    const current = [orderLine({ reference: 'current' })];
-    const legacy = [orderLine({ reference: 'legacy' })];
+    const current = [orderLineMap({ reference: 'current' })];
+    const legacy = [orderLineMap({ reference: 'legacy' })];
     const o = read({
       endpointVersion: version,
       order_details: current,
@@ -116,7 +117,7 @@ describe('OrderModel.fromFirestore', () => {
     const o = read({
       subOrder_no: sub,
       order_no: main,
-      deliveryConfig: hub ? orderDeliveryConfig() : undefined,
+      deliveryConfig: hub ? orderDeliveryConfigMap() : undefined,
     });
     expect(o.orderNo).toBe(no);
     expect(o.subOrderNo).toBe(sub ?? '');
@@ -125,8 +126,8 @@ describe('OrderModel.fromFirestore', () => {
   const pickUp = { address: 'Arpico Hyde Park pick-up counter', geo: colombo };
   it.each([
     { method: 3, pickUpBranchData: pickUp, address: pickUp.address },
-    { method: 1, pickUpBranchData: pickUp, address: 'No. 12, Galle Road, Colombo 03' },
-    { method: 3, pickUpBranchData: undefined, address: 'No. 12, Galle Road, Colombo 03' },
+    { method: 1, pickUpBranchData: pickUp, address: 'No. 12, Galle Road, Colombo 04' },
+    { method: 3, pickUpBranchData: undefined, address: 'No. 12, Galle Road, Colombo 04' },
     { method: 3, pickUpBranchData: { geo: colombo }, address: '' },
   ])('delivery method $method with $pickUpBranchData.address', (c) => {
     const o = read({ deliveryMethod: c.method, pickUpBranchData: c.pickUpBranchData });
@@ -134,12 +135,18 @@ describe('OrderModel.fromFirestore', () => {
   });
 
   it('needs no delivery geo point in a hub order delivered to the address', () => {
-    const o = read({ deliveryConfig: orderDeliveryConfig({ geo: undefined }) });
+    const o = read({ deliveryConfig: orderDeliveryConfigMap({ geo: undefined }) });
     expect(o.orderNo).toBe('KB-100245');
   });
 
   it('converts a numeric transaction id to text', () => {
     expect(read({ transactionId: 12345 }).transactionId).toBe('12345');
+  });
+
+  it('fails on an order that does not exist, naming its path', () => {
+    expect(() => OrderModel.fromFirestore(snapshotOf('gone', undefined, 'order/gone'))).toThrow(
+      '"order/gone"',
+    );
   });
 
   it.each([
@@ -161,13 +168,13 @@ describe('OrderModel.fromFirestore', () => {
       o: {
         deliveryMethod: 3,
         pickUpBranchData: { address: 'Counter' },
-        deliveryConfig: orderDeliveryConfig(),
+        deliveryConfig: orderDeliveryConfigMap(),
       },
       key: 'pickUpBranchData.geo',
     },
     {
       case: 'distributor status as text',
-      o: { deliveryConfig: orderDeliveryConfig({ distributor: { distributor_status: '1' } }) },
+      o: { deliveryConfig: orderDeliveryConfigMap({ distributor: { distributor_status: '1' } }) },
       key: 'deliveryConfig.distributor.distributor_status',
     },
   ])('fails naming the key: $case', ({ o, key }) => {

@@ -1,21 +1,21 @@
 import type { DocumentSnapshot, Timestamp } from '../platform/firestore/types';
 import {
   anyText,
-  docData,
   dropped,
-  geoPoint,
   inMap,
   int,
   map,
   mapList,
   bool,
+  requiredDocData,
   requireValue,
+  storedGeoPoint,
   text,
   timestamp,
   toReal,
   type DataMap,
+  type RecordFields,
 } from './recordReaders';
-import type { RecordFields } from './recordFields';
 
 /** One "order" or "subOrder" document as the order pages see it. */
 export class OrderModel {
@@ -53,25 +53,28 @@ export class OrderModel {
   }
 
   static fromFirestore(doc: DocumentSnapshot): OrderModel {
-    const d = docData(doc) ?? {};
+    const d = requiredDocData(doc);
     const storedVersion = toReal(d, 'endpointVersion');
     // Order calls before version 3 stored their lines under the old key.
     const detailsKey =
       storedVersion !== null && storedVersion >= 3 ? 'order_details' : 'kovi24_order_details';
     const deliveryMethod = int(d, 'deliveryMethod') ?? 1;
 
-    const deliveryCost = inMap(toReal, d, 'amount_breakdown', 'deliveryCost');
-    const otherCost = inMap(toReal, d, 'amount_breakdown', 'otherCost');
+    const merchant = map(d, 'merchant');
+    const breakdown = map(d, 'amount_breakdown');
+    const deliveryCost = inMap(breakdown, 'amount_breakdown', toReal, 'deliveryCost');
+    const otherCost = inMap(breakdown, 'amount_breakdown', toReal, 'otherCost');
+    const orderStatus = map(d, 'orderStatus');
     const pickUpBranch = map(d, 'pickUpBranchData');
     const addressFromPickUp = deliveryMethod === 3 && pickUpBranch !== null;
     const deliveryAddress =
       (addressFromPickUp
-        ? text(pickUpBranch, 'address', 'pickUpBranchData.address')
+        ? inMap(pickUpBranch, 'pickUpBranchData', text, 'address')
         : text(d, 'delivery_address')) ?? '';
     const amount = requireValue(toReal(d, 'amount'), 'amount', 'a number');
 
-    readDroppedKeys(d, addressFromPickUp);
     const deliveryConfig = map(d, 'deliveryConfig');
+    readDroppedKeys(d, merchant, deliveryConfig, addressFromPickUp ? pickUpBranch : null);
     // A delivery-hub order shows its main order number; other documents show their own
     // sub-order number first.
     const orderNo =
@@ -92,52 +95,61 @@ export class OrderModel {
       customerName: text(d, 'customer_name') ?? '',
       deliveryAddress,
       estimatedTime: text(d, 'estimatedTime') ?? '72 hours',
-      discount: inMap(toReal, d, 'amount_breakdown', 'discount') ?? 0,
-      orderStatus: map(d, 'orderStatus'),
-      currentStatus: inMap(toReal, d, 'orderStatus', 'currentStatus') ?? 0,
+      discount: inMap(breakdown, 'amount_breakdown', toReal, 'discount') ?? 0,
+      orderStatus,
+      currentStatus: inMap(orderStatus, 'orderStatus', toReal, 'currentStatus') ?? 0,
       deliveryMethod,
       deliveryCharge: deliveryCost ?? 0,
       deliveryEnable: deliveryCost !== null && deliveryCost !== 0,
       otherCharge: otherCost ?? 0,
       otherEnable: otherCost !== null && otherCost !== 0,
       endpointVersion: storedVersion ?? 2,
-      amountBreakdown: map(d, 'amount_breakdown'),
+      amountBreakdown: breakdown,
       transactionId: anyText(d, 'transactionId'),
-      merchantId: inMap(text, d, 'merchant', 'docId') ?? '',
-      merchantType: inMap(toReal, d, 'merchant', 'merchant_type') ?? 0,
-      imageUrl: inMap(text, d, 'merchant', 'image_url') ?? '',
-      merchantBranchCurrency: inMap(text, d, 'merchantBranch', 'currency') ?? 'lkr',
+      merchantId: inMap(merchant, 'merchant', text, 'docId') ?? '',
+      merchantType: inMap(merchant, 'merchant', toReal, 'merchant_type') ?? 0,
+      imageUrl: inMap(merchant, 'merchant', text, 'image_url') ?? '',
+      merchantBranchCurrency:
+        inMap(map(d, 'merchantBranch'), 'merchantBranch', text, 'currency') ?? 'lkr',
       user: map(d, 'user'),
     });
   }
 }
 
-/** Keys the record does not keep but whose kind a well-formed order document must have. */
-function readDroppedKeys(d: DataMap, addressFromPickUp: boolean): void {
+/**
+ * Keys the record does not keep but whose kind a well-formed order document must have.
+ * `pickUpBranch` is given when the delivery address comes from it.
+ */
+function readDroppedKeys(
+  d: DataMap,
+  merchant: DataMap | null,
+  deliveryConfig: DataMap | null,
+  pickUpBranch: DataMap | null,
+): void {
   for (const key of ['userId', 'mobile_number']) dropped(text, d, key);
   dropped(int, d, 'paymentMethod');
   dropped(bool, d, 'moveToSelf');
   dropped(toReal, d, 'subOrderType');
-  inMap(text, d, 'merchant', 'displayName');
-
-  const deliveryConfig = map(d, 'deliveryConfig');
+  inMap(merchant, 'merchant', text, 'displayName');
   if (deliveryConfig === null) return;
-  const pevoMaster = map(deliveryConfig, 'pevoMaster', 'deliveryConfig.pevoMaster');
+
+  const pevoMasterPath = 'deliveryConfig.pevoMaster';
+  const pevoMaster = map(deliveryConfig, 'pevoMaster', pevoMasterPath);
+  for (const key of ['pevoNumber', 'address', 'name', 'telNumber']) {
+    inMap(pevoMaster, pevoMasterPath, text, key);
+  }
+  inMap(pevoMaster, pevoMasterPath, int, 'pevoMaster_status');
   if (pevoMaster !== null) {
-    const at = (key: string) => `deliveryConfig.pevoMaster.${key}`;
-    for (const key of ['pevoNumber', 'address', 'name', 'telNumber'])
-      text(pevoMaster, key, at(key));
-    int(pevoMaster, 'pevoMaster_status', at('pevoMaster_status'));
-    requireValue(geoPoint(pevoMaster, 'geo', at('geo')), at('geo'), 'a geo point');
+    const geo = inMap(pevoMaster, pevoMasterPath, storedGeoPoint, 'geo');
+    requireValue(geo, `${pevoMasterPath}.geo`, 'a geo point');
   }
-  const distributor = map(deliveryConfig, 'distributor', 'deliveryConfig.distributor');
-  if (distributor !== null) {
-    int(distributor, 'distributor_status', 'deliveryConfig.distributor.distributor_status');
-  }
-  if (addressFromPickUp) {
-    const pickUpGeo = inMap(geoPoint, d, 'pickUpBranchData', 'geo');
-    requireValue(pickUpGeo, 'pickUpBranchData.geo', 'a geo point');
+  const distributorPath = 'deliveryConfig.distributor';
+  const distributor = map(deliveryConfig, 'distributor', distributorPath);
+  inMap(distributor, distributorPath, int, 'distributor_status');
+  if (pickUpBranch !== null) {
+    const geo = inMap(pickUpBranch, 'pickUpBranchData', storedGeoPoint, 'geo');
+    requireValue(geo, 'pickUpBranchData.geo', 'a geo point');
   } else {
-    geoPoint(deliveryConfig, 'geo', 'deliveryConfig.geo');
+    inMap(deliveryConfig, 'deliveryConfig', storedGeoPoint, 'geo');
   }
 }

@@ -1,5 +1,14 @@
-import { int, list, map, mapList, text, type DataMap } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import {
+  int,
+  list,
+  map,
+  nested,
+  recordAt,
+  recordList,
+  text,
+  type DataMap,
+  type RecordFields,
+} from './recordReaders';
 
 /** The payment service's list of the user's payment methods. */
 export class PaymentList {
@@ -12,11 +21,10 @@ export class PaymentList {
   }
 
   static fromJson(m: DataMap): PaymentList {
-    const data = map(m, 'data');
     return new PaymentList({
       status: int(m, 'status'),
       session: text(m, 'session'),
-      data: data === null ? null : Data.fromJson(data),
+      data: recordAt(m, 'data', Data.fromJson),
     });
   }
 
@@ -37,7 +45,7 @@ export class Data {
 
   static fromJson(m: DataMap): Data {
     return new Data({
-      cards: mapList(m, 'cards')?.map(Card.fromJson) ?? null,
+      cards: recordList(m, 'cards', Card.fromJson),
       accounts: list(m, 'accounts')?.slice() ?? null,
       points: readPoints(m),
     });
@@ -58,7 +66,7 @@ function readPoints(m: DataMap): Points | null {
   if (v === 0) return null;
   const points = map(m, 'points');
   if (points === null || Object.keys(points).length === 0) return null;
-  return Points.fromJson(points);
+  return nested('points', () => Points.fromJson(points));
 }
 
 /** One saved card. */

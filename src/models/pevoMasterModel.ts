@@ -1,6 +1,5 @@
 import type { GeoPoint } from '../platform/firestore/types';
-import { dropped, geoPoint, text, type DataMap } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import { dropped, storedGeoPoint, text, type DataMap, type RecordFields } from './recordReaders';
 
 /** The delivery hub master of one delivery. */
 export class PevoMasterModel {
@@ -19,7 +18,7 @@ export class PevoMasterModel {
     return new PevoMasterModel({
       address: text(m, 'address'),
       pevoNumber: text(m, 'pevoNumber'),
-      geo: geoPoint(m, 'geo'),
+      geo: storedGeoPoint(m, 'geo'),
       name: text(m, 'name'),
       telNumber: text(m, 'telNumber'),
     });

@@ -1,7 +1,6 @@
 import type { BankPromoModel } from './bankPromoModel';
 import type { Installment } from './installment';
-import type { DataMap } from './recordReaders';
-import type { RecordInit } from './recordFields';
+import { type DataMap, type RecordFields } from './recordReaders';
 
 /** The bank promotion chosen for one branch; the promotion and plan stay in memory only. */
 export class Promo {
@@ -11,7 +10,7 @@ export class Promo {
   bankPromo: BankPromoModel | null;
   installment: Installment | null;
 
-  constructor(f: RecordInit<Promo> = {}) {
+  constructor(f: Partial<RecordFields<Promo>> = {}) {
     this.id = f.id ?? null;
     this.merchantInstallment = f.merchantInstallment ?? null;
     this.bankPromo = f.bankPromo ?? null;

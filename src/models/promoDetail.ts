@@ -1,7 +1,6 @@
 import { Installment } from './installment';
 import { PromoDiscount2 } from './promoDiscount2';
-import { map, mapList, toReal, type DataMap } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import { map, recordList, toReal, type DataMap, type RecordFields } from './recordReaders';
 
 /** The benefits of a bank promotion of type 1 (whole merchant) or 2 (by category). */
 export class PromoDetail {
@@ -19,9 +18,8 @@ export class PromoDetail {
     return new PromoDetail({
       discount1: promotionType === 1 ? toReal(m, 'discount') : null,
       discount2:
-        promotionType === 2 ? (mapList(m, 'discount')?.map(PromoDiscount2.fromMap) ?? []) : [],
-      installment1:
-        promotionType !== 2 ? (mapList(m, 'installments')?.map(Installment.fromMap) ?? null) : null,
+        promotionType === 2 ? (recordList(m, 'discount', PromoDiscount2.fromMap) ?? []) : [],
+      installment1: promotionType !== 2 ? recordList(m, 'installments', Installment.fromMap) : null,
       lowerLimit: promotionType === 3 ? null : map(m, 'lowerLimit'),
     });
   }

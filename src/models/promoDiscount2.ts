@@ -1,5 +1,4 @@
-import { text, toReal, type DataMap } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import { text, toReal, type DataMap, type RecordFields } from './recordReaders';
 
 /** The discount of one product category under a type-2 bank promotion. */
 export class PromoDiscount2 {

@@ -1,6 +1,12 @@
 import { Installment } from './installment';
-import { dropped, mapList, text, toReal, type DataMap } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import {
+  dropped,
+  recordList,
+  text,
+  toReal,
+  type DataMap,
+  type RecordFields,
+} from './recordReaders';
 
 /** One product of a type-3 bank promotion with its discount and plans. */
 export class PromoDiscount3 {
@@ -17,7 +23,7 @@ export class PromoDiscount3 {
     return new PromoDiscount3({
       discountPercentage: toReal(m, 'discountPercentage'),
       productDocId: text(m, 'productDocId'),
-      installment3: mapList(m, 'installments')?.map(Installment.fromMap) ?? null,
+      installment3: recordList(m, 'installments', Installment.fromMap),
     });
   }
 }

@@ -13,8 +13,8 @@ export type DataMap = { [key: string]: unknown };
 export class RecordReadError extends TypeError {
   constructor(
     readonly key: string,
-    expected: string,
-    actual: unknown,
+    readonly expected: string,
+    readonly actual: unknown,
   ) {
     super(`"${key}": expected ${expected}, found ${describe(actual)}`);
     this.name = 'RecordReadError';
@@ -85,7 +85,10 @@ export function toReal(m: DataMap, key: string, label = key): number | null {
 /** Any stored number converted to an integer, the fraction dropped towards zero. */
 export function toInt(m: DataMap, key: string, label = key): number | null {
   const v = real(m, key, label);
-  return v === null ? null : Math.trunc(v);
+  if (v === null) return null;
+  // An infinite stored real has no integer value; truncating would keep the infinity.
+  if (!Number.isFinite(v)) throw new RecordReadError(label, 'a finite number', v);
+  return Math.trunc(v);
 }
 
 /** Truth value as stored. */
@@ -192,15 +195,49 @@ export function any(m: DataMap, key: string): unknown {
   return isMissing(v) ? null : v;
 }
 
-export type Reader<T> = (m: DataMap, key: string, label?: string) => T | null;
+/** A geo point as the store keeps it; the callable map form is not accepted in a document. */
+export function storedGeoPoint(m: DataMap, key: string, label = key): GeoPoint | null {
+  const v = m[key];
+  if (isMissing(v)) return null;
+  if (!(v instanceof GeoPoint)) throw new RecordReadError(label, 'a geo point', v);
+  return v;
+}
+
+/** The data of a document that must exist; a missing document is an error naming its path. */
+export function requiredDocData(doc: DocumentSnapshot<DocumentData>): DataMap {
+  const d = docData(doc);
+  if (d === null) throw new Error(`"${doc.path}": the document holds no data`);
+  return d;
+}
 
 /**
- * Key `key` of the map stored under `outer`. A missing outer map counts as a missing key; an
- * outer value that is not a map throws.
+ * Runs the reader of a record nested under `label` (a map inside a map, an element of a list),
+ * so that its errors name the full key, "saveCart[2].count" rather than "count".
  */
-export function inMap<T>(read: Reader<T>, m: DataMap, outer: string, key: string): T | null {
-  const inner = map(m, outer);
-  return inner === null ? null : read(inner, key, `${outer}.${key}`);
+export function nested<T>(label: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof RecordReadError) {
+      throw new RecordReadError(`${label}.${e.key}`, e.expected, e.actual);
+    }
+    throw e;
+  }
+}
+
+/** The fields of a record class (its methods left out), for constructors taking named fields. */
+export type RecordFields<T> = {
+  -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** Key `key` of the map `m` stored under `path`; a missing map reads as a missing key. */
+export function inMap<T>(
+  m: DataMap | null,
+  path: string,
+  read: (m: DataMap, key: string, label: string) => T | null,
+  key: string,
+): T | null {
+  return m === null ? null : read(m, key, `${path}.${key}`);
 }
 
 /** A value the record cannot do without: null (missing) throws, naming the key. */
@@ -220,4 +257,25 @@ export function anyText(m: DataMap, key: string, label = key): string | null {
   } catch {
     throw new RecordReadError(label, 'a value that converts to text', v);
   }
+}
+
+/** The map under `key` read by a record's reader, or null when missing; errors name the key. */
+export function recordAt<T>(
+  m: DataMap,
+  key: string,
+  read: (m: DataMap) => T,
+  label = key,
+): T | null {
+  const v = map(m, key, label);
+  return v === null ? null : nested(label, () => read(v));
+}
+
+/** The list of maps under `key`, each read by a record's reader in list order; null when missing. */
+export function recordList<T>(
+  m: DataMap,
+  key: string,
+  read: (m: DataMap) => T,
+  label = key,
+): T[] | null {
+  return mapList(m, key, label)?.map((e, i) => nested(`${label}[${i}]`, () => read(e))) ?? null;
 }

@@ -1,5 +1,4 @@
-import { bool, dropped, text, type DataMap } from './recordReaders';
-import type { RecordInit } from './recordFields';
+import { bool, dropped, text, type DataMap, type RecordFields } from './recordReaders';
 
 /** One biller account: a saved template, a payment result row, or what the user enters. */
 export class SavedBillerModel {
@@ -14,7 +13,7 @@ export class SavedBillerModel {
   selection: boolean | null;
   isComplete: boolean | null;
 
-  constructor(f: RecordInit<SavedBillerModel> = {}) {
+  constructor(f: Partial<RecordFields<SavedBillerModel>> = {}) {
     this.billerId = f.billerId ?? null;
     this.billerDocId = f.billerDocId ?? null;
     this.billerName = f.billerName ?? null;

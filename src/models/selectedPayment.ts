@@ -1,4 +1,4 @@
-import type { RecordInit } from './recordFields';
+import type { RecordFields } from './recordReaders';
 
 /**
  * The chosen payment source: a saved card, or the points balance. A set `amount` is what marks
@@ -15,7 +15,7 @@ export class SelectedPayment {
   issuer: string | null;
   issuerCode: string | null;
 
-  constructor(f: RecordInit<SelectedPayment> = {}) {
+  constructor(f: Partial<RecordFields<SelectedPayment>> = {}) {
     this.paymentMethodId = f.paymentMethodId ?? null;
     this.cardMask = f.cardMask ?? null;
     this.cardName = f.cardName ?? null;

@@ -1,5 +1,4 @@
-import { bool, dropped, type DataMap } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import { bool, dropped, type DataMap, type RecordFields } from './recordReaders';
 
 /** The stage flags of one delivery. */
 export class StatusModel {

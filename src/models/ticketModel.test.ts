@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { Timestamp } from '../platform/firestore/types';
 import { TicketModel } from './ticketModel';
-import { demoTime, querySnapshot, ticketDoc, type Overrides } from '../testing/fixtures/recordsII';
+import { snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
+import { ticketDoc } from '../testing/fixtures/recordsII';
 import { expectReadError } from '../testing/readError';
 
-const read = (overrides: Overrides = {}) =>
-  TicketModel.fromFirestore(querySnapshot('ticket-1', ticketDoc(overrides), 'ticket'));
+const read = (overrides?: Overrides) =>
+  TicketModel.fromFirestore(snapshotOfDoc(ticketDoc(overrides)));
 
 describe('TicketModel.fromFirestore', () => {
   it('reads a ticket, with empty texts for what it lacks', () => {
     expect(read()).toMatchObject({
-      docId: 'ticket-1',
-      amount: 2900.5,
+      docId: 'demoTicket0000000001',
+      amount: 1290,
       ticketNo: 'T-000451',
-      createdAt: demoTime,
+      orderId: 'demoOrder00000000001',
     });
+    expect(read().createdAt).toBeInstanceOf(Timestamp);
     expect(read({ message: undefined, ticketNo: null, orderId: undefined })).toMatchObject({
       message: '',
       ticketNo: '',
@@ -21,13 +24,13 @@ describe('TicketModel.fromFirestore', () => {
     });
   });
 
-  it('accepts a whole amount, which the store cannot tell from a real one', () => {
-    expect(read({ amount: 2900 }).amount).toBe(2900);
+  it('accepts a fractional amount as well as a whole one', () => {
+    expect(read({ amount: 1290.5 }).amount).toBe(1290.5);
   });
 
   it.each([
     { o: { amount: undefined }, key: 'amount' },
-    { o: { amount: '2900' }, key: 'amount' },
+    { o: { amount: '1290' }, key: 'amount' },
     { o: { createdAt: undefined }, key: 'createdAt' },
     { o: { ticketNo: 451 }, key: 'ticketNo' },
   ])('fails on $o', ({ o, key }) => expectReadError(() => read(o), key));

@@ -1,6 +1,12 @@
 import type { DocumentSnapshot, Timestamp } from '../platform/firestore/types';
-import { docData, real, requireValue, text, timestamp } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import {
+  requiredDocData,
+  real,
+  requireValue,
+  text,
+  timestamp,
+  type RecordFields,
+} from './recordReaders';
 
 /** A support ticket as the refund page sees it. */
 export class TicketModel {
@@ -16,7 +22,7 @@ export class TicketModel {
   }
 
   static fromFirestore(doc: DocumentSnapshot): TicketModel {
-    const d = docData(doc) ?? {};
+    const d = requiredDocData(doc);
     return new TicketModel({
       docId: doc.id,
       amount: requireValue(real(d, 'amount'), 'amount', 'a real number'),

@@ -1,58 +1,54 @@
 import { describe, expect, it } from 'vitest';
 import { TrackingModel } from './trackingModel';
-import {
-  colombo,
-  demoTime,
-  querySnapshot,
-  trackingDoc,
-  type Overrides,
-} from '../testing/fixtures/recordsII';
+import { fixtureIds, snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
+import { orderTime, trackingDoc } from '../testing/fixtures/recordsII';
 import { expectReadError } from '../testing/readError';
 
-const read = (overrides: Overrides = {}) =>
-  TrackingModel.fromFireStore(querySnapshot('trk-1', trackingDoc(overrides), 'tracking-mpevo'));
+const read = (overrides?: Overrides) =>
+  TrackingModel.fromFireStore(snapshotOfDoc(trackingDoc(overrides)));
 
-const config = (overrides: Overrides = {}) => ({
-  ...(trackingDoc().deliveryConfig as Overrides),
-  ...overrides,
-});
+/** A tracking document whose map under `key` is replaced whole, not merged. */
+const readWith = (key: string, value: unknown) => {
+  const doc = trackingDoc({ [key]: undefined });
+  return TrackingModel.fromFireStore(
+    snapshotOfDoc({ ...doc, data: { ...doc.data, [key]: value } }),
+  );
+};
 
 describe('TrackingModel.fromFireStore', () => {
   it('reads a tracking document', () => {
     const t = read();
     expect(t).toMatchObject({
-      docId: 'trk-1',
-      createdAt: demoTime,
+      docId: 'demoTracking00000001',
+      createdAt: orderTime,
       customerName: 'Nimal Perera',
-      subOrderDocId: 'sub-1001-1',
-      orderDocId: 'order-1001',
+      subOrderDocId: 'demoSubOrder00000001',
+      orderDocId: 'demoOrder00000000001',
       deliveryMethod: 1,
-      deliveryAddress: 'No. 12, Galle Road, Colombo 03',
+      deliveryAddress: 'No. 12, Galle Road, Colombo 04',
       isSubOrder: true,
-      displayName: 'Keells',
+      displayName: 'Fresh Mart',
       orderNo: 'KB-100245',
       subOrderNo: 'KB-100245-1',
       status: { pevoPending: true, pevoStart: false, distributorPending: false },
     });
-    expect(t.deliveryConfig.geo).toBe(colombo);
+    expect(t.deliveryConfig.geo?.latitude).toBe(6.8935);
     expect(t.deliveryConfig.pevoMaster).toMatchObject({
-      pevoNumber: 'PV-011',
+      pevoNumber: fixtureIds.pevo,
       name: 'Maradana Hub',
-      geo: colombo,
     });
     expect(t.deliveryConfig).not.toHaveProperty('distributor');
   });
 
   it('gives the defaults of optional keys', () => {
     const t = read({
-      status: {},
       subOrder_no: undefined,
       order_no: undefined,
       isCourierOrder: undefined,
       isSubOrder: null,
       moveToSelf: undefined,
-      merchant: {},
-      deliveryConfig: config({ distributor: { name: 'Kasun' }, pevoMaster: {} }),
+      merchant: { displayName: undefined },
+      deliveryConfig: { pevoMaster: { pevoNumber: undefined } },
     });
     expect(t).toMatchObject({
       subOrderNo: '',
@@ -61,14 +57,21 @@ describe('TrackingModel.fromFireStore', () => {
       isSubOrder: false,
       moveToSelf: false,
       displayName: null,
-      status: {
-        distributorPending: false,
-        distributorStart: false,
-        pevoPending: false,
-        pevoStart: false,
-      },
     });
     expect(t.deliveryConfig.pevoMaster.pevoNumber).toBeNull();
+    expect(readWith('status', {}).status).toEqual({
+      distributorPending: false,
+      distributorStart: false,
+      pevoPending: false,
+      pevoStart: false,
+    });
+  });
+
+  it('reads a distributor entry that holds only a name', () => {
+    const config = trackingDoc().data['deliveryConfig'] as Overrides;
+    expect(() =>
+      readWith('deliveryConfig', { ...config, distributor: { name: 'Kasun' } }),
+    ).not.toThrow();
   });
 
   it.each([
@@ -77,25 +80,29 @@ describe('TrackingModel.fromFireStore', () => {
     { case: 'no merchant', o: { merchant: undefined }, key: 'merchant' },
     {
       case: 'no distributor',
-      o: { deliveryConfig: config({ distributor: undefined }) },
-      key: 'distributor',
+      o: { deliveryConfig: { distributor: undefined } },
+      key: 'deliveryConfig.distributor',
     },
     {
       case: 'no hub master',
-      o: { deliveryConfig: config({ pevoMaster: undefined }) },
-      key: 'pevoMaster',
+      o: { deliveryConfig: { pevoMaster: undefined } },
+      key: 'deliveryConfig.pevoMaster',
     },
-    { case: 'status flag as text', o: { status: { pevoStart: 'yes' } }, key: 'pevoStart' },
+    { case: 'status flag as text', o: { status: { pevoStart: 'yes' } }, key: 'status.pevoStart' },
     {
       case: 'dropped completion flag as number',
       o: { status: { pevoCompleted: 1 } },
-      key: 'pevoCompleted',
+      key: 'status.pevoCompleted',
     },
     {
       case: 'dropped distributor e-mail as number',
-      o: { deliveryConfig: config({ distributor: { email: 42 } }) },
-      key: 'email',
+      o: { deliveryConfig: { distributor: { email: 42 } } },
+      key: 'deliveryConfig.distributor.email',
     },
-    { case: 'geo point as text', o: { deliveryConfig: config({ geo: '6.9,79.8' }) }, key: 'geo' },
+    {
+      case: 'geo point in the callable map form',
+      o: { deliveryConfig: { geo: { _latitude: 6.9, _longitude: 79.8 } } },
+      key: 'deliveryConfig.geo',
+    },
   ])('fails: $case', ({ o, key }) => expectReadError(() => read(o), key));
 });

@@ -1,7 +1,17 @@
 import type { DocumentSnapshot, Timestamp } from '../platform/firestore/types';
 import { DeliveryConfigModel } from './deliveryConfigModel';
-import { bool, docData, int, requiredMap, text, timestamp } from './recordReaders';
-import type { RecordFields } from './recordFields';
+import {
+  bool,
+  inMap,
+  int,
+  recordAt,
+  requiredDocData,
+  requiredMap,
+  requireValue,
+  text,
+  timestamp,
+  type RecordFields,
+} from './recordReaders';
 import { StatusModel } from './statusModel';
 
 /** One "tracking-mpevo" document: a delivery through a hub. */
@@ -28,19 +38,23 @@ export class TrackingModel {
   }
 
   static fromFireStore(doc: DocumentSnapshot): TrackingModel {
-    const d = docData(doc) ?? {};
+    const d = requiredDocData(doc);
     const isCourierOrder = bool(d, 'isCourierOrder') ?? false;
     const orderDocId = text(d, 'order_docId');
     const subOrderDocId = text(d, 'subOrder_docId');
-    const status = StatusModel.fromMap(requiredMap(d, 'status'));
+    const status = requireValue(recordAt(d, 'status', StatusModel.fromMap), 'status', 'a map');
     const moveToSelf = bool(d, 'moveToSelf') ?? false;
     const createdAt = timestamp(d, 'createdAt');
     const customerName = text(d, 'customer_name');
-    const deliveryConfig = DeliveryConfigModel.fromMap(requiredMap(d, 'deliveryConfig'));
+    const deliveryConfig = requireValue(
+      recordAt(d, 'deliveryConfig', DeliveryConfigModel.fromMap),
+      'deliveryConfig',
+      'a map',
+    );
     const deliveryAddress = text(d, 'delivery_address');
     const deliveryMethod = int(d, 'deliveryMethod');
     const isSubOrder = bool(d, 'isSubOrder') ?? false;
-    const displayName = text(requiredMap(d, 'merchant'), 'displayName', 'merchant.displayName');
+    const displayName = inMap(requiredMap(d, 'merchant'), 'merchant', text, 'displayName');
     return new TrackingModel({
       docId: doc.id,
       createdAt,

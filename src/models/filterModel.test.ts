@@ -10,7 +10,7 @@ import {
   snapshotOfDoc,
 } from '../testing/fixtures/records';
 
-const brand = (name: string, sortVal: number) =>
+const brand = (name: string | undefined, sortVal: number) =>
   MerchantBrandModel.fromFireStore(
     snapshotOfDoc(brandDoc({ displayName: name, sort_val: sortVal }, `brand${name}`)),
   );
@@ -27,12 +27,10 @@ describe('FilterModel.fromLocal', () => {
     expect(group).toMatchObject({ title: 'Brands', index: 3, showAll: false });
   });
 
-  it('orders equal sort values by name, by character codes', () => {
-    const names = (index: number) =>
-      FilterModel.fromLocal(index, {
-        mBrandModel: [brand('Banana', 1), brand('apple', 1), brand('Apple', 1), brand('Zed', 0)],
-      }).values.map((v) => v.name);
-    expect(names(3)).toEqual(['Zed', 'Apple', 'Banana', 'apple']);
+  it('orders equal sort values by name, by character codes; a brand without name first', () => {
+    const brands = [brand('Banana', 1), brand('apple', 1), brand(undefined, 1), brand('Apple', 1)];
+    const group = FilterModel.fromLocal(3, { mBrandModel: [...brands, brand('Zed', 0)] });
+    expect(group.values.map((v) => v.name)).toEqual(['Zed', null, 'Apple', 'Banana', 'apple']);
   });
 
   it.each([3, 0, 4, -1])('makes a brands group of index %i', (index) => {

@@ -553,12 +553,18 @@ class QueryListener implements Listener {
       }
     }
     if (removed.length + added.length + modified.length === 0) return null;
-    const limit = this.q.limit;
-    if (limit === undefined || (docs.length < limit && docs.length + added.length <= limit)) {
-      return applyChanges(docs, removed, added, modified, this.q.compare);
+    const { limit, compare } = this.q;
+    if (limit !== undefined && docs.length === limit) {
+      // Documents beyond a full result all sort after its last one: it must be queried again
+      // only when one of its documents leaves or moves past that point.
+      const last = docs[docs.length - 1]!;
+      if (removed.length > 0 || modified.some(([, after]) => compare(after, last) > 0)) {
+        return diffResults(docs, this.store.query(this.spec, this.q), compare);
+      }
     }
-    // A full limited result can take in documents from beyond its end: query again.
-    return diffResults(docs, this.store.query(this.spec, this.q), this.q.compare);
+    const next = applyChanges(docs, removed, added, modified, compare);
+    if (limit === undefined || next.docs.length <= limit) return next;
+    return diffResults(docs, next.docs.slice(0, limit), compare);
   }
 
   fail(error: unknown): void {

@@ -172,20 +172,21 @@ export function setOwn(map: ValueMap, key: string, value: Value): void {
 }
 
 export function getOwn(map: ValueMap, key: string): Value | undefined {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+  return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 export function getAt(map: ValueMap, path: readonly string[]): Value | undefined {
-  let v: Value | undefined = map;
-  for (const key of path) {
-    if (v === undefined || typeOrder(v) !== MAP) return undefined;
-    v = getOwn(v as ValueMap, key);
+  let v: Value | undefined = getOwn(map, path[0] as string);
+  for (let i = 1; i < path.length; i++) {
+    if (!isValueMap(v)) return undefined;
+    v = getOwn(v, path[i] as string);
   }
   return v;
 }
 
+// Stored maps are plain objects; every other object value is an instance of its own class.
 export function isValueMap(v: Value | undefined): v is ValueMap {
-  return v !== undefined && typeOrder(v) === MAP;
+  return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 }
 
 /** A copy for a caller: what a caller does to it never reaches the store. */

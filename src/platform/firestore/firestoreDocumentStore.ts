@@ -78,6 +78,23 @@ function call<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
+function live<S, T>(
+  listen: (next: (s: S) => void, error: (e: FirestoreError) => void) => () => void,
+  wrap: (s: S) => T,
+): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    try {
+      return listen(
+        (s) => subscriber.next(wrap(s)),
+        (e) => subscriber.error(storeError(e)),
+      );
+    } catch (e) {
+      subscriber.error(storeError(e));
+      return undefined;
+    }
+  });
+}
+
 function toSdk(v: unknown): unknown {
   if (v === null || typeof v !== 'object') return v;
   if (v instanceof Timestamp) return new SdkTimestamp(v.seconds, v.nanoseconds);
@@ -239,11 +256,9 @@ class FirestoreDocumentReference implements DocumentReference {
   }
 
   snapshots(): Observable<DocumentSnapshot> {
-    return new Observable<DocumentSnapshot>((subscriber) =>
-      onSnapshot(this.sdk, {
-        next: (s) => subscriber.next(new FirestoreSnapshot(this.store, s)),
-        error: (e) => subscriber.error(storeError(e)),
-      }),
+    return live<SdkDocumentSnapshot, DocumentSnapshot>(
+      (next, error) => onSnapshot(this.sdk, { next, error }),
+      (s) => new FirestoreSnapshot(this.store, s),
     );
   }
 }
@@ -282,11 +297,9 @@ class FirestoreQuery extends QueryBuilder<FirestoreDocumentStore> implements Col
   }
 
   snapshots(): Observable<QuerySnapshot> {
-    return new Observable<QuerySnapshot>((subscriber) =>
-      onSnapshot(this.sdkQuery(), {
-        next: (s) => subscriber.next(querySnapshot(this.store, s)),
-        error: (e) => subscriber.error(storeError(e)),
-      }),
+    return live<SdkQuerySnapshot, QuerySnapshot>(
+      (next, error) => onSnapshot(this.sdkQuery(), { next, error }),
+      (s) => querySnapshot(this.store, s),
     );
   }
 }

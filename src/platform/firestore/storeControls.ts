@@ -61,7 +61,10 @@ export class StoreControls {
 
   constructor(private readonly hooks: ControlHooks) {}
 
-  /** Matching operations fail with `error`, `times` times or until removed. Returns the remover. */
+  /**
+   * Matching operations fail with `error`, `times` times or until removed; live queries open
+   * now that match fail at once. Returns the remover.
+   */
   fail(match: OperationMatch, error: unknown, options: { times?: number } = {}): () => void {
     const rule: FailRule = { ...toRule(match), error, remaining: options.times ?? Infinity };
     this.fails.push(rule);

@@ -186,6 +186,7 @@ export async function openPersistentDocumentStore(
   options: PersistenceOptions,
 ): Promise<MemoryDocumentStore> {
   const factory = options.indexedDB ?? globalThis.indexedDB;
+  if (!factory) throw new Error('IndexedDB is not available in this browser');
   const share = options.shareBetweenTabs ?? typeof BroadcastChannel !== 'undefined';
   const store = new MemoryDocumentStore(options);
   const channel = share ? new BroadcastChannel(options.name) : undefined;
@@ -198,14 +199,16 @@ export async function openPersistentDocumentStore(
       else store.applyRemote(records);
     };
   }
+  let db: IDBDatabase | undefined;
   try {
-    const db = await openDatabase(factory, options.name);
+    db = await openDatabase(factory, options.name);
     store.attachReplica(new IndexedDbReplica(db, channel));
     const tx = db.transaction(DOCUMENTS, 'readonly');
     const stored = (await done(tx.objectStore(DOCUMENTS).getAll())) as EncodedRecord[];
     store.applyRemote(stored.map(decodeRecord));
   } catch (e) {
     channel?.close();
+    db?.close();
     throw e;
   }
   for (const records of early) store.applyRemote(records);

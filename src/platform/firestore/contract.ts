@@ -119,10 +119,12 @@ export function describeDocumentStoreContract(
             if (failure) throw failure.error;
             const left = deadline - Date.now();
             if (left <= 0) throw new Error(`delivery ${n} did not come (${values.length} came)`);
+            let timer: ReturnType<typeof setTimeout> | undefined;
             await new Promise<void>((resolve) => {
               wake = resolve;
-              setTimeout(resolve, left);
+              timer = setTimeout(resolve, left);
             });
+            clearTimeout(timer);
           }
           return values[n - 1] as T;
         },

@@ -48,7 +48,7 @@ import {
   type TransactionOptions,
 } from './documentStore';
 import { checkDocumentId, collectionPath, splitDocumentPath } from './paths';
-import { QueryBuilder, emptySpec, type QuerySpec } from './querySpec';
+import { QueryBuilder, emptyQuery, type QueryDef } from './queryDef';
 import {
   FieldValue,
   GeoPoint,
@@ -137,7 +137,7 @@ class FirestoreDocumentStore implements DocumentStore {
   constructor(readonly db: Firestore) {}
 
   collection(path: string): CollectionReference {
-    return new FirestoreQuery(this, emptySpec(collectionPath(path)));
+    return new FirestoreQuery(this, emptyQuery(collectionPath(path)));
   }
 
   runTransaction<R>(
@@ -264,8 +264,8 @@ class FirestoreDocumentReference implements DocumentReference {
 }
 
 class FirestoreQuery extends QueryBuilder<FirestoreDocumentStore> implements CollectionReference {
-  protected derive(spec: QuerySpec): Query {
-    return new FirestoreQuery(this.store, spec);
+  protected derive(def: QueryDef): Query {
+    return new FirestoreQuery(this.store, def);
   }
 
   doc(id?: string): DocumentReference {
@@ -277,19 +277,19 @@ class FirestoreQuery extends QueryBuilder<FirestoreDocumentStore> implements Col
   }
 
   private sdkQuery(): SdkQuery {
-    const { spec } = this;
+    const { def } = this;
     const constraints: QueryConstraint[] = [
-      ...spec.filters.map((f) => where(f.field, f.op, toSdk(f.value))),
-      ...spec.orders.map((o) => orderBy(o.field, o.descending ? 'desc' : 'asc')),
+      ...def.filters.map((f) => where(f.field, f.op, toSdk(f.value))),
+      ...def.orders.map((o) => orderBy(o.field, o.descending ? 'desc' : 'asc')),
     ];
-    if (spec.startAfter) {
-      if (!(spec.startAfter instanceof FirestoreSnapshot)) {
+    if (def.startAfter) {
+      if (!(def.startAfter instanceof FirestoreSnapshot)) {
         throw invalidArgument('startAfterDocument() needs a document read from this store');
       }
-      constraints.push(startAfter(spec.startAfter.sdk));
+      constraints.push(startAfter(def.startAfter.sdk));
     }
-    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
-    return query(sdkCollection(this.store.db, spec.collectionPath), ...constraints);
+    if (def.limit !== undefined) constraints.push(limit(def.limit));
+    return query(sdkCollection(this.store.db, def.collectionPath), ...constraints);
   }
 
   get(): Promise<QuerySnapshot> {

@@ -24,7 +24,7 @@ import {
 } from './memoryQuery';
 import { applyPatch, notFound, setPatch, updatePatch, type Patch } from './mutations';
 import { autoId, checkDocumentId, collectionPath, splitDocumentPath } from './paths';
-import { QueryBuilder, emptySpec, type QuerySpec } from './querySpec';
+import { QueryBuilder, emptyQuery, type QueryDef } from './queryDef';
 import { StoreControls, type OperationKind } from './storeControls';
 import {
   Timestamp,
@@ -120,7 +120,7 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   collection(path: string): CollectionReference {
-    return new MemoryQuery(this, emptySpec(collectionPath(path)));
+    return new MemoryQuery(this, emptyQuery(collectionPath(path)));
   }
 
   async runTransaction<R>(
@@ -193,8 +193,8 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   /** @internal */
-  query(spec: QuerySpec, q: CompiledQuery): StoredDoc[] {
-    const docs = this.collections.get(spec.collectionPath);
+  query(def: QueryDef, q: CompiledQuery): StoredDoc[] {
+    const docs = this.collections.get(def.collectionPath);
     return docs ? runQuery(docs.values(), q) : [];
   }
 
@@ -424,8 +424,8 @@ class MemoryDocumentReference implements DocumentReference {
 class MemoryQuery extends QueryBuilder<MemoryDocumentStore> implements CollectionReference {
   private compiled: CompiledQuery | undefined;
 
-  protected derive(spec: QuerySpec): Query {
-    return new MemoryQuery(this.store, spec);
+  protected derive(def: QueryDef): Query {
+    return new MemoryQuery(this.store, def);
   }
 
   doc(id?: string): DocumentReference {
@@ -435,12 +435,12 @@ class MemoryQuery extends QueryBuilder<MemoryDocumentStore> implements Collectio
 
   /** @internal */
   compile(): CompiledQuery {
-    return (this.compiled ??= compileQuery(this.spec));
+    return (this.compiled ??= compileQuery(this.def));
   }
 
   get(): Promise<QuerySnapshot> {
-    return this.store.op('query', this.spec.collectionPath, () => {
-      const docs = this.store.query(this.spec, this.compile());
+    return this.store.op('query', this.def.collectionPath, () => {
+      const docs = this.store.query(this.def, this.compile());
       return querySnapshot(
         docs,
         docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i })),
@@ -450,9 +450,9 @@ class MemoryQuery extends QueryBuilder<MemoryDocumentStore> implements Collectio
 
   snapshots(): Observable<QuerySnapshot> {
     return this.store.listen<QuerySnapshot>(
-      this.spec.collectionPath,
+      this.def.collectionPath,
       'query',
-      (subscriber) => new QueryListener(this.store, this.spec, this.compile(), subscriber),
+      (subscriber) => new QueryListener(this.store, this.def, this.compile(), subscriber),
     );
   }
 }
@@ -514,17 +514,17 @@ class QueryListener implements Listener {
 
   constructor(
     private readonly store: MemoryDocumentStore,
-    private readonly spec: QuerySpec,
+    private readonly def: QueryDef,
     private readonly q: CompiledQuery,
     private readonly subscriber: Subscriber<QuerySnapshot>,
   ) {
-    this.path = spec.collectionPath;
+    this.path = def.collectionPath;
   }
 
   deliver(changed: ReadonlySet<string> | null): void {
     const next =
       this.docs === null || changed === null
-        ? diffResults(this.docs ?? [], this.store.query(this.spec, this.q), this.q.compare)
+        ? diffResults(this.docs ?? [], this.store.query(this.def, this.q), this.q.compare)
         : this.update(this.docs, changed);
     if (!next) return;
     const first = this.docs === null;
@@ -559,7 +559,7 @@ class QueryListener implements Listener {
       // only when one of its documents leaves or moves past that point.
       const last = docs[docs.length - 1]!;
       if (removed.length > 0 || modified.some(([, after]) => compare(after, last) > 0)) {
-        return diffResults(docs, this.store.query(this.spec, this.q), compare);
+        return diffResults(docs, this.store.query(this.def, this.q), compare);
       }
     }
     const next = applyChanges(docs, removed, added, modified, compare);

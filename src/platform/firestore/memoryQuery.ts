@@ -1,6 +1,6 @@
 // Evaluation of queries over the documents MemoryDocumentStore holds, and the changes between
 // two results of a live query, with the hosted store's rules and its order of changes.
-import { normalizedOrder, type FilterSpec, type QuerySpec } from './querySpec';
+import { normalizedOrder, type FilterDef, type QueryDef } from './queryDef';
 import { parseFieldPath } from './paths';
 import type { DocumentChangeType, DocumentData, QueryDocumentSnapshot } from './types';
 import {
@@ -63,7 +63,7 @@ export interface CompiledQuery {
 
 type Test = (v: Value | undefined) => boolean;
 
-function filterTest({ op, value }: FilterSpec): Test {
+function filterTest({ op, value }: FilterDef): Test {
   const list = Array.isArray(value) ? value : [];
   const sameType = (v: Value | undefined): v is Value =>
     v !== undefined && typeOrder(v) === typeOrder(value);
@@ -89,9 +89,9 @@ function filterTest({ op, value }: FilterSpec): Test {
   }
 }
 
-export function compileQuery(spec: QuerySpec): CompiledQuery {
-  const tests = spec.filters.map((f) => ({ path: f.path, test: filterTest(f) }));
-  const { orders, keyDescending } = normalizedOrder(spec);
+export function compileQuery(def: QueryDef): CompiledQuery {
+  const tests = def.filters.map((f) => ({ path: f.path, test: filterTest(f) }));
+  const { orders, keyDescending } = normalizedOrder(def);
   const compare = (a: StoredDoc, b: StoredDoc): number => {
     for (const o of orders) {
       const c = compareValues(getAt(a.data, o.path) as Value, getAt(b.data, o.path) as Value);
@@ -101,7 +101,7 @@ export function compileQuery(spec: QuerySpec): CompiledQuery {
     return keyDescending ? -c : c;
   };
   let afterCursor: (doc: StoredDoc) => boolean = () => true;
-  const cursor = spec.startAfter;
+  const cursor = def.startAfter;
   if (cursor) {
     const values = orders.map((o) =>
       readInput(cursor.get(o.field), { method: 'startAfterDocument()' }),
@@ -117,7 +117,7 @@ export function compileQuery(spec: QuerySpec): CompiledQuery {
     };
   }
   return {
-    limit: spec.limit,
+    limit: def.limit,
     compare,
     matches(doc) {
       for (const t of tests) if (!t.test(getAt(doc.data, t.path))) return false;

@@ -11,23 +11,23 @@ import { parseFieldPath, splitDocumentPath } from './paths';
 import type { DocumentSnapshot, QuerySnapshot } from './types';
 import { compareStrings, readInput, type Value } from './values';
 
-export interface FilterSpec {
+export interface FilterDef {
   readonly field: string;
   readonly path: readonly string[];
   readonly op: WhereFilterOp;
   readonly value: Value;
 }
 
-export interface OrderSpec {
+export interface OrderDef {
   readonly field: string;
   readonly path: readonly string[];
   readonly descending: boolean;
 }
 
-export interface QuerySpec {
+export interface QueryDef {
   readonly collectionPath: string;
-  readonly filters: readonly FilterSpec[];
-  readonly orders: readonly OrderSpec[];
+  readonly filters: readonly FilterDef[];
+  readonly orders: readonly OrderDef[];
   readonly limit?: number;
   readonly startAfter?: DocumentSnapshot;
 }
@@ -48,7 +48,7 @@ const OPS: ReadonlySet<string> = new Set<WhereFilterOp>([
 ]);
 const INEQUALITY: ReadonlySet<WhereFilterOp> = new Set<WhereFilterOp>(['!=', '<', '<=', '>', '>=']);
 
-export function emptySpec(collectionPath: string): QuerySpec {
+export function emptyQuery(collectionPath: string): QueryDef {
   return { collectionPath, filters: [], orders: [] };
 }
 
@@ -77,7 +77,7 @@ function readOperand(op: WhereFilterOp, value: unknown): Value {
     : (readInput(value, ctx) as Value);
 }
 
-export function addFilter(spec: QuerySpec, field: string, op: WhereFilterOp, value: unknown) {
+export function addFilter(def: QueryDef, field: string, op: WhereFilterOp, value: unknown) {
   if (!OPS.has(op)) throw invalidArgument(`Invalid query operator: ${String(op)}`);
   const path = parseFieldPath(field);
   if (value === undefined) {
@@ -86,7 +86,7 @@ export function addFilter(spec: QuerySpec, field: string, op: WhereFilterOp, val
     );
   }
   if (op === 'array-contains' || op === 'array-contains-any') {
-    const other = spec.filters.find(
+    const other = def.filters.find(
       (f) => f.op === 'array-contains' || f.op === 'array-contains-any',
     );
     if (other) {
@@ -97,45 +97,45 @@ export function addFilter(spec: QuerySpec, field: string, op: WhereFilterOp, val
       );
     }
   }
-  const filter: FilterSpec = { field, path, op, value: readOperand(op, value) };
-  return { ...spec, filters: [...spec.filters, filter] };
+  const filter: FilterDef = { field, path, op, value: readOperand(op, value) };
+  return { ...def, filters: [...def.filters, filter] };
 }
 
-export function addOrder(spec: QuerySpec, field: string, options?: OrderByOptions): QuerySpec {
-  if (spec.startAfter) {
+export function addOrder(def: QueryDef, field: string, options?: OrderByOptions): QueryDef {
+  if (def.startAfter) {
     throw invalidArgument(
       'Invalid query. You must not call startAfterDocument() before calling orderBy().',
     );
   }
-  const order: OrderSpec = {
+  const order: OrderDef = {
     field,
     path: parseFieldPath(field),
     descending: options?.descending === true,
   };
-  return { ...spec, orders: [...spec.orders, order] };
+  return { ...def, orders: [...def.orders, order] };
 }
 
-export function withLimit(spec: QuerySpec, n: number): QuerySpec {
+export function withLimit(def: QueryDef, n: number): QueryDef {
   if (!Number.isInteger(n) || n <= 0) {
     throw invalidArgument(`Function limit() requires a positive number, but it was: ${n}.`);
   }
-  return { ...spec, limit: n };
+  return { ...def, limit: n };
 }
 
-export function withCursor(spec: QuerySpec, snapshot: DocumentSnapshot): QuerySpec {
+export function withCursor(def: QueryDef, snapshot: DocumentSnapshot): QueryDef {
   if (!snapshot.exists) {
     throw invalidArgument(
       "Can't use a DocumentSnapshot that doesn't exist for startAfterDocument().",
     );
   }
-  for (const o of normalizedOrder(spec).orders) {
+  for (const o of normalizedOrder(def).orders) {
     if (snapshot.get(o.field) === undefined) {
       throw invalidArgument(
         `Invalid query. You are trying to start or end a query using a document for which the field '${o.field}' (used as the orderBy) does not exist.`,
       );
     }
   }
-  return { ...spec, startAfter: snapshot };
+  return { ...def, startAfter: snapshot };
 }
 
 function comparePaths(a: readonly string[], b: readonly string[]): number {
@@ -152,22 +152,22 @@ function comparePaths(a: readonly string[], b: readonly string[]): number {
  * inequality filter not ordered yet, in field order; ties go by document id. The added orders
  * and the id follow the direction of the last explicit order.
  */
-export function normalizedOrder(spec: QuerySpec): {
-  orders: readonly OrderSpec[];
+export function normalizedOrder(def: QueryDef): {
+  orders: readonly OrderDef[];
   keyDescending: boolean;
 } {
-  const last = spec.orders[spec.orders.length - 1];
+  const last = def.orders[def.orders.length - 1];
   const descending = last?.descending ?? false;
-  const ordered = new Set(spec.orders.map((o) => o.path.join('.')));
-  const implicit = new Map<string, FilterSpec>();
-  for (const f of spec.filters) {
+  const ordered = new Set(def.orders.map((o) => o.path.join('.')));
+  const implicit = new Map<string, FilterDef>();
+  for (const f of def.filters) {
     const key = f.path.join('.');
     if (INEQUALITY.has(f.op) && !ordered.has(key)) implicit.set(key, f);
   }
   const added = [...implicit.values()]
     .sort((a, b) => comparePaths(a.path, b.path))
     .map((f) => ({ field: f.field, path: f.path, descending }));
-  return { orders: [...spec.orders, ...added], keyDescending: descending };
+  return { orders: [...def.orders, ...added], keyDescending: descending };
 }
 
 /**
@@ -177,34 +177,34 @@ export function normalizedOrder(spec: QuerySpec): {
 export abstract class QueryBuilder<S> implements Query {
   constructor(
     readonly store: S,
-    readonly spec: QuerySpec,
+    readonly def: QueryDef,
   ) {}
 
-  protected abstract derive(spec: QuerySpec): Query;
+  protected abstract derive(def: QueryDef): Query;
 
   /** The collection queried: as a collection reference, its path and id. */
   get path(): string {
-    return this.spec.collectionPath;
+    return this.def.collectionPath;
   }
 
   get id(): string {
-    return splitDocumentPath(this.spec.collectionPath).id;
+    return splitDocumentPath(this.def.collectionPath).id;
   }
 
   where(field: string, op: WhereFilterOp, value: unknown): Query {
-    return this.derive(addFilter(this.spec, field, op, value));
+    return this.derive(addFilter(this.def, field, op, value));
   }
 
   orderBy(field: string, options?: OrderByOptions): Query {
-    return this.derive(addOrder(this.spec, field, options));
+    return this.derive(addOrder(this.def, field, options));
   }
 
   limit(n: number): Query {
-    return this.derive(withLimit(this.spec, n));
+    return this.derive(withLimit(this.def, n));
   }
 
   startAfterDocument(snapshot: DocumentSnapshot): Query {
-    return this.derive(withCursor(this.spec, snapshot));
+    return this.derive(withCursor(this.def, snapshot));
   }
 
   abstract get(): Promise<QuerySnapshot>;

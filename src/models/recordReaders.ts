@@ -23,10 +23,12 @@ export class RecordReadError extends TypeError {
 
 function describe(v: unknown): string {
   if (v === null) return 'null';
+  if (v === undefined) return 'nothing';
   if (Array.isArray(v)) return 'a list';
   if (v instanceof Timestamp) return 'a timestamp';
   if (v instanceof GeoPoint) return 'a geo point';
   if (typeof v === 'object') return 'a map';
+  if (typeof v === 'bigint' || typeof v === 'symbol' || typeof v === 'function') return typeof v;
   return `${typeof v} ${JSON.stringify(v)}`;
 }
 

@@ -7,7 +7,7 @@ export interface IssuedToken {
   readonly expiresAt: number;
 }
 
-function randomToken(bytes = 32): string {
+export function randomToken(bytes = 32): string {
   const b = new Uint8Array(bytes);
   crypto.getRandomValues(b);
   let s = '';

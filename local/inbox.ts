@@ -1,0 +1,44 @@
+// The demo's inbox: every mail and text message that the local services send lands here
+// instead of reaching a person. Tests read it, and so will the demo page that shows it.
+
+export type InboxChannel = 'mail' | 'sms';
+
+export interface InboxMessage {
+  readonly channel: InboxChannel;
+  /** An e-mail address or a mobile number. */
+  readonly to: string;
+  readonly subject: string | null;
+  readonly text: string;
+  /** The link a mail carries, if any. */
+  readonly link: string | null;
+  readonly sentAt: number;
+}
+
+export class Inbox {
+  private readonly kept: InboxMessage[] = [];
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  get messages(): readonly InboxMessage[] {
+    return this.kept;
+  }
+
+  deliver(message: Omit<InboxMessage, 'sentAt'>): InboxMessage {
+    const kept = { ...message, sentAt: this.now() };
+    this.kept.push(kept);
+    return kept;
+  }
+
+  /** The newest message to an address or number, if any. */
+  latestTo(to: string): InboxMessage | null {
+    for (let i = this.kept.length - 1; i >= 0; i--) {
+      const m = this.kept[i];
+      if (m && m.to === to) return m;
+    }
+    return null;
+  }
+
+  clear(): void {
+    this.kept.length = 0;
+  }
+}

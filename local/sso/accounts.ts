@@ -1,0 +1,133 @@
+// The accounts of the local sign-on service. Passwords are kept only as salted PBKDF2 hashes,
+// so not even the demo's memory holds a password a shopper chose.
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { getMobileNumber } from '../../src/extension/mobileModifyExtenstion';
+
+/** One account as the seed gives it. */
+export interface AccountSeed {
+  readonly userId: string;
+  readonly email: string;
+  readonly password: string;
+  readonly mobile: string;
+  readonly userType: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly emailVerification?: number;
+  readonly mobileVerification?: number;
+}
+
+export interface SsoAccount {
+  readonly userId: string;
+  readonly email: string;
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  readonly userType: string;
+  readonly userCategory: string[];
+  emailVerification: number;
+  mobileVerification: number;
+  readonly createdAt: string;
+  updatedAt: string;
+  salt: Uint8Array;
+  passwordHash: Uint8Array;
+}
+
+// Enough for a stand-in that runs in the page; a real service sets its own cost.
+const iterations = 10_000;
+
+function hash(password: string, salt: Uint8Array): Promise<Uint8Array> {
+  return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: 32 });
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= (a[i] ?? 0) ^ (b[i] ?? 0);
+  return diff === 0;
+}
+
+function nationalForm(mobile: string): string | null {
+  return mobile.length >= 8 ? getMobileNumber(mobile) : null;
+}
+
+export class AccountDirectory {
+  private readonly byEmail = new Map<string, SsoAccount>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  static async of(seeds: readonly AccountSeed[], now?: () => number): Promise<AccountDirectory> {
+    const directory = new AccountDirectory(now);
+    for (const seed of seeds) await directory.add(seed);
+    return directory;
+  }
+
+  /** E-mail addresses compare without regard to case, as mail systems do. */
+  find(email: string): SsoAccount | null {
+    return this.byEmail.get(email.trim().toLowerCase()) ?? null;
+  }
+
+  findById(userId: string): SsoAccount | null {
+    for (const a of this.byEmail.values()) if (a.userId === userId) return a;
+    return null;
+  }
+
+  findByMobile(koviId: string): SsoAccount | null {
+    for (const a of this.byEmail.values()) if (nationalForm(a.mobile) === koviId) return a;
+    return null;
+  }
+
+  async add(seed: AccountSeed): Promise<SsoAccount> {
+    const salt = crypto.getRandomValues(new Uint8Array(16));
+    const at = new Date(this.now()).toISOString();
+    const account: SsoAccount = {
+      userId: seed.userId,
+      email: seed.email.trim(),
+      firstName: seed.firstName,
+      lastName: seed.lastName,
+      mobile: seed.mobile,
+      userType: seed.userType,
+      userCategory: [],
+      emailVerification: seed.emailVerification ?? 0,
+      mobileVerification: seed.mobileVerification ?? 0,
+      createdAt: at,
+      updatedAt: at,
+      salt,
+      passwordHash: await hash(seed.password, salt),
+    };
+    this.byEmail.set(account.email.toLowerCase(), account);
+    return account;
+  }
+
+  async checkPassword(account: SsoAccount, password: string): Promise<boolean> {
+    return sameBytes(await hash(password, account.salt), account.passwordHash);
+  }
+
+  async setPassword(account: SsoAccount, password: string): Promise<void> {
+    account.salt = crypto.getRandomValues(new Uint8Array(16));
+    account.passwordHash = await hash(password, account.salt);
+    this.touch(account);
+  }
+
+  touch(account: SsoAccount): void {
+    account.updatedAt = new Date(this.now()).toISOString();
+  }
+}
+
+/** The user record of the service's replies. */
+export function userReply(a: SsoAccount): Record<string, unknown> {
+  return {
+    user_id: a.userId,
+    firstName: a.firstName,
+    lastName: a.lastName,
+    username: a.email,
+    email: a.email,
+    mobile: a.mobile,
+    user_type: a.userType,
+    user_category: a.userCategory,
+    email_verification: a.emailVerification,
+    mobile_verification: a.mobileVerification,
+    createdAt: a.createdAt,
+    updatedAt: a.updatedAt,
+  };
+}

@@ -242,3 +242,43 @@ export function inMap<T>(
 ): T | null {
   return m === null ? null : read(m, key, `${path}.${key}`);
 }
+
+/** A value the record cannot do without: null (missing) throws, naming the key. */
+export function requireValue<T>(v: T | null, label: string, expected: string): T {
+  if (v === null) throw new RecordReadError(label, expected, null);
+  return v;
+}
+
+/** Any value converted to text: numbers and truth values as printed, lists and maps as JSON. */
+export function anyText(m: DataMap, key: string, label = key): string | null {
+  const v = m[key];
+  if (isMissing(v)) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v !== 'object' || v instanceof Timestamp || v instanceof GeoPoint) return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    throw new RecordReadError(label, 'a value that converts to text', v);
+  }
+}
+
+/** The map under `key` read by a record's reader, or null when missing; errors name the key. */
+export function recordAt<T>(
+  m: DataMap,
+  key: string,
+  read: (m: DataMap) => T,
+  label = key,
+): T | null {
+  const v = map(m, key, label);
+  return v === null ? null : nested(label, () => read(v));
+}
+
+/** The list of maps under `key`, each read by a record's reader in list order; null when missing. */
+export function recordList<T>(
+  m: DataMap,
+  key: string,
+  read: (m: DataMap) => T,
+  label = key,
+): T[] | null {
+  return mapList(m, key, label)?.map((e, i) => nested(`${label}[${i}]`, () => read(e))) ?? null;
+}

@@ -1,37 +1,72 @@
-// Everything local mode needs from outside the app, created once per page: the backend with its
-// stand-ins. The app's local adapters are wired to it by src/platform/install.ts.
+// Everything local mode needs from outside the app, created once per page: the document store
+// with its demo data and the backend with its stand-ins over that same store. The app's local
+// adapters are wired to it by src/platform/install.ts.
+import { openPersistentDocumentStore } from '../src/platform/firestore/indexedDbPersistence';
+import { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentStore';
 import { setting } from '../src/platform/settings';
 import { createLocalBackend, hostOf, type LocalBackend } from './backend';
 import { Inbox } from './inbox';
 import { createMessagingService } from './messaging/messagingService';
+import { demoSeed, loadSeed, type SeedDocument } from './seed';
+import { demoAccounts } from './seed/accounts';
 import { AccountDirectory } from './sso/accounts';
-import { demoAccounts } from './sso/demoAccounts';
 import { createSsoService } from './sso/ssoService';
+
+export interface LocalPlatformOptions {
+  /** Keeps the store in IndexedDB under this name, shared between tabs; memory only when absent. */
+  readonly persistAs?: string;
+  /** What an empty store is loaded with; the whole demo seed when not given. */
+  readonly seed?: readonly SeedDocument[];
+  readonly now?: () => number;
+}
 
 export interface LocalPlatform {
   readonly backend: LocalBackend;
+  readonly store: MemoryDocumentStore;
   /** The mails and text messages the local services have sent. */
   readonly inbox: Inbox;
 }
 
-export async function startLocalPlatform(): Promise<LocalPlatform> {
-  const backend = createLocalBackend();
-  const inbox = new Inbox();
+export async function startLocalPlatform(
+  options: LocalPlatformOptions = {},
+): Promise<LocalPlatform> {
+  const store =
+    options.persistAs === undefined
+      ? new MemoryDocumentStore()
+      : await openPersistentDocumentStore({ name: options.persistAs });
+  await loadSeed(store, options.seed ?? demoSeed());
+  const { now } = options;
+  const backend = createLocalBackend({ store, now });
+  const inbox = new Inbox(now);
+  await mountAccountServices(backend, inbox, now);
+  return { backend, store, inbox };
+}
+
+async function mountAccountServices(
+  backend: LocalBackend,
+  inbox: Inbox,
+  now: (() => number) | undefined,
+): Promise<void> {
+  // The README's accounts sign in straight to the storefront: number and address are verified.
+  const accounts = await AccountDirectory.of(
+    demoAccounts.map((a) => ({ ...a, emailVerification: 1, mobileVerification: 1 })),
+    now,
+  );
   backend.mount(
     hostOf(setting('ssoBaseUrl')),
     createSsoService({
-      accounts: await AccountDirectory.of(demoAccounts),
+      accounts,
       tokens: backend.tokens,
       inbox,
       clientId: setting('clientId'),
       clientSecret: setting('clientSecret'),
       pathPrefix: setting('ssoPathPrefix'),
       linkPrefix: setting('linkPrefix'),
+      now,
     }),
   );
   backend.mount(
     hostOf(setting('shoutOutBaseUrl')),
-    createMessagingService({ inbox, token: setting('shoutOutToken') }),
+    createMessagingService({ inbox, token: setting('shoutOutToken'), now }),
   );
-  return { backend, inbox };
 }

@@ -13,6 +13,9 @@ export interface AccountSeed {
   readonly userType: string;
   readonly firstName: string;
   readonly lastName: string;
+  /** The e-mail address when not given. */
+  readonly username?: string;
+  readonly userCategory?: readonly string[];
   readonly emailVerification?: number;
   readonly mobileVerification?: number;
 }
@@ -20,6 +23,7 @@ export interface AccountSeed {
 export interface SsoAccount {
   readonly userId: string;
   readonly email: string;
+  readonly username: string;
   firstName: string;
   lastName: string;
   mobile: string;
@@ -83,11 +87,12 @@ export class AccountDirectory {
     const account: SsoAccount = {
       userId: seed.userId,
       email: seed.email.trim(),
+      username: seed.username ?? seed.email.trim(),
       firstName: seed.firstName,
       lastName: seed.lastName,
       mobile: seed.mobile,
       userType: seed.userType,
-      userCategory: [],
+      userCategory: [...(seed.userCategory ?? [])],
       emailVerification: seed.emailVerification ?? 0,
       mobileVerification: seed.mobileVerification ?? 0,
       createdAt: at,
@@ -120,7 +125,7 @@ export function userReply(a: SsoAccount): Record<string, unknown> {
     user_id: a.userId,
     firstName: a.firstName,
     lastName: a.lastName,
-    username: a.email,
+    username: a.username,
     email: a.email,
     mobile: a.mobile,
     user_type: a.userType,

@@ -73,6 +73,13 @@ describe('setupSingletons', () => {
     for (const e of table) expect(locator.isReady(e.type)).toBe(!e.lazy || !!e.firstBuiltFor);
   });
 
+  it('builds one FirebaseService over the store installed for the mode', async () => {
+    await setupSingletons();
+    const service = locator.get(FirebaseService);
+    expect(locator.get(FirebaseService)).toBe(service);
+    expect((await service.getReleasesFuture()).saveCart).toBe(true);
+  });
+
   it('is done when its call returns', () => {
     void setupSingletons();
     expect(locator.registrationOrder).toHaveLength(table.length);

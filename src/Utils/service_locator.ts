@@ -18,7 +18,7 @@ export const locator = new ServiceRegistry();
  * registration is done when the call returns.
  */
 export async function setupSingletons(): Promise<void> {
-  // 1. FirebaseService, lazy: around the document store of the default cloud app.
+  // 1. FirebaseService, lazy: around the installed document store.
   locator.registerLazySingleton(FirebaseService, () => new FirebaseService(documentStore()));
   // 2. ConnectivityService, at once: its status stream still empty.
   // 3. ElasticSearchBloc, at once.

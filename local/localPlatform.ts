@@ -3,10 +3,12 @@
 // adapters are wired to it by src/platform/install.ts.
 import { openPersistentDocumentStore } from '../src/platform/firestore/indexedDbPersistence';
 import { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentStore';
+import { Hono } from 'hono';
 import { setting } from '../src/platform/settings';
 import { createLocalBackend, hostOf, type LocalBackend } from './backend';
 import { Inbox } from './inbox';
 import { createMessagingService } from './messaging/messagingService';
+import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
 import { demoSeed, loadSeed, type SeedDocument } from './seed';
 import { demoAccounts } from './seed/accounts';
 import { AccountDirectory } from './sso/accounts';
@@ -37,6 +39,11 @@ export async function startLocalPlatform(
   await loadSeed(store, options.seed ?? demoSeed());
   const { now } = options;
   const backend = createLocalBackend({ store, now });
+  mountSearchCluster(backend);
+  // The cloud-functions host: its stand-ins add their routes to this one app.
+  const functionsHost = new Hono();
+  addSearchRelay(functionsHost, backend);
+  backend.mount(hostOf(setting('functionsBaseUrl')), functionsHost);
   const inbox = new Inbox(now);
   await mountAccountServices(backend, inbox, now);
   return { backend, store, inbox };

@@ -1,14 +1,14 @@
-// Mounts the local search cluster on the local backend, indexing the products of `store`.
+// The local search cluster and its relay, on the local backend.
 import type { Hono } from 'hono';
-import type { DocumentStore } from '../../src/platform/firestore/documentStore';
 import { setting } from '../../src/platform/settings';
 import { hostOf, type LocalBackend } from '../backend';
 import { followProducts, type LiveProductIndex } from './productIndex';
 import { searchCluster } from './searchCluster';
 import { searchRelay } from './searchRelay';
 
-export function mountSearchCluster(backend: LocalBackend, store: DocumentStore): LiveProductIndex {
-  const live = followProducts(store);
+/** Mounts the cluster, indexing the products of the backend's store. */
+export function mountSearchCluster(backend: LocalBackend): LiveProductIndex {
+  const live = followProducts(backend.store);
   backend.mount(hostOf(setting('elasticServer')), searchCluster(live));
   return live;
 }

@@ -75,8 +75,8 @@ const products = [
 async function cluster() {
   const store = new MemoryDocumentStore();
   for (const p of products) await store.collection('product').doc(p.id).set(p.data);
-  const backend = createLocalBackend();
-  mountSearchCluster(backend, store);
+  const backend = createLocalBackend({ store });
+  mountSearchCluster(backend);
   const post = async (
     path: string,
     body: string,

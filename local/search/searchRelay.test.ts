@@ -27,8 +27,8 @@ async function relayed(body: unknown, send?: (r: Request) => Promise<Response>) 
     .collection('product')
     .doc('p1')
     .set({ ...productDoc().data, isActive: true });
-  const backend = createLocalBackend();
-  mountSearchCluster(backend, store);
+  const backend = createLocalBackend({ store });
+  mountSearchCluster(backend);
   const functions = new Hono();
   if (send) functions.route('/', searchRelay({ forward: send }));
   else addSearchRelay(functions, backend);

@@ -5,14 +5,12 @@ import { openPersistentDocumentStore } from '../src/platform/firestore/indexedDb
 import { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentStore';
 import { Hono } from 'hono';
 import { setting } from '../src/platform/settings';
+import { mountAccountServices } from './accountServices';
 import { createLocalBackend, hostOf, type LocalBackend } from './backend';
 import { Inbox } from './inbox';
-import { createMessagingService } from './messaging/messagingService';
 import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
 import { demoSeed, loadSeed, type SeedDocument } from './seed';
 import { demoAccounts } from './seed/accounts';
-import { AccountDirectory } from './sso/accounts';
-import { createSsoService } from './sso/ssoService';
 
 export interface LocalPlatformOptions {
   /** Keeps the store in IndexedDB under this name, shared between tabs; memory only when absent. */
@@ -45,35 +43,8 @@ export async function startLocalPlatform(
   addSearchRelay(functionsHost, backend);
   backend.mount(hostOf(setting('functionsBaseUrl')), functionsHost);
   const inbox = new Inbox(now);
-  await mountAccountServices(backend, inbox, now);
-  return { backend, store, inbox };
-}
-
-async function mountAccountServices(
-  backend: LocalBackend,
-  inbox: Inbox,
-  now: (() => number) | undefined,
-): Promise<void> {
   // The README's accounts sign in straight to the storefront: number and address are verified.
-  const accounts = await AccountDirectory.of(
-    demoAccounts.map((a) => ({ ...a, emailVerification: 1, mobileVerification: 1 })),
-    now,
-  );
-  backend.mount(
-    hostOf(setting('ssoBaseUrl')),
-    createSsoService({
-      accounts,
-      tokens: backend.tokens,
-      inbox,
-      clientId: setting('clientId'),
-      clientSecret: setting('clientSecret'),
-      pathPrefix: setting('ssoPathPrefix'),
-      linkPrefix: setting('linkPrefix'),
-      now,
-    }),
-  );
-  backend.mount(
-    hostOf(setting('shoutOutBaseUrl')),
-    createMessagingService({ inbox, token: setting('shoutOutToken'), now }),
-  );
+  const accounts = demoAccounts.map((a) => ({ ...a, emailVerification: 1, mobileVerification: 1 }));
+  await mountAccountServices(backend, inbox, accounts, now);
+  return { backend, store, inbox };
 }

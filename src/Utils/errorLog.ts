@@ -16,6 +16,7 @@ const secretKeys = new Set([
   'password',
   'sourceid',
   'otp',
+  'code',
   'otpcode',
   'pin',
   'cardnumber',

@@ -13,17 +13,12 @@ export interface ResponseSink {
 
 export abstract class ResponseBloc {
   private readonly controller = new SingleListenerStream<Response>();
+  /** Each bloc offers these two under names of its own. */
+  protected readonly sink: ResponseSink = this.controller;
+  protected readonly stream: Observable<Response> = this.controller.stream;
 
   /** `consoleLabel` starts the console line of a failed request; null prints none. */
   protected constructor(private readonly consoleLabel: string | null) {}
-
-  protected get sink(): ResponseSink {
-    return this.controller;
-  }
-
-  protected get stream(): Observable<Response> {
-    return this.controller.stream;
-  }
 
   /** Runs one request; the returned promise settles once its result is on the stream. */
   protected async request(call: () => Promise<unknown>): Promise<void> {

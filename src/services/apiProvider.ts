@@ -6,6 +6,8 @@ import { BuildEnvironment } from '../env';
 import type { DataMap } from '../models/recordReaders';
 import type { UserModel } from '../models/userModel';
 import { createHttpClient, type HttpClient } from '../platform/http';
+import { setting } from '../platform/settings';
+import { CustomDate } from '../extension/customDate';
 import {
   BadRequestException,
   FetchDataException,
@@ -29,8 +31,51 @@ const lostConnection = {
   noInternet: 'No Internet Connection!',
   somethingHappening: 'Something Happening, Please try again!',
 } as const;
+const { noInternet, somethingHappening } = lostConnection;
 
 type FormFields = { readonly [key: string]: string | number | boolean };
+
+/** The request map of a sign-on operation: text keys to text values. */
+export type SsoData = { readonly [key: string]: string };
+
+interface SsoPost {
+  readonly path: string;
+  /** The record's "type". */
+  readonly type: string;
+  readonly lostConnection: string;
+}
+
+const ssoPosts = {
+  checkAuth: { path: '/check-auth', type: 'check-auth', lostConnection: noInternet },
+  auth: { path: '/auth', type: 'auth', lostConnection: noInternet },
+  registerUser: { path: '/reg-user', type: 'reg-user', lostConnection: somethingHappening },
+  emailVerification: {
+    path: '/email-verify',
+    type: 'email-verify',
+    lostConnection: somethingHappening,
+  },
+  sendForgotPasswordMail: {
+    path: '/app/forgot-password',
+    type: 'forgot-password',
+    lostConnection: somethingHappening,
+  },
+  resetPassword: { path: '/app/password/reset', type: 'reset', lostConnection: somethingHappening },
+  shareCartEmail: {
+    path: '/app/share_cart',
+    type: 'share_cart',
+    lostConnection: somethingHappening,
+  },
+  validateMobile: {
+    path: '/check-validity',
+    type: 'check-validity',
+    lostConnection: somethingHappening,
+  },
+} as const satisfies Record<string, SsoPost>;
+
+/** The text of an OTP; the messaging service puts the code in place of "{{code}}". */
+export function otpMessage(now: Date): string {
+  return `Your requested OTP is {{code}} on ${CustomDate.mdyFormat2(now)}. DO NOT SHARE this OTP with any other third party. Thank you.`;
+}
 
 // The request forms
 
@@ -155,6 +200,114 @@ export class ApiProvider {
       },
     );
     return this.send(request, record, lostConnection.noInternet, this.client);
+  }
+
+  // Sign-on service. Every request map travels in a form-encoded body, never in the address:
+  // all but the user edit carry the client secret, and two a password.
+
+  checkAuth(data: SsoData): Promise<unknown> {
+    return this.ssoPost(ssoPosts.checkAuth, data);
+  }
+
+  auth(data: SsoData): Promise<unknown> {
+    return this.ssoPost(ssoPosts.auth, data);
+  }
+
+  registerUser(data: SsoData): Promise<unknown> {
+    return this.ssoPost(ssoPosts.registerUser, data);
+  }
+
+  /** The user id goes only into the error log. */
+  emailVerification(data: SsoData, userId: string | null): Promise<unknown> {
+    return this.ssoPost(ssoPosts.emailVerification, data, { userId });
+  }
+
+  sendForgotPasswordMail(data: SsoData): Promise<unknown> {
+    return this.ssoPost(ssoPosts.sendForgotPasswordMail, data);
+  }
+
+  resetPassword(data: SsoData): Promise<unknown> {
+    return this.ssoPost(ssoPosts.resetPassword, data);
+  }
+
+  shareCartEmail(data: SsoData): Promise<unknown> {
+    return this.ssoPost(ssoPosts.shareCartEmail, data);
+  }
+
+  validateMobile(data: SsoData): Promise<unknown> {
+    return this.ssoPost(ssoPosts.validateMobile, data);
+  }
+
+  updateUser(data: SsoData, userId: string, accessToken: string | null): Promise<unknown> {
+    const path = `/user/edit/${encodeURIComponent(userId)}`;
+    const headers = {
+      Authorization: `Bearer ${accessToken}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    };
+    const record = { data, userId, type: 'edit' };
+    return this.ssoForm('PUT', path, headers, data, record, somethingHappening);
+  }
+
+  private ssoPost(operation: SsoPost, data: SsoData, extra: DataMap = {}): Promise<unknown> {
+    const headers = { 'Content-Type': formContentType };
+    const record = { data, type: operation.type, ...extra };
+    return this.ssoForm('POST', operation.path, headers, data, record, operation.lostConnection);
+  }
+
+  private ssoForm(
+    method: 'POST' | 'PUT',
+    path: string,
+    headers: Record<string, string>,
+    data: SsoData,
+    record: DataMap,
+    lostConnectionMessage: string,
+  ): Promise<unknown> {
+    const address = `${BuildEnvironment.ssoBaseUrl}${BuildEnvironment.ssoPathPrefix}${path}`;
+    const request = new Request(address, { method, headers, body: formBody(data) });
+    return this.send(request, record, lostConnectionMessage);
+  }
+
+  // Messaging service
+
+  sendOtp(mobileNumber: string, userId: string | null): Promise<unknown> {
+    const body = {
+      source: 'KoviBuy',
+      transport: 'sms',
+      content: { sms: otpMessage(new Date()) },
+      destination: String(mobileNumber),
+    };
+    const record = { data: String(mobileNumber), type: 'otpServiceSend', userId };
+    return this.shoutOut('/otpservice/send', body, record);
+  }
+
+  verifyOtp(code: string, referenceId: string, userId: string | null): Promise<unknown> {
+    const body = { code: String(code), referenceId: String(referenceId) };
+    const record = { data: { code: '****', refId: referenceId }, type: 'otpServiceVerify', userId };
+    return this.shoutOut('/otpservice/verify', body, record);
+  }
+
+  sendMessage(mobileNumber: string, message: string, userId: string | null): Promise<unknown> {
+    const body = {
+      source: 'KoviBuy',
+      destinations: [mobileNumber],
+      content: { sms: message },
+      transports: ['sms'],
+    };
+    const record = {
+      data: { number: mobileNumber, message },
+      type: 'coreServiceMessages',
+      userId,
+    };
+    return this.shoutOut('/coreservice/messages', body, record);
+  }
+
+  private shoutOut(path: string, body: DataMap, record: DataMap): Promise<unknown> {
+    const request = new Request(`${BuildEnvironment.shoutOutBaseUrl}${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${setting('shoutOutToken')}` },
+      body: jsonBody(body),
+    });
+    return this.send(request, record, noInternet);
   }
 
   // The frame shared by every operation

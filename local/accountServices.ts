@@ -1,0 +1,32 @@
+// The sign-on and messaging stand-ins, which share the demo inbox.
+import { setting } from '../src/platform/settings';
+import { hostOf, type LocalBackend } from './backend';
+import type { Inbox } from './inbox';
+import { createMessagingService } from './messaging/messagingService';
+import { AccountDirectory, type AccountSeed } from './sso/accounts';
+import { createSsoService } from './sso/ssoService';
+
+export async function mountAccountServices(
+  backend: LocalBackend,
+  inbox: Inbox,
+  accounts: readonly AccountSeed[],
+  now?: () => number,
+): Promise<void> {
+  backend.mount(
+    hostOf(setting('ssoBaseUrl')),
+    createSsoService({
+      accounts: await AccountDirectory.of(accounts, now),
+      tokens: backend.tokens,
+      inbox,
+      clientId: setting('clientId'),
+      clientSecret: setting('clientSecret'),
+      pathPrefix: setting('ssoPathPrefix'),
+      linkPrefix: setting('linkPrefix'),
+      now,
+    }),
+  );
+  backend.mount(
+    hostOf(setting('shoutOutBaseUrl')),
+    createMessagingService({ inbox, token: setting('shoutOutToken'), now }),
+  );
+}

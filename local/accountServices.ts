@@ -4,13 +4,20 @@ import { hostOf, type LocalBackend } from './backend';
 import type { Inbox } from './inbox';
 import { createMessagingService } from './messaging/messagingService';
 import { AccountDirectory, type AccountSeed } from './sso/accounts';
+import type { MailedLinks } from './sso/mailedLink';
 import { createSsoService } from './sso/ssoService';
+
+export interface AccountServicesOptions {
+  readonly now?: () => number;
+  /** How mailed links are expanded and shortened; long links as they are when not given. */
+  readonly links?: MailedLinks;
+}
 
 export async function mountAccountServices(
   backend: LocalBackend,
   inbox: Inbox,
   accounts: readonly AccountSeed[],
-  now?: () => number,
+  { now, links }: AccountServicesOptions = {},
 ): Promise<void> {
   backend.mount(
     hostOf(setting('ssoBaseUrl')),
@@ -22,6 +29,7 @@ export async function mountAccountServices(
       clientSecret: setting('clientSecret'),
       pathPrefix: setting('ssoPathPrefix'),
       linkPrefix: setting('linkPrefix'),
+      links,
       now,
     }),
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Inbox } from '../inbox';
 import { TokenRegistry } from '../tokens';
 import { AccountDirectory } from './accounts';
+import { testAccount } from '../../src/testing/fixtures/account';
 import { createSsoService } from './ssoService';
 
 const client = { client_id: '7', client_secret: 'test-secret' };
@@ -12,21 +13,7 @@ async function setUp() {
   const now = () => clock;
   const inbox = new Inbox(now);
   const tokens = new TokenRegistry(now);
-  const accounts = await AccountDirectory.of(
-    [
-      {
-        userId: 'user0000000000000001',
-        email: 'amal@kovibuy.test',
-        password: 'Amal@1234',
-        mobile: '0771112222',
-        userType: 'customer',
-        firstName: 'Amal',
-        lastName: 'Perera',
-        mobileVerification: 1,
-      },
-    ],
-    now,
-  );
+  const accounts = await AccountDirectory.of([testAccount], now);
   const app = createSsoService({
     accounts,
     tokens,

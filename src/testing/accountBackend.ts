@@ -2,19 +2,10 @@
 // inbox they send to; for the tests of the account operations and their blocs.
 import { mountAccountServices } from '../../local/accountServices';
 import { Inbox } from '../../local/inbox';
-import type { AccountSeed } from '../../local/sso/accounts';
+import { testAccount } from './fixtures/account';
 import { startSearchBackend, type SearchBackend } from './searchBackend';
 
-export const testAccount: AccountSeed = {
-  userId: 'user0000000000000001',
-  email: 'amal@kovibuy.test',
-  password: 'Amal@1234',
-  mobile: '0771112222',
-  userType: 'customer',
-  firstName: 'Amal',
-  lastName: 'Perera',
-  mobileVerification: 1,
-};
+export { testAccount };
 
 export interface AccountBackend extends SearchBackend {
   readonly inbox: Inbox;

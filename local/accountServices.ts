@@ -13,16 +13,16 @@ export interface AccountServicesOptions {
   readonly links?: MailedLinks;
 }
 
-export async function mountAccountServices(
+export function mountAccountServices(
   backend: LocalBackend,
   inbox: Inbox,
   accounts: readonly AccountSeed[],
   { now, links }: AccountServicesOptions = {},
-): Promise<void> {
+): void {
   backend.mount(
     hostOf(setting('ssoBaseUrl')),
     createSsoService({
-      accounts: await AccountDirectory.of(accounts, now),
+      accounts: AccountDirectory.of(accounts, now),
       tokens: backend.tokens,
       inbox,
       clientId: setting('clientId'),

@@ -45,6 +45,6 @@ export async function startLocalPlatform(
   const inbox = new Inbox(now);
   // The README's accounts sign in straight to the storefront: number and address are verified.
   const accounts = demoAccounts.map((a) => ({ ...a, emailVerification: 1, mobileVerification: 1 }));
-  await mountAccountServices(backend, inbox, accounts, { now });
+  mountAccountServices(backend, inbox, accounts, { now });
   return { backend, store, inbox };
 }

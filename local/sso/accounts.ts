@@ -34,7 +34,8 @@ export interface SsoAccount {
   readonly createdAt: string;
   updatedAt: string;
   salt: Uint8Array;
-  passwordHash: Uint8Array;
+  /** Still being made while the page starts; nothing waits for it but a sign-in. */
+  passwordHash: Promise<Uint8Array>;
 }
 
 // Enough for a stand-in that runs in the page; a real service sets its own cost.
@@ -60,9 +61,9 @@ export class AccountDirectory {
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  static async of(seeds: readonly AccountSeed[], now?: () => number): Promise<AccountDirectory> {
+  static of(seeds: readonly AccountSeed[], now?: () => number): AccountDirectory {
     const directory = new AccountDirectory(now);
-    for (const seed of seeds) await directory.add(seed);
+    for (const seed of seeds) directory.add(seed);
     return directory;
   }
 
@@ -81,7 +82,7 @@ export class AccountDirectory {
     return null;
   }
 
-  async add(seed: AccountSeed): Promise<SsoAccount> {
+  add(seed: AccountSeed): SsoAccount {
     const salt = crypto.getRandomValues(new Uint8Array(16));
     const at = new Date(this.now()).toISOString();
     const account: SsoAccount = {
@@ -98,19 +99,20 @@ export class AccountDirectory {
       createdAt: at,
       updatedAt: at,
       salt,
-      passwordHash: await hash(seed.password, salt),
+      passwordHash: hash(seed.password, salt),
     };
     this.byEmail.set(account.email.toLowerCase(), account);
     return account;
   }
 
   async checkPassword(account: SsoAccount, password: string): Promise<boolean> {
-    return sameBytes(await hash(password, account.salt), account.passwordHash);
+    return sameBytes(await hash(password, account.salt), await account.passwordHash);
   }
 
   async setPassword(account: SsoAccount, password: string): Promise<void> {
     account.salt = crypto.getRandomValues(new Uint8Array(16));
-    account.passwordHash = await hash(password, account.salt);
+    account.passwordHash = hash(password, account.salt);
+    await account.passwordHash;
     this.touch(account);
   }
 

@@ -13,7 +13,7 @@ async function setUp() {
   const now = () => clock;
   const inbox = new Inbox(now);
   const tokens = new TokenRegistry(now);
-  const accounts = await AccountDirectory.of([testAccount], now);
+  const accounts = AccountDirectory.of([testAccount], now);
   const app = createSsoService({
     accounts,
     tokens,

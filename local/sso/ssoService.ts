@@ -149,7 +149,7 @@ export function createSsoService(options: SsoServiceOptions): Hono {
         form.get('role') === 'customer_app.user';
       if (!complete) return c.json({ status: 401, message: 'Invalid Data' });
       if (accounts.find(email)) return c.json({ status: 400, message: 'User already exists' });
-      const account = await accounts.add({
+      const account = accounts.add({
         userId: autoId(),
         email,
         password: form.get('password') ?? '',

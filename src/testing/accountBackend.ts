@@ -14,6 +14,6 @@ export interface AccountBackend extends SearchBackend {
 export async function startAccountBackend(): Promise<AccountBackend> {
   const s = await startSearchBackend();
   const inbox = new Inbox();
-  await mountAccountServices(s.backend, inbox, [testAccount]);
+  mountAccountServices(s.backend, inbox, [testAccount]);
   return { ...s, inbox };
 }

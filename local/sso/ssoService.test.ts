@@ -207,13 +207,20 @@ describe('local sign-on service', () => {
       endpoint: resetLink,
     });
     expect(await res.json()).toMatchObject({ status: 200 });
-    for (const path of ['/app/forgot-password', '/email-verify', '/app/share_cart']) {
-      const foreign = await s.post(path, {
-        ...client,
-        email: 'amal@kovibuy.test',
-        endpoint: 'https://evil.example/x',
-      });
-      expect(foreign.status).toBe(400);
+    const unreadable = `${prefix}/?link=%E0%A4%A&apn=x`;
+    const refusals: [string, string[]][] = [
+      [
+        '/app/forgot-password',
+        ['https://evil.example/x', 'http://link.kovibuy.test/x', unreadable],
+      ],
+      ['/email-verify', ['https://evil.example/x', unreadable]],
+      ['/app/share_cart', ['https://evil.example/x']],
+    ];
+    for (const [path, endpoints] of refusals) {
+      for (const endpoint of endpoints) {
+        const refused = await s.post(path, { ...client, email: 'amal@kovibuy.test', endpoint });
+        expect(refused.status).toBe(400);
+      }
     }
     expect(s.inbox.messages).toHaveLength(0);
   });

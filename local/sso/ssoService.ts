@@ -77,10 +77,19 @@ export function createSsoService(options: SsoServiceOptions): Hono {
     }
   }
 
-  /** The link to mail: the app's own, with a one-time token in its deep link when one is given. */
-  async function mailedLink(endpoint: string, token: string | null): Promise<string> {
-    const long = await links.expand(endpoint);
-    return links.shorten(token === null ? long : addToDeepLink(long, 'token', token));
+  /**
+   * The link to mail: the app's own, with a one-time token in its deep link when `token` gives
+   * one; null for a link that is not the app's or cannot be read.
+   */
+  async function mailedLink(endpoint: string, token: () => string | null): Promise<string | null> {
+    if (!isAppLink(endpoint)) return null;
+    try {
+      const long = await links.expand(endpoint);
+      const t = token();
+      return await links.shorten(t === null ? long : addToDeepLink(long, 'token', t));
+    } catch {
+      return null;
+    }
   }
 
   function mail(to: string, subject: string, intro: string, link: string): void {
@@ -166,13 +175,12 @@ export function createSsoService(options: SsoServiceOptions): Hono {
   // the same answer as a known one and no mail.
   function tokenMail(purpose: LinkPurpose, subject: string, intro: string) {
     return clientRoute(async (form, c) => {
-      const endpoint = form.get('endpoint') ?? '';
-      if (!isAppLink(endpoint)) return badLink(c);
       const account = accounts.find(form.get('email') ?? '');
-      if (account) {
-        const link = await mailedLink(endpoint, linkTokens.issue(purpose, account.userId));
-        mail(account.email, subject, intro, link);
-      }
+      const link = await mailedLink(form.get('endpoint') ?? '', () =>
+        account ? linkTokens.issue(purpose, account.userId) : null,
+      );
+      if (link === null) return badLink(c);
+      if (account) mail(account.email, subject, intro, link);
       return ok(c, 'Mail sent');
     });
   }
@@ -213,10 +221,9 @@ export function createSsoService(options: SsoServiceOptions): Hono {
     '/app/share_cart',
     clientRoute(async (form, c) => {
       const email = form.get('email')?.trim() ?? '';
-      const endpoint = form.get('endpoint') ?? '';
       if (!email.includes('@')) return invalid(c, 'Invalid Data');
-      if (!isAppLink(endpoint)) return badLink(c);
-      const link = await mailedLink(endpoint, null);
+      const link = await mailedLink(form.get('endpoint') ?? '', () => null);
+      if (link === null) return badLink(c);
       mail(email, 'A KoviBuy cart was shared with you', 'Open this link to see the cart.', link);
       return ok(c, 'Mail sent');
     }),

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/install';
 import type { ServiceType } from '../platform/state';
+import { ElasticSearchBloc } from '../bloc/elasticSearch/elasticSearchBloc';
+import { MultiESBloc } from '../bloc/elasticSearch/multiESBloc';
+import { SearchBloc } from '../bloc/elasticSearch/searchBloc';
 import { AnalyticsService } from '../services/analyticsService';
 import { FirebaseService } from '../services/cloud_firestore';
 import { locator, setupSingletons } from './service_locator';
@@ -15,12 +18,11 @@ interface Entry {
 // The registrations in their order. A lazy entry without `firstBuiltFor` is not created during
 // start-up.
 const table: readonly Entry[] = [
-  // Built for ElasticSearchBloc once that is registered.
-  { type: FirebaseService, lazy: true },
+  { type: FirebaseService, lazy: true, firstBuiltFor: ElasticSearchBloc },
   // { type: ConnectivityService },
-  // { type: ElasticSearchBloc },
-  // { type: MultiESBloc },
-  // { type: SearchBloc },
+  { type: ElasticSearchBloc },
+  { type: MultiESBloc },
+  { type: SearchBloc },
   // { type: MerchantBranchService },
   // { type: OrderHistoryService },
   { type: AnalyticsService, lazy: true },

@@ -1,7 +1,10 @@
 // The app's singletons, registered once at start-up and kept for the life of the process.
+import { ElasticSearchBloc } from '../bloc/elasticSearch/elasticSearchBloc';
+import { MultiESBloc } from '../bloc/elasticSearch/multiESBloc';
+import { SearchBloc } from '../bloc/elasticSearch/searchBloc';
 import { analytics } from '../platform/analytics';
-import { ServiceRegistry } from '../platform/state';
 import { documentStore } from '../platform/firestore/storeSlot';
+import { ServiceRegistry } from '../platform/state';
 import { AnalyticsService } from '../services/analyticsService';
 import { FirebaseService } from '../services/cloud_firestore';
 
@@ -15,11 +18,15 @@ export const locator = new ServiceRegistry();
  * registration is done when the call returns.
  */
 export async function setupSingletons(): Promise<void> {
+  // 1. FirebaseService, lazy: around the installed document store.
   locator.registerLazySingleton(FirebaseService, () => new FirebaseService(documentStore()));
   // 2. ConnectivityService, at once: its status stream still empty.
   // 3. ElasticSearchBloc, at once.
+  locator.registerSingleton(ElasticSearchBloc, new ElasticSearchBloc());
   // 4. MultiESBloc, at once: takes the ElasticSearchBloc of 3 while it is built.
+  locator.registerSingleton(MultiESBloc, new MultiESBloc());
   // 5. SearchBloc, at once: also takes the ElasticSearchBloc of 3.
+  locator.registerSingleton(SearchBloc, new SearchBloc());
   // 6. MerchantBranchService, at once: takes FirebaseService.
   // 7. OrderHistoryService, at once: on the document store of the default cloud app.
   // 8. AnalyticsService, lazy: first requested by the root app for its navigator observer.

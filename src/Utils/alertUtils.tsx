@@ -14,6 +14,7 @@ import {
 import { CustomText } from '../components/customText';
 import { KitColors } from '../components/kitColors';
 import type { ReleaseConfigModel } from '../models/releaseConfigModel';
+import { ProductLogic } from '../screens/product/productLogic/productLogic';
 import {
   EntryKind,
   Navigator,
@@ -23,6 +24,7 @@ import {
   type BuildContext,
   type ShowDialogOptions,
 } from '../platform/toolkit';
+import { CalculatePrice } from './calculatePrice';
 
 export interface GuessDialogOptions {
   /** Label of the second action, which closes the dialog; without one there is no second action. */
@@ -66,6 +68,19 @@ const redLabel = (text: string) => (
 
 export class AppUtils {
   private constructor() {}
+
+  private static sharedProductLogic: ProductLogic | null = null;
+  private static sharedCalculatePrice: CalculatePrice | null = null;
+
+  /** The product rules of the dialogs: one, made on first use, for no page in particular. */
+  static get pl(): ProductLogic {
+    return (AppUtils.sharedProductLogic ??= new ProductLogic());
+  }
+
+  /** The price rules of the dialogs, made on first use and shared. */
+  static get calculatePrice(): CalculatePrice {
+    return (AppUtils.sharedCalculatePrice ??= new CalculatePrice());
+  }
 
   /** A modal progress dialog with the verb ("Processing"); only `closeProgressDialog` closes it. */
   static showProgressDialog(context: BuildContext, message: string): void {

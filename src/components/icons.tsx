@@ -16,6 +16,10 @@ export const Icons = {
       '12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z',
   },
   arrow_drop_down: { name: 'arrow_drop_down', path: 'M7 10l5 5 5-5z' },
+  close: {
+    name: 'close',
+    path: 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  },
 } as const satisfies Record<string, IconData>;
 
 export interface IconProps {

@@ -14,6 +14,8 @@ import {
   weightProductOf,
 } from '../../../testing/fixtures/shopping';
 import { snapshotOf } from '../../../testing/snapshotOf';
+import { AppUtils } from '../../../Utils/alertUtils';
+import { CalculatePrice } from '../../../Utils/calculatePrice';
 import { idContains, ProductLogic } from './productLogic';
 
 const consumer = userNotifierOf();
@@ -346,5 +348,15 @@ describe('ProductLogic texts', () => {
     { case: 'neither branch nor code', branch: null, config, currency: undefined, symbol: 'Rs.' },
   ])('gives the currency of $case', ({ branch, config, currency, symbol }) => {
     expect(pl.getCurrency(branch, config, { currency })).toBe(symbol);
+  });
+});
+
+describe('AppUtils rules', () => {
+  it('shares one ProductLogic without a page and one CalculatePrice', () => {
+    expect(AppUtils.pl).toBeInstanceOf(ProductLogic);
+    expect(AppUtils.pl).toBe(AppUtils.pl);
+    expect(AppUtils.pl.context).toBeNull();
+    expect(AppUtils.calculatePrice).toBeInstanceOf(CalculatePrice);
+    expect(AppUtils.calculatePrice).toBe(AppUtils.calculatePrice);
   });
 });

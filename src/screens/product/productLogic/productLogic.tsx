@@ -1,5 +1,6 @@
 // The rules the storefront, the product pages and the checkout apply to products and cart lines.
 // The cart is the shared list of lines; this class only creates lines and raises their counts.
+import { Arguments } from '../../../models/arguments';
 import type { MerchantBranchModel } from '../../../models/merchantBranchModel';
 import type { MerchantModel } from '../../../models/merchantModel';
 import type { ProductModel } from '../../../models/productModel';
@@ -15,9 +16,24 @@ import {
 import { randomUuid } from '../../../Utils/cryptoRandomString';
 import { formatDecimal } from '../../../Utils/numberFormat';
 import type { ValueNotifier } from '../../../platform/state';
-import type { BuildContext, ScaffoldKey } from '../../../platform/toolkit';
+import {
+  FocusNode,
+  FocusScope,
+  HapticFeedback,
+  Navigator,
+  type BuildContext,
+  type ScaffoldKey,
+} from '../../../platform/toolkit';
+import { Icon, Icons, type IconData } from '../../../components/icons';
+import { KitColors } from '../../../components/kitColors';
+import { Color } from '../../../constants/color';
+import { AppUtils } from '../../../Utils/alertUtils';
+import { ErrorSnack } from '../../../Utils/errorSnackUtils';
 
 export type CartNotifier = ValueNotifier<ShoppingCartModel[]>;
+
+const red = new Color(0xfff44336);
+const green = new Color(0xff3fd46a);
 
 /**
  * Whether a stored product id holds a cart line's id. The cart total finds a line's product by
@@ -74,6 +90,27 @@ function instantOf(now: Date, end: unknown): Date | null {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h as number, m as number);
 }
 
+export interface NoticeOptions {
+  readonly title?: string;
+  readonly icon?: IconData;
+  readonly iconCircle?: Color;
+}
+
+function NoticeIcon({ icon, circle }: { icon: IconData; circle: Color }) {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        padding: 4,
+        borderRadius: '50%',
+        backgroundColor: circle.toCss(),
+      }}
+    >
+      <Icon icon={icon} size={16} color={KitColors.white} />
+    </span>
+  );
+}
+
 export interface ProductLogicOptions {
   readonly context?: BuildContext | null;
   readonly scaffoldKey?: ScaffoldKey | null;
@@ -89,6 +126,7 @@ export class ProductLogic {
   readonly userNotifier: UserNotifier | null;
   readonly selectProperty: number | null;
   readonly shoppingCartNotifier: CartNotifier | null;
+  readonly errorSnack = new ErrorSnack();
   readonly calculatePrice = new CalculatePrice();
 
   constructor(options: ProductLogicOptions = {}) {
@@ -119,6 +157,58 @@ export class ProductLogic {
 
   // Quick add
 
+  /** A product tile's tap: the details page, the login prompt for a guest, or a quick add. */
+  viewOnTap(product: ProductModel): void {
+    if (product.type === 1 || this.selectProperty === 3) {
+      this.showProductDetails(product);
+    } else if (!this.userNotifier?.value) {
+      if (this.context)
+        AppUtils.guessDialog(
+          this.context,
+          'Please login to access this feature',
+          'Login',
+          'Login to Continue',
+          { cancel: 'Go Back', isLogin: true },
+        );
+    } else {
+      this.minMaxCheck(product);
+    }
+  }
+
+  /** Adds one step unless the product's maximum forbids it; the minimum waits for the cart. */
+  minMaxCheck(product: ProductModel): void {
+    const max = product.qty?.['max'];
+    if (product.qty === null || product.stockType === 2 || typeof max !== 'number' || max === -1) {
+      this.addItemToCart(product);
+      return;
+    }
+    const steps = this.findOriginalCount(product);
+    if (max < this.calculateQtyValue(product.unit, steps)) {
+      this.showSnackBar(product, steps, {
+        title: `Please note, you can buy only ${this.calculatePrice.calculateStringQtyMin(max, product)} items from this product.`,
+        icon: Icons.close,
+        iconCircle: red,
+      });
+      return;
+    }
+    this.addItemToCart(product);
+  }
+
+  /** One more step on the product's plain line, or a new line; lines with add-ons stay apart. */
+  addItemToCart(product: ProductModel): void {
+    HapticFeedback.vibrate();
+    const line = this.checkMainContains(product.docId).find((l) => l.isAddOnMain !== true);
+    let steps = 1;
+    if (line) {
+      // Raised in place, as the cart pages expect; the page showing the count rebuilds itself.
+      line.count = (line.count ?? 0) + 1;
+      steps = line.count;
+    } else {
+      this.createShoppingItem(product);
+    }
+    this.showSnackBar(product, steps);
+  }
+
   /** The cart lines of the product, in cart order. */
   checkMainContains(docId: string | null): ShoppingCartModel[] {
     return this.cart().filter((line) => line.docId === docId);
@@ -134,6 +224,27 @@ export class ProductLogic {
       if (same) count = (same.count ?? 0) + 1;
     }
     return count === 0 ? 1 : count;
+  }
+
+  /** The notice of a quick add: `title`, else what was added ("250g item added to your cart"). */
+  showSnackBar(
+    product: ProductModel,
+    steps: number,
+    { title, icon = Icons.done, iconCircle = green }: NoticeOptions = {},
+  ): void {
+    const scaffoldKey = this.scaffoldKey;
+    if (!scaffoldKey) return;
+    this.errorSnack.removeSnack(scaffoldKey);
+    this.errorSnack.showSnack(
+      title ?? `${this.calculatePrice.calculateQty(steps, product)} item added to your cart`,
+      scaffoldKey,
+      {
+        duration: 1,
+        backgroundColor: KitColors.white,
+        textColor: KitColors.black,
+        iconWidget: <NoticeIcon icon={icon} circle={iconCircle} />,
+      },
+    );
   }
 
   /** Appends a new plain line of one step; the list is replaced so listeners hear of it. */
@@ -156,6 +267,21 @@ export class ProductLogic {
       isSharedCart: false,
     });
     notifier.value = [...notifier.value, line];
+  }
+
+  // Navigation
+
+  /** Closes the keyboard and opens the details page from the page's own context. */
+  showProductDetails(product: ProductModel): void {
+    if (this.context) this.navigateToDetailPage(this.context, product);
+  }
+
+  navigateToDetailPage(context: BuildContext, product: ProductModel): void {
+    FocusScope.of(context).requestFocus(new FocusNode());
+    void Navigator.of(context).pushNamed(
+      '/productDetailsPage',
+      new Arguments({ productModel: product, userModel: this.userNotifier?.value ?? null }),
+    );
   }
 
   // Prices

@@ -82,7 +82,7 @@ function isMap(v: unknown): v is DataMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Today at the slot end's hour and minute, or null for a malformed end. */
+/** Today at a slot's "from" or "to" (local hour and minute), or null when malformed. */
 function instantOf(now: Date, end: unknown): Date | null {
   if (!isMap(end)) return null;
   const { h, m } = end;
@@ -471,7 +471,8 @@ export class ProductLogic {
 
   /**
    * Only an active day can close: it is open while one of its slots holds `now`, from its
-   * start (exclusive) to its end (exclusive). A malformed slot holds nothing.
+   * start (exclusive) to its end (exclusive), both today. A malformed slot holds nothing, nor
+   * does one that ends past midnight (its end comes before its start).
    */
   private isOpenAt(openingTime: DataMap, now: Date): boolean {
     const day = dayKeyOf(now);

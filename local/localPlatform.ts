@@ -4,6 +4,8 @@
 import { openPersistentDocumentStore } from '../src/platform/firestore/indexedDbPersistence';
 import { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentStore';
 import { createLocalBackend, type LocalBackend } from './backend';
+import { mountBillerService } from './biller';
+import { mountPaymentService } from './payment';
 import { demoSeed, loadSeed, type SeedDocument } from './seed';
 
 export interface LocalPlatformOptions {
@@ -28,5 +30,6 @@ export async function startLocalPlatform(
       : await openPersistentDocumentStore({ name: options.persistAs });
   await loadSeed(store, options.seed ?? demoSeed());
   const backend = createLocalBackend({ store, now: options.now });
+  mountBillerService(backend, mountPaymentService(backend));
   return { backend, store };
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/install';
 import type { ServiceType } from '../platform/state';
 import { AnalyticsService } from '../services/analyticsService';
+import { OrderHistoryService } from '../services/orderHistoryService';
 import { locator, setupSingletons } from './service_locator';
 
 interface Entry {
@@ -20,7 +21,7 @@ const table: readonly Entry[] = [
   // { type: MultiESBloc },
   // { type: SearchBloc },
   // { type: MerchantBranchService },
-  // { type: OrderHistoryService },
+  { type: OrderHistoryService },
   { type: AnalyticsService, lazy: true },
 ];
 

@@ -2,6 +2,7 @@
 import { analytics } from '../platform/analytics';
 import { ServiceRegistry } from '../platform/state';
 import { AnalyticsService } from '../services/analyticsService';
+import { OrderHistoryService } from '../services/orderHistoryService';
 
 export const locator = new ServiceRegistry();
 
@@ -20,6 +21,7 @@ export async function setupSingletons(): Promise<void> {
   // 5. SearchBloc, at once: also takes the ElasticSearchBloc of 3.
   // 6. MerchantBranchService, at once: takes FirebaseService.
   // 7. OrderHistoryService, at once: on the document store of the default cloud app.
+  locator.registerSingleton(OrderHistoryService, new OrderHistoryService());
   // 8. AnalyticsService, lazy: first requested by the root app for its navigator observer.
   locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService(analytics()));
 }

@@ -2,6 +2,7 @@
 import type { Observable } from 'rxjs';
 import { BillerHistoryModel } from '../models/billerHistoryModel';
 import type { DocumentStore } from '../platform/firestore/documentStore';
+import { documentStore } from '../platform/firestore/storeSlot';
 import { PagedLiveQuery } from './pagedLiveQuery';
 
 export class BillerHistoryService {
@@ -13,7 +14,8 @@ export class BillerHistoryService {
 
   readonly providerStream: Observable<BillerHistoryModel[]> = this.paging.lists;
 
-  constructor(private readonly store: DocumentStore) {}
+  /** Takes its own handle to the store installed at start-up unless given one. */
+  constructor(private readonly store: DocumentStore = documentStore()) {}
 
   requestBillerHistory({ user_id }: { user_id: string }): void {
     const query = this.store

@@ -2,6 +2,7 @@
 import type { Observable } from 'rxjs';
 import { BillerServiceModel } from '../models/billerServiceModel';
 import type { DocumentStore } from '../platform/firestore/documentStore';
+import { documentStore } from '../platform/firestore/storeSlot';
 import { PagedLiveQuery } from './pagedLiveQuery';
 
 export class BillerProviderService {
@@ -13,7 +14,8 @@ export class BillerProviderService {
 
   readonly providerStream: Observable<BillerServiceModel[]> = this.paging.lists;
 
-  constructor(private readonly store: DocumentStore) {}
+  /** Takes its own handle to the store installed at start-up unless given one. */
+  constructor(private readonly store: DocumentStore = documentStore()) {}
 
   requestProviders({ cat_id }: { cat_id: string }): void {
     const query = this.store

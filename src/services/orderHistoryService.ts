@@ -2,6 +2,7 @@
 import type { Observable } from 'rxjs';
 import { OrderModel } from '../models/orderModel';
 import type { DocumentStore } from '../platform/firestore/documentStore';
+import { documentStore } from '../platform/firestore/storeSlot';
 import { PagedLiveQuery } from './pagedLiveQuery';
 
 const pageSize = 15;
@@ -16,7 +17,8 @@ export class OrderHistoryService {
   /** Every page's orders joined; a new listener gets the latest list at once. */
   readonly orderStream: Observable<OrderModel[]> = this.paging.lists;
 
-  constructor(private readonly store: DocumentStore) {}
+  /** Takes its own handle to the store installed at start-up unless given one. */
+  constructor(private readonly store: DocumentStore = documentStore()) {}
 
   /** Asks for the next page; nothing once the last page came short. */
   requestOrder({ userId }: { userId: string }): void {

@@ -3,6 +3,7 @@
 import { ReplaySubject, Subject, Subscription, type Observable } from 'rxjs';
 import type { Query } from '../platform/firestore/documentStore';
 import type { QueryDocumentSnapshot, QuerySnapshot } from '../platform/firestore/types';
+import { readDocs } from './storeReads';
 
 export interface PagedLiveQueryOptions<T> {
   /** Builds the record of one document; a document it cannot read is left out of the list. */
@@ -44,7 +45,7 @@ export class PagedLiveQuery<T> {
       q = limit === null ? query : query.limit(limit);
       if (this.cursor) q = q.startAfterDocument(this.cursor);
     } catch (error) {
-      console.error('Error is ' + String(error));
+      console.log(`Error is ${String(error)}`);
       return;
     }
     const page = this.pages.length;
@@ -59,7 +60,7 @@ export class PagedLiveQuery<T> {
         next: (snapshot) => this.deliver(page, snapshot, limit),
         error: (error: unknown) => {
           this.open = this.open.filter((e) => e !== entry);
-          console.error('Error is ' + String(error));
+          console.log(`Error is ${String(error)}`);
         },
       }),
     );
@@ -90,14 +91,7 @@ export class PagedLiveQuery<T> {
       }
       return;
     }
-    const records: T[] = [];
-    for (const doc of snapshot.docs) {
-      try {
-        records.push(this.options.read(doc));
-      } catch (error) {
-        console.error(`Left out ${doc.path}: ${String(error)}`);
-      }
-    }
+    const records = readDocs(snapshot.docs, this.options.read);
     if (page < this.pages.length) this.pages[page] = records;
     else this.pages.push(records);
     if (page === this.pages.length - 1) {

@@ -136,7 +136,7 @@ describe('OrderHistoryService', () => {
     await store.collection('order').doc(orderId(10)).update({ amount: 'a lot' });
     const service = new OrderHistoryService(store);
     const out = listen(service.orderStream);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'log').mockImplementation(() => {});
 
     request(service);
     await settle();
@@ -149,7 +149,7 @@ describe('OrderHistoryService', () => {
   });
 
   it('a failing query prints its line and keeps the last list; a later request asks again', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { store, service, out } = await serviceWithPages(20, 1);
 
     const removeFailure = store.controls.fail({ kind: 'listen', path: 'order' }, 'unavailable');

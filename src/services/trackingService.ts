@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import type { ReleaseConfigModel } from '../models/releaseConfigModel';
 import { TrackingModel } from '../models/trackingModel';
 import type { DocumentStore } from '../platform/firestore/documentStore';
+import { documentStore } from '../platform/firestore/storeSlot';
 import { PagedLiveQuery } from './pagedLiveQuery';
 
 /** The holder of the shared release configuration, as the dashboard has it. */
@@ -18,7 +19,8 @@ export class TrackingService {
     publishEmptyFirst: false,
   });
 
-  constructor(private readonly store: DocumentStore) {}
+  /** Takes its own handle to the store installed at start-up unless given one. */
+  constructor(private readonly store: DocumentStore = documentStore()) {}
 
   get pageSize(): number {
     return this.size;

@@ -1,12 +1,9 @@
+import { documentAt, type SeedDocument } from '../../local/seed';
 import type { DocumentStore } from '../platform/firestore/documentStore';
-import type { StoredDoc } from './fixtures/records';
 
-/** Writes fixture documents into a store at their own paths. */
-export async function putDocs(store: DocumentStore, docs: readonly StoredDoc[]): Promise<void> {
-  for (const doc of docs) {
-    const cut = doc.path.lastIndexOf('/');
-    await store.collection(doc.path.slice(0, cut)).doc(doc.id).set(doc.data);
-  }
+/** Writes fixture documents into a store at their own paths, whatever it holds already. */
+export async function putDocs(store: DocumentStore, docs: readonly SeedDocument[]): Promise<void> {
+  for (const doc of docs) await documentAt(store, doc.path).set(doc.data);
 }
 
 /** Lets queued store deliveries and timers of zero delay go out. */

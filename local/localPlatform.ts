@@ -3,9 +3,12 @@
 // adapters are wired to it by src/platform/install.ts.
 import { openPersistentDocumentStore } from '../src/platform/firestore/indexedDbPersistence';
 import { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentStore';
-import { createLocalBackend, type LocalBackend } from './backend';
-import { mountBillerService } from './biller';
+import { Hono } from 'hono';
+import { setting } from '../src/platform/settings';
+import { createLocalBackend, hostOf, type LocalBackend } from './backend';
+import { addBillerService } from './biller';
 import { mountPaymentService } from './payment';
+import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
 import { demoSeed, loadSeed, type SeedDocument } from './seed';
 
 export interface LocalPlatformOptions {
@@ -30,6 +33,12 @@ export async function startLocalPlatform(
       : await openPersistentDocumentStore({ name: options.persistAs });
   await loadSeed(store, options.seed ?? demoSeed());
   const backend = createLocalBackend({ store, now: options.now });
-  mountBillerService(backend, mountPaymentService(backend));
+  mountSearchCluster(backend);
+  const wallets = mountPaymentService(backend);
+  // The cloud-functions host: its stand-ins add their routes to this one app.
+  const functionsHost = new Hono();
+  addSearchRelay(functionsHost, backend);
+  addBillerService(functionsHost, backend, wallets);
+  backend.mount(hostOf(setting('functionsBaseUrl')), functionsHost);
   return { backend, store };
 }

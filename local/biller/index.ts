@@ -1,13 +1,14 @@
-// The bill-payment endpoints on the cloud-functions host the app's settings name.
-import { setting } from '../../src/platform/settings';
-import { hostOf, type LocalBackend } from '../backend';
+// The bill-payment endpoints, on the app of the cloud-functions host.
+import type { Hono } from 'hono';
+import type { LocalBackend } from '../backend';
 import type { LocalWallets } from '../payment/wallets';
 import { createBillerService } from './billerService';
 
-export function mountBillerService(backend: LocalBackend, wallets: LocalWallets): void {
+export function addBillerService(
+  functionsHost: Hono,
+  backend: LocalBackend,
+  wallets: LocalWallets,
+): void {
   const { store, tokens } = backend;
-  backend.mount(
-    hostOf(setting('functionsBaseUrl')),
-    createBillerService({ store, wallets, tokens }),
-  );
+  functionsHost.route('/', createBillerService({ store, wallets, tokens }));
 }

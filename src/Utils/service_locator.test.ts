@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/install';
 import type { ServiceType } from '../platform/state';
+import { ElasticSearchBloc } from '../bloc/elasticSearch/elasticSearchBloc';
+import { MultiESBloc } from '../bloc/elasticSearch/multiESBloc';
+import { SearchBloc } from '../bloc/elasticSearch/searchBloc';
 import { AnalyticsService } from '../services/analyticsService';
+import { FirebaseService } from '../services/cloud_firestore';
 import { OrderHistoryService } from '../services/orderHistoryService';
 import { locator, setupSingletons } from './service_locator';
 
@@ -15,11 +19,11 @@ interface Entry {
 // The registrations in their order. A lazy entry without `firstBuiltFor` is not created during
 // start-up.
 const table: readonly Entry[] = [
-  // { type: FirebaseService, lazy: true, firstBuiltFor: ElasticSearchBloc },
+  { type: FirebaseService, lazy: true, firstBuiltFor: ElasticSearchBloc },
   // { type: ConnectivityService },
-  // { type: ElasticSearchBloc },
-  // { type: MultiESBloc },
-  // { type: SearchBloc },
+  { type: ElasticSearchBloc },
+  { type: MultiESBloc },
+  { type: SearchBloc },
   // { type: MerchantBranchService },
   { type: OrderHistoryService },
   { type: AnalyticsService, lazy: true },
@@ -68,6 +72,13 @@ describe('setupSingletons', () => {
     expect(log).toEqual(expectedLog());
     expect(locator.registrationOrder).toEqual(table.map((e) => e.type));
     for (const e of table) expect(locator.isReady(e.type)).toBe(!e.lazy || !!e.firstBuiltFor);
+  });
+
+  it('builds one FirebaseService over the store installed for the mode', async () => {
+    await setupSingletons();
+    const service = locator.get(FirebaseService);
+    expect(locator.get(FirebaseService)).toBe(service);
+    expect((await service.getReleasesFuture()).saveCart).toBe(true);
   });
 
   it('is done when its call returns', () => {

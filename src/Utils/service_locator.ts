@@ -1,7 +1,12 @@
 // The app's singletons, registered once at start-up and kept for the life of the process.
+import { ElasticSearchBloc } from '../bloc/elasticSearch/elasticSearchBloc';
+import { MultiESBloc } from '../bloc/elasticSearch/multiESBloc';
+import { SearchBloc } from '../bloc/elasticSearch/searchBloc';
 import { analytics } from '../platform/analytics';
+import { documentStore } from '../platform/firestore/storeSlot';
 import { ServiceRegistry } from '../platform/state';
 import { AnalyticsService } from '../services/analyticsService';
+import { FirebaseService } from '../services/cloud_firestore';
 import { OrderHistoryService } from '../services/orderHistoryService';
 
 export const locator = new ServiceRegistry();
@@ -14,11 +19,15 @@ export const locator = new ServiceRegistry();
  * registration is done when the call returns.
  */
 export async function setupSingletons(): Promise<void> {
-  // 1. FirebaseService, lazy: around the document store of the default cloud app.
+  // 1. FirebaseService, lazy: around the installed document store.
+  locator.registerLazySingleton(FirebaseService, () => new FirebaseService(documentStore()));
   // 2. ConnectivityService, at once: its status stream still empty.
   // 3. ElasticSearchBloc, at once.
+  locator.registerSingleton(ElasticSearchBloc, new ElasticSearchBloc());
   // 4. MultiESBloc, at once: takes the ElasticSearchBloc of 3 while it is built.
+  locator.registerSingleton(MultiESBloc, new MultiESBloc());
   // 5. SearchBloc, at once: also takes the ElasticSearchBloc of 3.
+  locator.registerSingleton(SearchBloc, new SearchBloc());
   // 6. MerchantBranchService, at once: takes FirebaseService.
   // 7. OrderHistoryService, at once: on the document store of the default cloud app.
   locator.registerSingleton(OrderHistoryService, new OrderHistoryService());

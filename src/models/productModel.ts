@@ -23,7 +23,8 @@ export class ProductModel {
   /** User type to the price for a buyer of that type. */
   readonly price!: DataMap;
   readonly qty!: DataMap | null;
-  readonly stock!: number | null;
+  /** The cart copies fresh stock onto the cached products. */
+  stock!: number | null;
   readonly type!: number | null;
   readonly unit!: string | null;
   readonly variance!: DataMap | null;

@@ -12,7 +12,6 @@ import {
   RecordingCrashReporter,
   installCrashReporter,
 } from './crashReporter';
-import { defaultFirebaseApp } from './firebaseApp';
 import type { DocumentStore } from './firestore/documentStore';
 import { installDocumentStore } from './firestore/storeSlot';
 import { FetchHttpClient, LocalHttpClient, installHttpClient } from './http';
@@ -65,9 +64,9 @@ async function installProduction(): Promise<InstalledPlatform> {
 }
 
 async function productionStore(): Promise<DocumentStore> {
-  const [app, { createFirestoreDocumentStore }] = await Promise.all([
-    defaultFirebaseApp(),
+  const [{ initializeDefaultApp }, { createFirestoreDocumentStore }] = await Promise.all([
+    import('./firebase/firebaseApp'),
     import('./firestore/firestoreDocumentStore'),
   ]);
-  return createFirestoreDocumentStore(app);
+  return createFirestoreDocumentStore(initializeDefaultApp());
 }

@@ -1,0 +1,10 @@
+import type { DataMap } from '../../models/recordReaders';
+import { ApiProvider } from '../../services/apiProvider';
+
+export class ElasticSearchRepository {
+  private readonly apiProvider = new ApiProvider();
+
+  elasticSearchRepo(body: DataMap): Promise<unknown> {
+    return this.apiProvider.elasticSearch(body);
+  }
+}

@@ -1,0 +1,206 @@
+// The one place through which the app speaks HTTP. Every operation builds its request record
+// and its request in one of the shared forms, sends it, and hands the reply to the one reply
+// step: the decoded JSON body of a 200, or an exception of the CustomException family, with a
+// record of the failure in the error log.
+import { BuildEnvironment } from '../env';
+import type { DataMap } from '../models/recordReaders';
+import type { UserModel } from '../models/userModel';
+import { createHttpClient, type HttpClient } from '../platform/http';
+import {
+  BadRequestException,
+  FetchDataException,
+  UnauthorisedException,
+} from '../Utils/customException';
+import { ErrorLog } from '../Utils/errorLog';
+import { locator } from '../Utils/service_locator';
+import { FirebaseService } from './cloud_firestore';
+
+/**
+ * Process-wide: set once the storefront's first searches have not come back in time; from then
+ * on single searches go through the search relay.
+ */
+export let isProxyGlobal = false;
+
+export function setIsProxyGlobal(value: boolean): void {
+  isProxyGlobal = value;
+}
+
+const lostConnection = {
+  noInternet: 'No Internet Connection!',
+  somethingHappening: 'Something Happening, Please try again!',
+} as const;
+
+type FormFields = { readonly [key: string]: string | number | boolean };
+
+// The request forms
+
+/** The address with the data as its whole query, encoded as a form is (a blank as "+"). */
+export function queryAddress(address: string, data: FormFields): string {
+  const url = new URL(address);
+  url.search = formBody(data);
+  return url.href;
+}
+
+/** The form-encoded body of the data, in the map's order. */
+export function formBody(data: FormFields): string {
+  return new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString();
+}
+
+export const formContentType = 'application/x-www-form-urlencoded; charset=utf-8';
+
+const utf8 = new TextEncoder();
+
+/** The JSON text of a map as UTF-8 bytes (bytes, so that no content type is added). */
+export function jsonBody(map: DataMap): Uint8Array<ArrayBuffer> {
+  return utf8.encode(JSON.stringify(map));
+}
+
+/** JSON lines, each ending in a line feed, as UTF-8 bytes. */
+export function ndjsonBody(lines: readonly string[]): Uint8Array<ArrayBuffer> {
+  return utf8.encode(lines.map((l) => `${l}\n`).join(''));
+}
+
+// The reply step's reading of a body
+
+/** The body as text, in the character set the reply names, else UTF-8. */
+async function bodyText(reply: globalThis.Response): Promise<string> {
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await reply.arrayBuffer();
+  } catch (error) {
+    if (error instanceof TypeError) throw new ConnectionFailure(error);
+    throw error;
+  }
+  return decoderFor(reply.headers.get('content-type')).decode(bytes);
+}
+
+function decoderFor(contentType: string | null): TextDecoder {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  if (charset) {
+    try {
+      return new TextDecoder(charset);
+    } catch {
+      // A character set the platform does not know: read it as UTF-8.
+    }
+  }
+  return new TextDecoder('utf-8');
+}
+
+/** A connection lost while the body was read: taken like one lost while sending. */
+class ConnectionFailure extends Error {
+  constructor(cause: TypeError) {
+    super(cause.message, { cause });
+  }
+}
+
+export class ApiProvider {
+  readonly errorLog: ErrorLog;
+  /** Kept for the provider's lifetime; the searches send through it. */
+  readonly client: HttpClient;
+
+  constructor() {
+    this.errorLog = new ErrorLog(locator.get(FirebaseService));
+    this.client = createHttpClient();
+  }
+
+  // Search cluster
+
+  async elasticSearch(query: DataMap): Promise<unknown> {
+    const body: DataMap = {};
+    for (const key of ['from', 'size', 'query', 'sort']) {
+      const value = query[key];
+      if (value !== null && value !== undefined) body[key] = value;
+    }
+    const record: DataMap = { data: body, type: 'elasticSearch', userId: query['userId'] ?? null };
+    const searchAddress = `${BuildEnvironment.elasticServer}/${BuildEnvironment.elasticTable}/_search`;
+    const clusterHeaders = {
+      Accept: 'application/json',
+      'content-type': 'application/json',
+      Authorization: BuildEnvironment.elasticKey,
+    };
+    const request = isProxyGlobal
+      ? new Request(encodeURI(BuildEnvironment.cfProxy), {
+          method: 'POST',
+          headers: { Accept: 'application/json', 'content-type': 'application/json' },
+          body: jsonBody({ url: searchAddress, type: 'POST', data: body, headers: clusterHeaders }),
+        })
+      : new Request(encodeURI(searchAddress), {
+          method: 'POST',
+          headers: clusterHeaders,
+          body: jsonBody(body),
+        });
+    return this.send(request, record, lostConnection.noInternet, this.client);
+  }
+
+  async elasticSearchMultiple(user?: UserModel | null): Promise<unknown> {
+    const header = `{"index": "${BuildEnvironment.elasticTable}"}`;
+    const search = (field: string) =>
+      `{"size": 3, "query": {"bool" : {"must":[{"match": { "isActive": "true" }},{"exists": {"field": "${field}"}},{"range":{"stock":{"gte":"1"}}}]}} }`;
+    const body = ndjsonBody([header, search('bestSeller'), header, search('newArrival')]);
+    const record: DataMap = {
+      data: new TextDecoder().decode(body),
+      type: 'elasticSearchMultiple',
+      userId: user?.userId || 'guest mode',
+    };
+    const request = new Request(
+      encodeURI(`${BuildEnvironment.elasticServer}/${BuildEnvironment.elasticTable}/_msearch`),
+      {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'content-type': 'application/x-ndjson',
+          Authorization: BuildEnvironment.elasticKey,
+        },
+        body,
+      },
+    );
+    return this.send(request, record, lostConnection.noInternet, this.client);
+  }
+
+  // The frame shared by every operation
+
+  /**
+   * Sends one request and passes the reply through the reply step. A lost connection (fetch
+   * reports network, CORS and TLS failures alike, as a TypeError) is recorded and raised with
+   * the operation's message; any other failure reaches the caller unchanged.
+   */
+  private async send(
+    request: Request,
+    record: DataMap,
+    lostConnectionMessage: string,
+    client: HttpClient = createHttpClient(),
+  ): Promise<unknown> {
+    try {
+      return await this._response(await client.send(request), record);
+    } catch (error) {
+      if (error instanceof TypeError || error instanceof ConnectionFailure) {
+        void this.errorLog.withoutUser('SocketException', record);
+        throw new FetchDataException(lostConnectionMessage);
+      }
+      throw error;
+    }
+  }
+
+  private async _response(reply: globalThis.Response, record: DataMap): Promise<unknown> {
+    const text = await bodyText(reply);
+    if (reply.status !== 200 && !text.includes('invalid_credentials')) {
+      record['statusCode'] = reply.status;
+      try {
+        void this.errorLog.withoutUser(text, record);
+      } catch (error) {
+        console.log('Error: errorLog :' + String(error));
+      }
+    }
+    switch (reply.status) {
+      case 200:
+        return JSON.parse(text) as unknown;
+      case 400:
+        throw new BadRequestException(text);
+      case 401:
+      case 403:
+        throw new UnauthorisedException(text);
+      default:
+        throw new FetchDataException(lostConnection.somethingHappening);
+    }
+  }
+}

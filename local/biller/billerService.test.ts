@@ -92,6 +92,7 @@ describe('bill payment', () => {
       payment({ paymentMethod: 'POINTS', paymentMethodId: 9001, amount: 60 }),
       payment({ paymentMethod: 'POINTS', paymentMethodId: 9001, amount: 60 }),
       payment({ billerDocId: 'billerRetired000001' }),
+      payment({ paymentMethod: undefined }),
     );
     expect(reply.success).toBe(true);
     expect(reply.data.map((r) => [r['success'], r['message']])).toEqual([
@@ -99,6 +100,7 @@ describe('bill payment', () => {
       [true, 'Payment successful'],
       [false, 'Insufficient points'],
       [false, 'Unknown biller'],
+      [false, 'Unknown payment method'],
     ]);
     expect(reply.data[0]).toMatchObject({
       billerName: 'Ceylon Electricity Board',
@@ -108,6 +110,7 @@ describe('bill payment', () => {
 
     const history = await store.collection('billerPayment').where('userId', '==', 'u1').get();
     expect(history.docs.map((d) => d.get('status')).sort()).toEqual([
+      'FAILED',
       'FAILED',
       'SUCCESS',
       'SUCCESS',

@@ -120,7 +120,7 @@ export function createBillerService({ store, wallets, tokens }: BillerServiceOpt
         status: failure ? 'FAILED' : 'SUCCESS',
         message: failure ?? 'Payment successful',
         templateName,
-        paymentMethod: p['paymentMethod'],
+        paymentMethod: p['paymentMethod'] ?? null,
         createdAt: Timestamp.now(),
       };
       tx.set(ref, record);

@@ -202,7 +202,7 @@ describe('tickets', () => {
     const [approved, ...rest] = await service.getRefundList(uid);
     expect(approved?.docId).toBe(ticketId);
     expect(rest).toEqual([]);
-    await service.updateTicket(approved!, 4);
+    await service.updateTicket(approved!);
     expect(await service.getRefundList(uid)).toEqual([]);
   });
 });

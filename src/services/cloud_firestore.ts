@@ -888,7 +888,8 @@ export class FirebaseService {
     }));
   }
 
-  updateTicket(ticket: TicketModel, ticketStatus: number): Promise<void> {
+  /** 4 marks a ticket whose refund details are stored. */
+  updateTicket(ticket: TicketModel, ticketStatus = 4): Promise<void> {
     return this.store
       .collection('ticket')
       .doc(checkDocumentId(ticket.docId))

@@ -6,6 +6,8 @@ import { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentSto
 import { Hono } from 'hono';
 import { setting } from '../src/platform/settings';
 import { createLocalBackend, hostOf, type LocalBackend } from './backend';
+import { addBillerService } from './biller';
+import { mountPaymentService } from './payment';
 import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
 import { demoSeed, loadSeed, type SeedDocument } from './seed';
 
@@ -32,9 +34,11 @@ export async function startLocalPlatform(
   await loadSeed(store, options.seed ?? demoSeed());
   const backend = createLocalBackend({ store, now: options.now });
   mountSearchCluster(backend);
+  const wallets = mountPaymentService(backend);
   // The cloud-functions host: its stand-ins add their routes to this one app.
   const functionsHost = new Hono();
   addSearchRelay(functionsHost, backend);
+  addBillerService(functionsHost, backend, wallets);
   backend.mount(hostOf(setting('functionsBaseUrl')), functionsHost);
   return { backend, store };
 }

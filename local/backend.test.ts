@@ -26,6 +26,17 @@ describe('local backend frame', () => {
     expect((await backend.fetch(new Request('https://other.kovibuy.test/ping'))).status).toBe(502);
   });
 
+  it('lets stand-ins mounted for one host share it', async () => {
+    const backend = backendWithEcho();
+    const other = new Hono();
+    other.get('/other', (c) => c.text('other'));
+    other.get('/ping', (c) => c.text('second'));
+    backend.mount('svc.kovibuy.test', other);
+    const get = (path: string) => backend.fetch(new Request(`https://svc.kovibuy.test${path}`));
+    expect(await (await get('/other')).text()).toBe('other');
+    expect(await (await get('/ping')).json()).toMatchObject({ ok: true });
+  });
+
   it('applies scenarios: fail, status once, stall until released', async () => {
     const backend = backendWithEcho();
     const url = 'https://svc.kovibuy.test/ping';

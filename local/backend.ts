@@ -15,7 +15,10 @@ export interface LocalBackendOptions {
 export interface LocalBackend {
   /** Answers one request, as fetch would. */
   fetch(request: Request): Promise<Response>;
-  /** Mounts a stand-in for a host ("sso.kovibuy.test" or "search.kovibuy.test:9243"). */
+  /**
+   * Mounts a stand-in for a host ("sso.kovibuy.test" or "search.kovibuy.test:9243"). Stand-ins
+   * mounted for the same host share it; the first mounted answers a path both define.
+   */
   mount(host: string, app: Hono): void;
   readonly app: Hono;
   readonly store: MemoryDocumentStore;
@@ -61,7 +64,8 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
     tokens,
     scenarios,
     mount(host, sub) {
-      hosts.set(host, sub);
+      const existing = hosts.get(host);
+      hosts.set(host, existing ? new Hono().route('/', existing).route('/', sub) : sub);
     },
     async fetch(request) {
       return app.fetch(request);

@@ -8,6 +8,8 @@ import { setting } from '../src/platform/settings';
 import { mountAccountServices } from './accountServices';
 import { createLocalBackend, hostOf, type LocalBackend } from './backend';
 import { Inbox } from './inbox';
+import { addBillerService } from './biller';
+import { mountPaymentService } from './payment';
 import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
 import { demoSeed, loadSeed, type SeedDocument } from './seed';
 import { demoAccounts } from './seed/accounts';
@@ -38,9 +40,11 @@ export async function startLocalPlatform(
   const { now } = options;
   const backend = createLocalBackend({ store, now });
   mountSearchCluster(backend);
+  const wallets = mountPaymentService(backend);
   // The cloud-functions host: its stand-ins add their routes to this one app.
   const functionsHost = new Hono();
   addSearchRelay(functionsHost, backend);
+  addBillerService(functionsHost, backend, wallets);
   backend.mount(hostOf(setting('functionsBaseUrl')), functionsHost);
   const inbox = new Inbox(now);
   // The README's accounts sign in straight to the storefront: number and address are verified.

@@ -13,6 +13,7 @@ afterEach(() => {
 });
 
 describe('main', () => {
+  // The whole local start-up over the demo seed, which takes seconds on a loaded machine.
   it('runs the start-up steps and then the root app once portrait is asked for', async () => {
     const { SystemChrome } = await import('./platform/toolkit');
     let granted!: () => void;
@@ -47,7 +48,7 @@ describe('main', () => {
 
     reportUiError(new Error('drawn badly'), { componentStack: '\n    at Page' });
     expect(reporter.uiErrors.map((e) => String(e.error))).toEqual(['Error: drawn badly']);
-  });
+  }, 15_000);
 
   it('ends start-up when the cloud platform fails: the app is not run', async () => {
     vi.doMock('./platform/cloudPlatform', () => ({

@@ -5,6 +5,7 @@ import { catalogueDocs } from './catalogue';
 import { configurationDocs } from './configuration';
 import { bannerDocs, bankPromoDocs, discountDocs } from './promotions';
 import { userDocs } from './users';
+import { billPaymentDocs, billerTemplateDocs, ticketCounterDoc, walletDocs } from './wallet';
 
 /** One document to seed: its full path and its data. */
 export interface SeedDocument {
@@ -21,6 +22,10 @@ export function demoSeed(): SeedDocument[] {
     ...bankPromoDocs(),
     ...discountDocs(),
     ...userDocs(),
+    ...walletDocs(),
+    ...billerTemplateDocs(),
+    ...billPaymentDocs(),
+    ticketCounterDoc(),
   ];
 }
 

@@ -3,6 +3,7 @@ import { AddressBook } from '../../src/models/addressBook';
 import { BankModel } from '../../src/models/bankModel';
 import { BankPromoModel } from '../../src/models/bankPromoModel';
 import { BillerCategoryModel } from '../../src/models/billerCategoryModel';
+import { BillerHistoryModel } from '../../src/models/billerHistoryModel';
 import { BillerServiceModel } from '../../src/models/billerServiceModel';
 import { ConfigGrowModel } from '../../src/models/configGrowModel';
 import { DiscountModel1 } from '../../src/models/discountModel1';
@@ -14,16 +15,21 @@ import { MerchantBranchModel } from '../../src/models/merchantBranchModel';
 import { MerchantBrandModel } from '../../src/models/merchantBrandModel';
 import { MerchantCategoryModel } from '../../src/models/merchantCategoryModel';
 import { MerchantModel } from '../../src/models/merchantModel';
+import { PaymentList } from '../../src/models/paymentList';
 import { ProductCategoryModel } from '../../src/models/productCategoryModel';
 import { ProductModel } from '../../src/models/productModel';
 import { PromotionModel } from '../../src/models/promotionModel';
 import { ReleaseConfigModel } from '../../src/models/releaseConfigModel';
+import { SavedBillerModel } from '../../src/models/savedBillerModel';
 import { StorePickUpModel } from '../../src/models/storePickUpModel';
 import { UserModel } from '../../src/models/userModel';
 import { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
 import type { DocumentSnapshot } from '../../src/platform/firestore/types';
+import { setting } from '../../src/platform/settings';
 import { storeFixture } from '../../src/testing/storeFixture';
+import { templateCollection } from '../biller/billerService';
 import { startLocalPlatform } from '../localPlatform';
+import { walletCollection } from '../payment/wallets';
 import { demoAccounts, shopperAccount } from './accounts';
 import { seedHubs, seedWarehouse } from './catalogue';
 import { demoSeed, documentAt, loadSeed } from '.';
@@ -49,6 +55,14 @@ const readers: Record<string, (doc: DocumentSnapshot) => unknown> = {
   biller: BillerServiceModel.fromFireStore,
   users: UserModel.fromFirestore,
   'users/*/address_book': AddressBook.fromFirestore,
+  billerPayment: BillerHistoryModel.fromFireStore,
+  ticket: (doc) => {
+    if (!Number.isInteger(doc.get('ticketNo'))) throw new Error('no ticket number');
+  },
+  // The local payment service's own records, read as its replies are.
+  [walletCollection]: (doc) => PaymentList.fromJson({ status: 200, data: doc.data() }),
+  [templateCollection]: (doc) =>
+    (doc.get('templates') as Record<string, unknown>[]).map((t) => SavedBillerModel.fromJson(t)),
   'config/releaseDetails': ReleaseConfigModel.fromFirestore,
   'config/grow': ConfigGrowModel.fromFireStore,
 };
@@ -142,6 +156,28 @@ describe('the seeded store through the document-store service', () => {
     expect(addOns.map((p) => p.name)).toEqual(['Gift Wrap', 'Greeting Card']);
     const variants = await service.getType2Product(null, withVariants!);
     expect(variants.map((v) => v.variance?.['size'])).toEqual(['Small', 'Medium']);
+  });
+
+  it('serves the shopper’s wallet and saved billers through the local services', async () => {
+    const { backend } = await startLocalPlatform();
+    const { token } = backend.tokens.issue(shopperAccount.userId);
+    const post = (url: string, body?: object) =>
+      backend.fetch(
+        new Request(url, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          body: body && JSON.stringify(body),
+        }),
+      );
+    const list = PaymentList.fromJson(
+      await (await post(`${setting('koviPayBaseUrl')}/api/external/paymentMethodList`)).json(),
+    );
+    expect(list.data?.cards?.map((c) => c.type)).toEqual(['VISA', 'MASTER']);
+    expect(list.data?.points?.amount).toBe('1250.50');
+    const templates = await post(`${setting('functionsBaseUrl')}/api/biller/templates`, {
+      userId: shopperAccount.userId,
+    });
+    expect((await templates.json()).data).toHaveLength(2);
   });
 
   it('starts the local backend on a small fixture instead of the whole seed', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatMoney, realToString } from './numberFormat';
+import { formatAmount, formatDecimal, formatMoney, realToString } from './numberFormat';
 
 describe('money', () => {
   it.each([
@@ -35,5 +35,19 @@ describe('realToString', () => {
     [Number.POSITIVE_INFINITY, 'Infinity'],
   ])('%d is %j', (value, text) => {
     expect(realToString(value)).toBe(text);
+  });
+});
+
+describe('formatDecimal', () => {
+  it.each([
+    [750, 3, '750'],
+    [1.5, 3, '1.5'],
+    [1250, 3, '1,250'],
+    [0.1234, 3, '0.123'],
+    [1066.1854641401003, 2, '1,066.19'],
+    [2000, 2, '2,000'],
+    [-0.001, 2, '0'],
+  ])('%d with up to %d decimals is %j', (value, digits, text) => {
+    expect(formatDecimal(value, digits)).toBe(text);
   });
 });

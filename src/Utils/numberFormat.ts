@@ -25,3 +25,22 @@ export function realToString(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
+
+const decimalFormats = new Map<number, Intl.NumberFormat>();
+
+/**
+ * A number in the pattern "###,##0." with `maxFractionDigits` optional decimals (en-US): two for
+ * "###,##0.##" (1234.5 gives "1,234.5"), three for "###,##0.###".
+ */
+export function formatDecimal(value: number, maxFractionDigits: number): string {
+  let format = decimalFormats.get(maxFractionDigits);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', {
+      maximumFractionDigits: maxFractionDigits,
+      useGrouping: true,
+      signDisplay: 'negative',
+    });
+    decimalFormats.set(maxFractionDigits, format);
+  }
+  return format.format(value);
+}

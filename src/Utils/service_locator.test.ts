@@ -6,6 +6,7 @@ import { MultiESBloc } from '../bloc/elasticSearch/multiESBloc';
 import { SearchBloc } from '../bloc/elasticSearch/searchBloc';
 import { AnalyticsService } from '../services/analyticsService';
 import { FirebaseService } from '../services/cloud_firestore';
+import { OrderHistoryService } from '../services/orderHistoryService';
 import { locator, setupSingletons } from './service_locator';
 
 interface Entry {
@@ -24,7 +25,7 @@ const table: readonly Entry[] = [
   { type: MultiESBloc },
   { type: SearchBloc },
   // { type: MerchantBranchService },
-  // { type: OrderHistoryService },
+  { type: OrderHistoryService },
   { type: AnalyticsService, lazy: true },
 ];
 

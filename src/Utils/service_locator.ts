@@ -7,6 +7,7 @@ import { documentStore } from '../platform/firestore/storeSlot';
 import { ServiceRegistry } from '../platform/state';
 import { AnalyticsService } from '../services/analyticsService';
 import { FirebaseService } from '../services/cloud_firestore';
+import { OrderHistoryService } from '../services/orderHistoryService';
 
 export const locator = new ServiceRegistry();
 
@@ -29,6 +30,7 @@ export async function setupSingletons(): Promise<void> {
   locator.registerSingleton(SearchBloc, new SearchBloc());
   // 6. MerchantBranchService, at once: takes FirebaseService.
   // 7. OrderHistoryService, at once: on the document store of the default cloud app.
+  locator.registerSingleton(OrderHistoryService, new OrderHistoryService());
   // 8. AnalyticsService, lazy: first requested by the root app for its navigator observer.
   locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService(analytics()));
 }

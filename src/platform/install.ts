@@ -18,11 +18,12 @@ import { FetchHttpClient, LocalHttpClient, installHttpClient } from './http';
 import { browserPreferences, installPreferences, memoryPreferences } from './preferences';
 import { browserSessionStore, installSessionStore, memorySessionStore } from './session';
 import { setting } from './settings';
+import type { LocalPlatform } from '../../local/localPlatform';
 
 export interface InstalledPlatform {
   readonly mode: 'local' | 'production';
   /** Local mode only: the in-page backend, for the demo pages and tests. */
-  readonly local?: import('../../local/localPlatform').LocalPlatform;
+  readonly local?: LocalPlatform;
 }
 
 let installed: Promise<InstalledPlatform> | null = null;
@@ -49,6 +50,8 @@ async function installLocal(): Promise<InstalledPlatform> {
   installAnalytics(new RecordingAnalytics());
   installAppEvents(new RecordingAppEvents());
   installCrashReporter(new RecordingCrashReporter(demo ? new ConsoleCrashReporter() : undefined));
+  // The browser tests of the demo build reach the local services through this handle.
+  if (demo) (globalThis as { kovibuyLocal?: LocalPlatform }).kovibuyLocal = local;
   return { mode: 'local', local };
 }
 

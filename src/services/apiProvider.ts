@@ -8,6 +8,7 @@ import type { UserModel } from '../models/userModel';
 import { createHttpClient, type HttpClient } from '../platform/http';
 import { setting } from '../platform/settings';
 import { CustomDate } from '../extension/customDate';
+import { sessionStore } from '../platform/session';
 import {
   BadRequestException,
   FetchDataException,
@@ -136,6 +137,16 @@ class ConnectionFailure extends Error {
   constructor(cause: TypeError) {
     super(cause.message, { cause });
   }
+}
+
+/**
+ * The signed-in user's access token, for the bill-payment host where it takes one; null where
+ * it does not (a cross-origin request with a header the host does not allow is refused).
+ */
+async function billerToken(userId: string): Promise<string | null> {
+  if (setting('billerSendsAuthorization') !== 'true') return null;
+  const session = await sessionStore().read();
+  return session?.userId === userId ? session.accessToken : null;
 }
 
 export class ApiProvider {
@@ -308,6 +319,109 @@ export class ApiProvider {
       body: jsonBody(body),
     });
     return this.send(request, record, noInternet);
+  }
+
+  // Payment service
+
+  /** The user's saved cards and points. Every failure is recorded and raised alike. */
+  async paymentList(user: UserModel): Promise<unknown> {
+    const record: DataMap = { type: 'paymentMethodList', userId: user.userId };
+    const request = new Request(
+      encodeURI(`${BuildEnvironment.koviPayBaseUrl}/api/external/paymentMethodList`),
+      { method: 'POST', headers: { Authorization: `Bearer ${user.accessToken}` } },
+    );
+    try {
+      return await this._response(await createHttpClient().send(request), record);
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      void this.errorLog.withoutUser(`${String(error)}, StackTrace : ${stack}`, record);
+      throw new FetchDataException(lostConnection.somethingHappening);
+    }
+  }
+
+  /** Removes a saved card; `data` holds "source" and "source_id". */
+  async paymentMethodDelete(user: UserModel, data: FormFields): Promise<unknown> {
+    const record: DataMap = { data, type: 'paymentMethodDelete', userId: user.userId };
+    const request = new Request(
+      encodeURI(`${BuildEnvironment.koviPayBaseUrl}/api/external/paymentMethodDelete`),
+      {
+        method: 'POST',
+        headers: {
+          Authorization: `Bearer ${user.accessToken}`,
+          'content-type': formContentType,
+        },
+        body: formBody(data),
+      },
+    );
+    return this.send(request, record, lostConnection.noInternet);
+  }
+
+  /**
+   * Transfers points to a user; the body holds exactly the four keys the signature is made for.
+   * The reference names the transfer: a retry of the same transfer sends the same reference
+   * and signature, so that the service pays it once.
+   */
+  async refundPointsTransfer(signature: string, data: DataMap): Promise<unknown> {
+    const record: DataMap = { data, type: 'refundPointsTransfer', userId: null };
+    const body: DataMap = {};
+    for (const key of ['merchantId', 'reference', 'amount', 'userId'])
+      body[key] = data[key] ?? null;
+    const request = new Request(
+      encodeURI(`${BuildEnvironment.raruZivuvsTransferBaseUrl}/api/transferPoints`),
+      {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'content-type': 'application/json',
+          Authorization: `hmac ${signature}`,
+        },
+        body: jsonBody(body),
+      },
+    );
+    return this.send(request, record, lostConnection.noInternet);
+  }
+
+  // Bill payments
+
+  /** The user's saved billers: {"success", "data": [templates]}. */
+  async getMyBillerTemplates(userId: string): Promise<unknown> {
+    const record: DataMap = { data: userId, type: 'getMyBillerTemplates', userId };
+    return this.billerRequest('/api/biller/templates', { userId }, userId, record);
+  }
+
+  /**
+   * Pays the bills of {"payments": [...]}. Each payment carries its own reference: a retry of
+   * the same submission resends the same map, so that the service pays each bill once.
+   */
+  async doBillPayment(userId: string, data: DataMap): Promise<unknown> {
+    const record: DataMap = { data, type: 'doBillPayment', userId };
+    return this.billerRequest('/api/biller/pay', data, userId, record);
+  }
+
+  /** Every failure of a bill-payment request is recorded and raised as a lost connection. */
+  private async billerRequest(
+    path: string,
+    body: DataMap,
+    userId: string,
+    record: DataMap,
+  ): Promise<unknown> {
+    try {
+      const headers: Record<string, string> = {
+        Accept: 'application/json',
+        'content-type': 'application/json',
+      };
+      const token = await billerToken(userId);
+      if (token !== null) headers['Authorization'] = `Bearer ${token}`;
+      const request = new Request(encodeURI(`${setting('functionsBaseUrl')}${path}`), {
+        method: 'POST',
+        headers,
+        body: jsonBody(body),
+      });
+      return await this._response(await createHttpClient().send(request), record);
+    } catch {
+      void this.errorLog.withoutUser('SocketException', record);
+      throw new FetchDataException(lostConnection.noInternet);
+    }
   }
 
   // The frame shared by every operation

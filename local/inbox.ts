@@ -1,5 +1,10 @@
 // The demo's inbox: every mail and text message that the local services send lands here
-// instead of reaching a person. Tests read it, and so will the demo page that shows it.
+// instead of reaching a person. Tests read it; when given a store it also keeps each message
+// there, so the demo's inbox page shows it in any tab and after a reload.
+import type { DocumentStore } from '../src/platform/firestore/documentStore';
+
+/** The local store's collection of the demo inbox (never a collection of the real app). */
+export const inboxCollection = 'demoInbox';
 
 export type InboxChannel = 'mail' | 'sms';
 
@@ -17,7 +22,10 @@ export interface InboxMessage {
 export class Inbox {
   private readonly kept: InboxMessage[] = [];
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly store?: DocumentStore,
+  ) {}
 
   get messages(): readonly InboxMessage[] {
     return this.kept;
@@ -26,6 +34,11 @@ export class Inbox {
   deliver(message: Omit<InboxMessage, 'sentAt'>): InboxMessage {
     const kept = { ...message, sentAt: this.now() };
     this.kept.push(kept);
+    this.store
+      ?.collection(inboxCollection)
+      .doc()
+      .set({ ...kept })
+      .catch((e: unknown) => console.log('Error is ' + String(e)));
     return kept;
   }
 

@@ -46,7 +46,7 @@ export async function startLocalPlatform(
   addSearchRelay(functionsHost, backend);
   addBillerService(functionsHost, backend, wallets);
   backend.mount(hostOf(setting('functionsBaseUrl')), functionsHost);
-  const inbox = new Inbox(now);
+  const inbox = new Inbox(now, store);
   // The README's accounts sign in straight to the storefront: number and address are verified.
   const accounts = demoAccounts.map((a) => ({ ...a, emailVerification: 1, mobileVerification: 1 }));
   mountAccountServices(backend, inbox, accounts, { now });

@@ -15,6 +15,7 @@ import {
 import { FetchHttpClient, LocalHttpClient, installHttpClient } from './http';
 import { browserPreferences, installPreferences, memoryPreferences } from './preferences';
 import { setting } from './settings';
+import { BrowserUrlLauncher, RecordingUrlLauncher, installUrlLauncher } from './urlLauncher';
 
 export interface InstalledPlatform {
   readonly mode: 'local' | 'production';
@@ -41,6 +42,7 @@ async function installLocal(): Promise<InstalledPlatform> {
   installAnalytics(new RecordingAnalytics());
   installAppEvents(new RecordingAppEvents());
   installCrashReporter(new RecordingCrashReporter(demo ? new ConsoleCrashReporter() : undefined));
+  installUrlLauncher(new RecordingUrlLauncher(demo ? new BrowserUrlLauncher() : undefined));
   return { mode: 'local', local };
 }
 
@@ -50,5 +52,6 @@ async function installProduction(): Promise<InstalledPlatform> {
   installAnalytics(new FirebaseAnalyticsClient());
   installAppEvents(new HttpAppEvents(setting('appEventsUrl')));
   installCrashReporter(new ConsoleCrashReporter());
+  installUrlLauncher(new BrowserUrlLauncher());
   return { mode: 'production' };
 }

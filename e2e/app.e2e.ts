@@ -1,7 +1,10 @@
 import { expect, keepScreenshot, test } from './fixtures';
 
-test('the app opens and shows its first page', async ({ page }) => {
+test('the app opens through start-up and shows its first page', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('KoviBuy')).toBeVisible();
+  // The navigator's column, drawn by the root app in place of the static splash look.
+  const app = page.locator('.tk-app');
+  await expect(app.getByText('KoviBuy')).toBeVisible();
+  await expect(page.locator('.boot')).toHaveCount(0);
   await keepScreenshot(page, 'first-page');
 });

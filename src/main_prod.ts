@@ -1,12 +1,61 @@
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { PlaceholderApp } from './main';
-import { installPlatform } from './platform/install';
+// The process entry. index.html shows the splash look at once, so start-up may wait for the
+// cloud platform before the first page is drawn.
+import { createElement, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { initBuildEnvironment } from './env';
+import { KoviBuyApp } from './main';
+import { initializeCloudPlatform } from './platform/cloudPlatform';
+import {
+  crashReporter,
+  UiErrorBoundary,
+  UiErrors,
+  uiErrorRootOptions,
+} from './platform/crashReporter';
+import { HttpOverrides } from './platform/http';
+import { SystemChrome } from './platform/toolkit';
+import { KVHttpOverrides } from './Utils/kvHttpOverrides';
+import { setupSingletons } from './Utils/service_locator';
 
-async function main(): Promise<void> {
-  await installPlatform();
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(createElement(PlaceholderApp));
+function runApp(root: Root): void {
+  root.render(
+    createElement(
+      StrictMode,
+      null,
+      createElement(UiErrorBoundary, null, createElement(KoviBuyApp)),
+    ),
+  );
 }
 
-void main();
+/** Start-up, in order; only the cloud platform is waited for. */
+export async function main(): Promise<void> {
+  // 1. The UI binding. The browser coalesces and resamples touch input itself.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root.');
+  const root = createRoot(container, uiErrorRootOptions);
+
+  // 2. A failure here ends start-up: the app is not run.
+  await initializeCloudPlatform();
+
+  // 3. Before the singletons, whose search blocs make HTTP clients.
+  HttpOverrides.global = new KVHttpOverrides();
+
+  // 4.
+  void crashReporter().setCrashlyticsCollectionEnabled(true);
+
+  // 5.
+  void setupSingletons();
+
+  // 6.
+  initBuildEnvironment();
+
+  // 7. Asynchronous errors nothing catches are not among these: the browser prints them.
+  UiErrors.onError = (error, info) => void crashReporter().recordUiError(error, info);
+
+  // 8. Portrait only; the app is run once the request completes, whatever the browser answers.
+  void SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']).then(() =>
+    runApp(root),
+  );
+}
+
+/** Settles when start-up has issued its last step, or fails with what ended it. */
+export const started = main();

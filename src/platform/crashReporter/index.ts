@@ -7,3 +7,10 @@ export {
   type RecordedUiError,
   type UiErrorInfo,
 } from './crashReporter';
+export {
+  UiErrorBoundary,
+  UiErrors,
+  reportUiError,
+  uiErrorRootOptions,
+  type UiErrorHandler,
+} from './uiErrors';

@@ -8,3 +8,4 @@ export {
   type HttpClient,
   type LocalFetch,
 } from './httpClient';
+export { HttpOverrides, createHttpClient } from './httpOverrides';

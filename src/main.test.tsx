@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Arguments } from './models/arguments';
+import { readShared } from './platform/state';
+import { DialogRoute } from './platform/toolkit';
+import { AnalyticsService } from './services/analyticsService';
+import { renderApp } from './testing/renderApp';
+import { locator } from './Utils/service_locator';
+import { AppState } from './Utils/sharedValues';
+
+vi.mock('./screens/demo/demoRoutes', () => ({
+  demoRoutes: {
+    '/demo/broken': () => {
+      throw new Error('broken page');
+    },
+  },
+}));
+
+describe('KoviBuyApp', () => {
+  it('opens "/" first, with the shared app state in its initial values', async () => {
+    const { navigator } = await renderApp();
+    expect(await screen.findByText('KoviBuy')).toBeVisible();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(readShared(AppState.signedInUser).value).toBeNull();
+    expect(readShared(AppState.deliveryConfigMaps).value).toEqual([{}]);
+  });
+
+  it('creates the analytics service for its navigator observer', async () => {
+    await renderApp();
+    expect(locator.isReady(AnalyticsService)).toBe(true);
+  });
+
+  it('reports a screen view named after the page route, nothing for a dialog', async () => {
+    const { navigator, analytics } = await renderApp();
+    act(() => void navigator.pushNamed('/cartPage', new Arguments()));
+    act(() => void navigator.push(new DialogRoute({ builder: () => <p>A dialog</p> })));
+    await screen.findByText('A dialog');
+    act(() => void navigator.pop());
+    // The first page is reported as it is pushed.
+    expect(analytics.screenViews).toEqual(['/', '/cartPage']);
+  });
+
+  it('reports a page that fails to build as a UI error and goes on', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { navigator, crashReports } = await renderApp();
+    act(() => void navigator.pushNamed('/demo/broken'));
+    await vi.waitFor(() => expect(crashReports.uiErrors).not.toHaveLength(0));
+    expect(crashReports.uiErrors.map((e) => String(e.error))).toEqual(['Error: broken page']);
+    expect(crashReports.uiErrors[0]!.info?.componentStack).toBeTruthy();
+    act(() => void navigator.pop());
+    expect(await screen.findByText('KoviBuy')).toBeVisible();
+    quiet.mockRestore();
+  });
+});

@@ -1,0 +1,63 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const splash = '<div id="root"><p>Splash look</p></div>';
+
+beforeEach(() => {
+  vi.resetModules();
+  document.body.innerHTML = splash;
+});
+
+afterEach(() => {
+  vi.doUnmock('./platform/cloudPlatform');
+});
+
+describe('main', () => {
+  it('runs the start-up steps and then the root app once portrait is asked for', async () => {
+    const { SystemChrome } = await import('./platform/toolkit');
+    let granted!: () => void;
+    const orientation = vi
+      .spyOn(SystemChrome, 'setPreferredOrientations')
+      .mockReturnValue(new Promise<void>((resolve) => (granted = resolve)));
+
+    const { started } = await import('./main_prod');
+    await started;
+    expect(orientation).toHaveBeenCalledWith(['portraitUp', 'portraitDown']);
+    expect(screen.getByText('Splash look')).toBeInTheDocument();
+
+    const { HttpOverrides, createHttpClient, httpClient } = await import('./platform/http');
+    const { KVHttpOverrides } = await import('./Utils/kvHttpOverrides');
+    const { crashReporter, reportUiError } = await import('./platform/crashReporter');
+    const { BuildEnvironment } = await import('./env');
+    const { locator } = await import('./Utils/service_locator');
+    const { AnalyticsService } = await import('./services/analyticsService');
+    const reporter = crashReporter() as import('./platform/crashReporter').RecordingCrashReporter;
+
+    expect(HttpOverrides.global).toBeInstanceOf(KVHttpOverrides);
+    expect(createHttpClient()).toBe(httpClient());
+    expect(reporter.collectionEnabled).toBe(true);
+    expect(locator.registrationOrder).toContain(AnalyticsService);
+    expect(locator.isReady(AnalyticsService)).toBe(false);
+    expect(BuildEnvironment.clientId).toBe('7');
+
+    granted();
+    expect(await screen.findByText('KoviBuy')).toBeVisible();
+    expect(screen.queryByText('Splash look')).toBeNull();
+    expect(locator.isReady(AnalyticsService)).toBe(true);
+
+    reportUiError(new Error('drawn badly'), { componentStack: '\n    at Page' });
+    expect(reporter.uiErrors.map((e) => String(e.error))).toEqual(['Error: drawn badly']);
+  });
+
+  it('ends start-up when the cloud platform fails: the app is not run', async () => {
+    vi.doMock('./platform/cloudPlatform', () => ({
+      initializeCloudPlatform: () => Promise.reject(new Error('no cloud')),
+    }));
+    const { started } = await import('./main_prod');
+    await expect(started).rejects.toThrow('no cloud');
+    const { locator } = await import('./Utils/service_locator');
+    expect(locator.registrationOrder).toEqual([]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.body.innerHTML).toBe(splash);
+  });
+});

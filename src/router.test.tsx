@@ -1,0 +1,80 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Arguments } from './models/arguments';
+import { FadePageRoute, MaterialPageRoute } from './platform/toolkit';
+import { CustomRouter, routeNames } from './router';
+import { renderPage } from './testing/renderPage';
+
+vi.mock('./screens/demo/demoRoutes', () => ({
+  demoRoutes: { '/demo/hello': () => <p>Demo page</p> },
+}));
+
+const undefinedText = 'App Issue please contact KOVI Team';
+
+describe('CustomRouter.generateRoute', () => {
+  it('knows the forty route names in their order', () => {
+    expect(routeNames).toHaveLength(40);
+    expect(routeNames.slice(0, 5)).toEqual([
+      '/',
+      '/resetPassword',
+      '/merchantSubCategory',
+      '/merchantGroup',
+      '/login',
+    ]);
+    expect(routeNames[11]).toBe('/walletV2');
+    expect(routeNames[24]).toBe('/productSearchPage');
+    expect(routeNames[35]).toBe('/billerServiceList');
+    expect(routeNames.slice(37)).toEqual([
+      '/addBillerForm',
+      '/myBillersForm',
+      '/myBillersPaymentForm',
+    ]);
+  });
+
+  it('gives every name a page route carrying its settings; only the search fades, over 500 ms', () => {
+    for (const name of routeNames) {
+      const settings = { name, arguments: new Arguments() };
+      const route = CustomRouter.generateRoute(settings);
+      expect(route.settings).toBe(settings);
+      if (name === '/productSearchPage') {
+        expect(route).toBeInstanceOf(FadePageRoute);
+        expect([route.transitionDuration, route.reverseTransitionDuration]).toEqual([500, 500]);
+      } else {
+        expect(route).toBeInstanceOf(MaterialPageRoute);
+      }
+    }
+  });
+
+  it('opens "/" with the app name, also without a record', async () => {
+    renderPage({ onGenerateRoute: CustomRouter.generateRoute });
+    expect(await screen.findByText('KoviBuy')).toBeVisible();
+  });
+
+  it.each(['/CartPage', '/cartPage/', 'cartPage', '', 'constructor', '__proto__', '/demo/hello/'])(
+    'opens UndefinedView for %j, a name the table does not hold exactly',
+    async (name) => {
+      const { navigator } = renderPage({ onGenerateRoute: CustomRouter.generateRoute });
+      act(() => void navigator.pushNamed(name, new Arguments()));
+      expect(await screen.findByText(undefinedText)).toBeVisible();
+      expect(navigator.currentRoute.settings.name).toBe(name);
+    },
+  );
+
+  it('opens UndefinedView for a route without a name', async () => {
+    const { navigator } = renderPage({ onGenerateRoute: CustomRouter.generateRoute });
+    act(() => void navigator.push(CustomRouter.generateRoute({})));
+    expect(await screen.findByText(undefinedText)).toBeVisible();
+  });
+
+  it('opens UndefinedView for a row whose page is not wired in yet', async () => {
+    const { navigator } = renderPage({ onGenerateRoute: CustomRouter.generateRoute });
+    act(() => void navigator.pushNamed('/cartPage', new Arguments()));
+    expect(await screen.findByText(undefinedText)).toBeVisible();
+  });
+
+  it('looks the demo pages up after the table in a local build', async () => {
+    const { navigator } = renderPage({ onGenerateRoute: CustomRouter.generateRoute });
+    act(() => void navigator.pushNamed('/demo/hello'));
+    expect(await screen.findByText('Demo page')).toBeVisible();
+  });
+});

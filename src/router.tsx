@@ -1,0 +1,260 @@
+// The named routes of the app. Pages open one another by name with one `Arguments` record, and
+// each row hands the record's fields to its page.
+//
+// Every page family is one chunk loaded on demand: a family's folder has one index module that
+// exports its pages, and each of its rows loads that module, e.g.
+//   row('/cartPage', lazyPage(() => import('./screens/cart'), 'CartPageNew'), none),
+// A row whose page is null opens `UndefinedView` until the page is wired in.
+import {
+  createElement,
+  lazy,
+  Suspense,
+  type Attributes,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { centredFill, UndefinedView } from './components/undefinedView';
+import { Arguments } from './models/arguments';
+import { UiErrorBoundary } from './platform/crashReporter';
+import {
+  FadePageRoute,
+  MaterialPageRoute,
+  ScaffoldKey,
+  type Route,
+  type RouteSettings,
+} from './platform/toolkit';
+
+interface RouteRow {
+  readonly name: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly page: ComponentType<any> | null;
+  readonly props: (args: Arguments) => Attributes & object;
+  readonly fade: boolean;
+}
+
+function row<P extends object>(
+  name: string,
+  page: ComponentType<P> | null,
+  props: (args: Arguments) => Attributes & P,
+  options: { fade?: boolean } = {},
+): RouteRow {
+  return { name, page, props, fade: options.fade ?? false };
+}
+
+const none = () => ({});
+
+/** A page exported by a family's index module, loaded when its route first opens. */
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  const page: LazyExoticComponent<ComponentType> = lazy(async () => ({
+    default: (await load())[name] as ComponentType,
+  }));
+  return page as M[K];
+}
+
+/** What "/" shows until the splash page lands. */
+function AppNamePage() {
+  return <div style={{ ...centredFill, fontSize: 24 }}>KoviBuy</div>;
+}
+
+// Shown while a page's chunk loads, and in place of a page that failed to build.
+function BlankPage() {
+  return <div style={{ height: '100%', background: '#ffffff' }} />;
+}
+
+// Where a page's constructor names a field otherwise than the record, the row says so.
+const routeTable: readonly RouteRow[] = [
+  // Splash
+  row('/', AppNamePage, none),
+  // ResetPassword
+  row('/resetPassword', null, (a) => ({ email: a.email })),
+  // MerchantSubCategory
+  row('/merchantSubCategory', null, (a) => ({ merchantCategoryModel: a.merchantCategoryModel })),
+  // MerchantGroup
+  row('/merchantGroup', null, (a) => ({
+    merchantCategoryModel: a.merchantCategoryModel,
+    merchantBranches: a.merchantBranches,
+    userModel: a.userModel,
+  })),
+  // Login
+  row('/login', null, none),
+  // ShareCartPage
+  row('/shareCartPage', null, none),
+  // ProductsPageNew
+  row('/productPageNew', null, (a) => ({
+    releaseConfigModel: a.releaseConfigModel,
+    userModel: a.userModel,
+    queryMap: a.queryMap,
+    merchantBranches: a.merchantBranches,
+  })),
+  // DashboardNew
+  row('/dashboardPageNew', null, none),
+  // ProductDetailsPage
+  row('/productDetailsPage', null, (a) => ({
+    productModel: a.productModel,
+    userModel: a.userModel,
+  })),
+  // CartPageNew
+  row('/cartPage', null, none),
+  // CartItemView
+  row('/cartItemViewPage', null, (a) => ({
+    productModel: a.productModel,
+    addOnProducts: a.addOnProducts,
+    shoppingCartModel: a.shoppingCartModel,
+  })),
+  // Wallet: takes nothing, whatever the opener passes.
+  row('/walletV2', null, none),
+  // ProcessPaymentPage
+  row('/processPaymentPage', null, (a) => ({
+    userModel: a.userModel,
+    releaseConfigModel: a.releaseConfigModel,
+  })),
+  // ChangeProfilePage
+  row('/changeProfilePage', null, (a) => ({
+    isProfile: a.isProfile,
+    user: a.userModel,
+    addressBook: a.addressBook,
+    onChanged: a.onChanged,
+  })),
+  // MyProfilePage
+  row('/myProfilePage', null, none),
+  // OrderHistoryPage
+  row('/orderHistoryPage', null, (a) => ({ fromCheckout: a.fromCheckout })),
+  // PromotionActivationPage
+  row('/promotionActivationPage', null, none),
+  // SignUpPage
+  row('/signUpPage', null, none),
+  // ViewAddressBookPage
+  row('/viewAddressBookPage', null, none),
+  // TrackingDashboardNew
+  row('/trackingDashboardPageNew', null, (a) => ({ isPevo: a.isPevo })),
+  // AddDeliveryPage
+  row('/addDeliveryPage', null, (a) => ({ isNewUser: a.firstAddress, user: a.userModel })),
+  // FindDeliveryPointPage: the opener's key makes it a new page with fresh state.
+  row('/findDeliveryPointPage', null, (a) => ({
+    key: a.pageKey,
+    user: a.userModel,
+    isGuess: a.isGuest,
+    isNewUser: a.firstAddress,
+    addressBook: a.addressBook,
+  })),
+  // OrderTrackingPage
+  row('/orderTrackingPage', null, (a) => ({
+    orderModel: a.orderModel,
+    fromCheckout: a.fromCheckout,
+    staffView: a.staffView,
+    showTracking: a.showTracking,
+  })),
+  // GrowWithUsPage: reads no field; gets a key for its scaffold and, with it, a new ProductLogic
+  // (`productLogic: new ProductLogic()`, to be added beside the key when the rules land).
+  row('/growWithUsPage', null, () => ({ scaffoldKey: new ScaffoldKey() })),
+  // ProductSearchPage
+  row(
+    '/productSearchPage',
+    null,
+    (a) => ({
+      merchantBranches: a.merchantBranches,
+      userModel: a.userModel,
+      releaseConfigModel: a.releaseConfigModel,
+    }),
+    { fade: true },
+  ),
+  // CirclePage
+  row('/circlePage', null, (a) => ({ user: a.userModel })),
+  // ForgotPassword
+  row('/forgotPassword', null, none),
+  // MyDiscount
+  row('/myDiscountPage', null, none),
+  // SendOtpPage
+  row('/sendOtpPage', null, (a) => ({
+    mobileNumber: a.mobileNumber,
+    referenceId: a.referenceId,
+    userModelResponse: a.userModelResponse,
+    userModel: a.userModel,
+  })),
+  // CustomerDiscountPage
+  row('/customerDiscountPage', null, (a) => ({ fromCart: a.fromCart })),
+  // SubOrderPage
+  row('/subOrderPage', null, (a) => ({
+    orderModel: a.orderModel,
+    subOrders: a.subOrders,
+    fromCheckout: a.fromCheckout,
+  })),
+  // OpenTicket
+  row('/openTicket', null, (a) => ({ orderModel: a.orderModel })),
+  // TicketSubmit
+  row('/ticketSubmit', null, (a) => ({ ticketItems: a.ticketItems, orderModel: a.orderModel })),
+  // OrderRefund
+  row('/orderRefund', null, none),
+  // BillerCategoryList
+  row('/billerCategoryList', null, none),
+  // BillerServicesList
+  row('/billerServiceList', null, (a) => ({ billerCategory: a.billerCategoryModel })),
+  // BillerHistoryList
+  row('/billerHistoryList', null, none),
+  // AddBillerForm
+  row('/addBillerForm', null, none),
+  // MyBillersForm
+  row('/myBillersForm', null, none),
+  // MyBillersPaymentForm
+  row('/myBillersPaymentForm', null, none),
+];
+
+/** The route names of the table, in order. */
+export const routeNames: readonly string[] = routeTable.map((r) => r.name);
+
+function framed(page: ReactNode): ReactNode {
+  return (
+    <UiErrorBoundary fallback={<BlankPage />}>
+      <Suspense fallback={<BlankPage />}>{page}</Suspense>
+    </UiErrorBoundary>
+  );
+}
+
+// Local builds only: demo pages, looked up after the table; their chunk loads on first use.
+const demoPages = new Map<string, ComponentType>();
+function demoPage(name: string): ComponentType {
+  let page = demoPages.get(name);
+  if (!page) {
+    page = lazy(async () => {
+      const { demoRoutes } = await import('./screens/demo/demoRoutes');
+      return { default: Object.hasOwn(demoRoutes, name) ? demoRoutes[name]! : UndefinedView };
+    });
+    demoPages.set(name, page);
+  }
+  return page;
+}
+
+function unknownPage(name: string | null | undefined): ReactNode {
+  if (__LOCAL_MODE__ && typeof name === 'string') return createElement(demoPage(name));
+  return <UndefinedView />;
+}
+
+export const CustomRouter = {
+  /**
+   * The route of a name, carrying the settings it was made for; a name not in the table (the
+   * comparison is exact) opens `UndefinedView`.
+   */
+  generateRoute(settings: RouteSettings): Route {
+    const found = routeTable.find((r) => r.name === settings.name);
+    let page: ReactNode;
+    if (found) {
+      // Every opener passes a record; without one the page gets every field absent.
+      const args = settings.arguments instanceof Arguments ? settings.arguments : new Arguments();
+      page = found.page ? createElement(found.page, found.props(args)) : <UndefinedView />;
+    } else {
+      page = unknownPage(settings.name);
+    }
+    const element = framed(page);
+    const builder = () => element;
+    if (found?.fade) {
+      return new FadePageRoute({
+        settings,
+        builder,
+        transitionDuration: 500,
+        reverseTransitionDuration: 500,
+      });
+    }
+    return new MaterialPageRoute({ settings, builder });
+  },
+};

@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Arguments } from './models/arguments';
 import { FadePageRoute, MaterialPageRoute } from './platform/toolkit';
-import { CustomRouter, routeNames } from './router';
+import { CustomRouter, lazyPage, routeNames } from './router';
 import { renderPage } from './testing/renderPage';
 
 vi.mock('./screens/demo/demoRoutes', () => ({
@@ -76,5 +77,24 @@ describe('CustomRouter.generateRoute', () => {
     const { navigator } = renderPage({ onGenerateRoute: CustomRouter.generateRoute });
     act(() => void navigator.pushNamed('/demo/hello'));
     expect(await screen.findByText('Demo page')).toBeVisible();
+  });
+});
+
+describe('lazyPage', () => {
+  it('loads the named page of a family module on first render and passes its props', async () => {
+    let loads = 0;
+    const family = async () => {
+      loads++;
+      return { Greeting: ({ name }: { name: string }) => <p>Hello {name}</p> };
+    };
+    const Greeting = lazyPage(family, 'Greeting');
+    expect(loads).toBe(0);
+    render(
+      <Suspense fallback={null}>
+        <Greeting name="Nimal" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('Hello Nimal')).toBeVisible();
+    expect(loads).toBe(1);
   });
 });

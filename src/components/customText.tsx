@@ -56,8 +56,10 @@ export function CustomText({
 function limitStyle(maxLines: number, overflow: TextOverflow): CSSProperties {
   if (overflow === 'visible') return {};
   if (maxLines === 1) {
+    // Only the first line shows, even of a text with line breaks.
     return {
       whiteSpace: 'pre',
+      maxHeight: '1lh',
       overflow: 'hidden',
       textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
     };

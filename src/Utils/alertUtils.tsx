@@ -13,6 +13,9 @@ import {
 } from '../components/alertDialog';
 import { CustomText } from '../components/customText';
 import { KitColors } from '../components/kitColors';
+import type { Color } from '../constants/color';
+import type { DiscountModel2 } from '../models/discountModel2';
+import type { DiscountModelMy1 } from '../models/discountModelMy1';
 import type { ReleaseConfigModel } from '../models/releaseConfigModel';
 import { ProductLogic } from '../screens/product/productLogic/productLogic';
 import {
@@ -25,6 +28,19 @@ import {
   type ShowDialogOptions,
 } from '../platform/toolkit';
 import { CalculatePrice } from './calculatePrice';
+import {
+  ConfirmAlert2View,
+  ConfirmAlert3View,
+  ConfirmationAlertView,
+  MapDialogView,
+  TelephoneDialogView,
+} from './confirmDialogs';
+import {
+  MyDiscountAlertType1View,
+  MyDiscountAlertType2View,
+  SendDiscountMobileView,
+} from './discountDialogs';
+import { getDiscountValue, getDiscountValueType2 } from './discountValues';
 
 export interface GuessDialogOptions {
   /** Label of the second action, which closes the dialog; without one there is no second action. */
@@ -212,5 +228,154 @@ export class AppUtils {
           />,
         ),
     });
+  }
+
+  /** Whether to move from the stored delivery location to the one just picked. */
+  static confirmationAlert(
+    context: BuildContext,
+    currentLocation: string | null,
+    noAction: () => void,
+    previousLocation: string,
+    message: string,
+    yesAction: () => void,
+  ): void {
+    void showDialog(context, {
+      builder: () => (
+        <ConfirmationAlertView
+          currentLocation={currentLocation}
+          onNo={noAction}
+          previousLocation={previousLocation}
+          message={message}
+          onYes={yesAction}
+        />
+      ),
+    });
+  }
+
+  /** "Are you sure?"; "Yes" hands the item to the action and leaves closing to it. */
+  static confirmAlert2<T>(
+    context: BuildContext,
+    action: (item: T | null) => void,
+    item: T | null = null,
+    { content = null }: { content?: string | null } = {},
+  ): void {
+    void showDialog(context, {
+      builder: (dialogContext) => (
+        <ConfirmAlert2View context={dialogContext} action={action} item={item} content={content} />
+      ),
+    });
+  }
+
+  /** Whether to accept or reject a shared cart; the answer goes to the action with the item. */
+  static confirmAlert3<T>(
+    context: BuildContext,
+    action: (item: T, accept: boolean) => void,
+    item: T,
+    accept: boolean,
+  ): void {
+    void showDialog(context, {
+      builder: (dialogContext) => (
+        <ConfirmAlert3View context={dialogContext} action={action} item={item} accept={accept} />
+      ),
+    });
+  }
+
+  /** The number in groups; a tap opens the dialer with it. */
+  static telephoneDialog(context: BuildContext, number: string, _unused?: unknown): void {
+    openQuietly(context, { builder: () => <TelephoneDialogView number={number} /> });
+  }
+
+  /** A delivery card with the start or end delivery action and the map. */
+  static mapDialog(
+    context: BuildContext,
+    firstLine: string,
+    secondLine: string,
+    orderCount: number | string,
+    tabIndex: number,
+    isHub: boolean,
+    address: string,
+    statusLabel: string,
+    statusColor: Color,
+    onStatus: () => void,
+    onMap: () => void,
+  ): void {
+    openQuietly(context, {
+      builder: (dialogContext) => (
+        <MapDialogView
+          context={dialogContext}
+          firstLine={firstLine}
+          secondLine={secondLine}
+          orderCount={orderCount}
+          tabIndex={tabIndex}
+          isHub={isHub}
+          address={address}
+          statusLabel={statusLabel}
+          statusColor={statusColor}
+          onStatus={onStatus}
+          onMap={onMap}
+        />
+      ),
+    });
+  }
+
+  /** A discount the signed-in user gave. */
+  static myDiscountAlertType1(
+    context: BuildContext,
+    senderName: string,
+    model: DiscountModelMy1,
+    subtitle: string,
+  ): void {
+    openQuietly(context, {
+      builder: (dialogContext) => (
+        <MyDiscountAlertType1View
+          context={dialogContext}
+          senderName={senderName}
+          model={model}
+          subtitle={subtitle}
+        />
+      ),
+    });
+  }
+
+  /** A discount the signed-in user received, where it can be used, and "Apply" while one is selected. */
+  static myDiscountAlertType2(
+    context: BuildContext,
+    senderName: string | null,
+    apply: (discount: DiscountModel2) => void,
+    model: DiscountModel2,
+    subtitle: string | null,
+  ): void {
+    openQuietly(context, {
+      builder: (dialogContext) => (
+        <MyDiscountAlertType2View
+          context={dialogContext}
+          senderName={senderName}
+          onApply={apply}
+          model={model}
+          subtitle={subtitle}
+        />
+      ),
+    });
+  }
+
+  /** Confirms that a discount went to the mobile number. */
+  static sendDiscountMobile(context: BuildContext, mobile: string): void {
+    openQuietly(context, {
+      builder: (dialogContext) => (
+        <SendDiscountMobileView context={dialogContext} mobile={mobile} />
+      ),
+    });
+  }
+
+  static getDiscountValue(index: number, model: DiscountModelMy1, senderName: string): string {
+    return getDiscountValue(index, model, senderName);
+  }
+
+  static getDiscountValueType2(
+    index: number,
+    model: DiscountModel2,
+    senderName: string | null,
+  ): string {
+    return getDiscountValueType2(index, model, senderName);
   }
 }

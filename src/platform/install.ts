@@ -19,6 +19,7 @@ import { browserPreferences, installPreferences, memoryPreferences } from './pre
 import { browserSessionStore, installSessionStore, memorySessionStore } from './session';
 import { setting } from './settings';
 import type { LocalPlatform } from '../../local/localPlatform';
+import { BrowserUrlLauncher, RecordingUrlLauncher, installUrlLauncher } from './urlLauncher';
 
 export interface InstalledPlatform {
   readonly mode: 'local' | 'production';
@@ -52,6 +53,7 @@ async function installLocal(): Promise<InstalledPlatform> {
   installCrashReporter(new RecordingCrashReporter(demo ? new ConsoleCrashReporter() : undefined));
   // The browser tests of the demo build reach the local services through this handle.
   if (demo) (globalThis as { kovibuyLocal?: LocalPlatform }).kovibuyLocal = local;
+  installUrlLauncher(new RecordingUrlLauncher(demo ? new BrowserUrlLauncher() : undefined));
   return { mode: 'local', local };
 }
 
@@ -63,6 +65,7 @@ async function installProduction(): Promise<InstalledPlatform> {
   installAnalytics(new FirebaseAnalyticsClient());
   installAppEvents(new HttpAppEvents(setting('appEventsUrl')));
   installCrashReporter(new ConsoleCrashReporter());
+  installUrlLauncher(new BrowserUrlLauncher());
   return { mode: 'production' };
 }
 

@@ -41,6 +41,7 @@ import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { MyBehavior, ScrollConfiguration } from '../../Utils/remove_glow';
 import { CustomTextField } from '../discount/widgets/mobileTextField';
 import { LoadingWidget as PanelLoadingWidget } from '../payment/widgets/loadingWidget';
+import { kitDemoSections, kitDialogButtons } from './kitDemoSections';
 
 const maintenanceImage =
   'data:image/svg+xml,' +
@@ -308,11 +309,18 @@ export function ComponentsDemo() {
                 </div>
               </div>
             </Section>
+            {kitDemoSections.map(({ title, Body }) => (
+              <Section key={title} title={title}>
+                <Body />
+              </Section>
+            ))}
             <Section title="Bars and dialogs">
               <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 10 }}>
-                {dialogButtons(context, key).map(([label, onTap]) => (
-                  <DemoButton key={label} label={label} onTap={onTap} />
-                ))}
+                {[...dialogButtons(context, key), ...kitDialogButtons(context)].map(
+                  ([label, onTap]) => (
+                    <DemoButton key={label} label={label} onTap={onTap} />
+                  ),
+                )}
               </div>
             </Section>
           </div>

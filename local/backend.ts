@@ -2,11 +2,14 @@
 // One Hono app dispatches by host to the stand-in mounted for it; scenarios of a test come
 // first. Loaded as a chunk of its own and never by a production build.
 import { Hono } from 'hono';
+import { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentStore';
 import { Scenarios } from './scenarios';
 import { TokenRegistry } from './tokens';
 
 export interface LocalBackendOptions {
   readonly now?: () => number;
+  /** The store the app uses too; an empty one in memory when not given. */
+  readonly store?: MemoryDocumentStore;
 }
 
 export interface LocalBackend {
@@ -15,6 +18,7 @@ export interface LocalBackend {
   /** Mounts a stand-in for a host ("sso.kovibuy.test" or "search.kovibuy.test:9243"). */
   mount(host: string, app: Hono): void;
   readonly app: Hono;
+  readonly store: MemoryDocumentStore;
   readonly tokens: TokenRegistry;
   readonly scenarios: Scenarios;
 }
@@ -53,6 +57,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   return {
     app,
+    store: options.store ?? new MemoryDocumentStore(),
     tokens,
     scenarios,
     mount(host, sub) {

@@ -10,21 +10,33 @@ beforeEach(() => {
   installPreferences(new StoragePreferences(storage));
 });
 
+// The user id names the user's document, so an empty one reads as nobody signed in.
 const textKeys = [
-  ['userId', () => cache.getUserId(), (v?: string | null) => cache.setUserId(v)],
-  ['referralUid', () => cache.getReferralUid(), (v?: string | null) => cache.storeReferralUid(v)],
-  ['discountId', () => cache.getDiscount(), (v?: string | null) => cache.storeDiscount(v)],
-  ['cartShareId', () => cache.getCartShareId(), (v?: string | null) => cache.storeCartShareId(v)],
+  ['userId', () => cache.getUserId(), (v?: string | null) => cache.setUserId(v), null],
+  [
+    'referralUid',
+    () => cache.getReferralUid(),
+    (v?: string | null) => cache.storeReferralUid(v),
+    '',
+  ],
+  ['discountId', () => cache.getDiscount(), (v?: string | null) => cache.storeDiscount(v), ''],
+  [
+    'cartShareId',
+    () => cache.getCartShareId(),
+    (v?: string | null) => cache.storeCartShareId(v),
+    '',
+  ],
 ] as const;
 
-describe.each(textKeys)('CacheData "%s"', (key, read, write) => {
-  it('reads absent until written, then the text, the empty text included', async () => {
+describe.each(textKeys)('CacheData "%s"', (key, read, write, emptyReadsAs) => {
+  it('reads absent until written, then the text; the empty text as the key allows', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await read()).toBeNull();
     expect(await write('abc')).toBe(true);
     expect(await read()).toBe('abc');
     expect(storage.getItem(key)).toBe('"abc"');
     await write('');
-    expect(await read()).toBe('');
+    expect(await read()).toBe(emptyReadsAs);
   });
 
   it('is cleared by storing nothing, also when it held nothing', async () => {
@@ -54,6 +66,18 @@ describe('CacheData campaign', () => {
     list.push('b');
     expect(await cache.getCampaign()).toEqual(['a']);
   });
+});
+
+describe('CacheData user id', () => {
+  it.each(['a/b', '..', '__id__', 'x'.repeat(1501)])(
+    'drops a stored id that cannot name a document (%s) with a console line',
+    async (id) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await cache.setUserId(id);
+      expect(await cache.getUserId()).toBeNull();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('Dropped user id'));
+    },
+  );
 });
 
 describe('a value that is not what the key holds', () => {

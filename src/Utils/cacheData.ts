@@ -1,6 +1,7 @@
 // The app's only state kept on the device: who is signed in, and what a link left pending
 // until someone is. Storing nothing clears a key.
 import { preferences } from '../platform/preferences';
+import { acceptDocumentId } from './documentId';
 
 const userIdKey = 'userId';
 const referralUidKey = 'referralUid';
@@ -16,8 +17,10 @@ async function storeText(key: string, value: string | Absent): Promise<boolean> 
 }
 
 export class CacheData {
-  getUserId(): Promise<string | null> {
-    return preferences().getString(userIdKey);
+  /** Null also for a stored id that cannot name a user document. */
+  async getUserId(): Promise<string | null> {
+    const id = await preferences().getString(userIdKey);
+    return id === null || acceptDocumentId(id, 'user id') ? id : null;
   }
 
   setUserId(value: string | Absent): Promise<boolean> {

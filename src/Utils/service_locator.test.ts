@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/install';
 import type { ServiceType } from '../platform/state';
 import { AnalyticsService } from '../services/analyticsService';
+import { FirebaseService } from '../services/cloud_firestore';
 import { locator, setupSingletons } from './service_locator';
 
 interface Entry {
@@ -14,7 +15,8 @@ interface Entry {
 // The registrations in their order. A lazy entry without `firstBuiltFor` is not created during
 // start-up.
 const table: readonly Entry[] = [
-  // { type: FirebaseService, lazy: true, firstBuiltFor: ElasticSearchBloc },
+  // Built for ElasticSearchBloc once that is registered.
+  { type: FirebaseService, lazy: true },
   // { type: ConnectivityService },
   // { type: ElasticSearchBloc },
   // { type: MultiESBloc },
@@ -67,6 +69,13 @@ describe('setupSingletons', () => {
     expect(log).toEqual(expectedLog());
     expect(locator.registrationOrder).toEqual(table.map((e) => e.type));
     for (const e of table) expect(locator.isReady(e.type)).toBe(!e.lazy || !!e.firstBuiltFor);
+  });
+
+  it('builds one FirebaseService over the store installed for the mode', async () => {
+    await setupSingletons();
+    const service = locator.get(FirebaseService);
+    expect(locator.get(FirebaseService)).toBe(service);
+    expect((await service.getReleasesFuture()).saveCart).toBe(true);
   });
 
   it('is done when its call returns', () => {

@@ -1,7 +1,9 @@
 // The app's singletons, registered once at start-up and kept for the life of the process.
 import { analytics } from '../platform/analytics';
 import { ServiceRegistry } from '../platform/state';
+import { documentStore } from '../platform/firestore/storeSlot';
 import { AnalyticsService } from '../services/analyticsService';
+import { FirebaseService } from '../services/cloud_firestore';
 
 export const locator = new ServiceRegistry();
 
@@ -13,7 +15,7 @@ export const locator = new ServiceRegistry();
  * registration is done when the call returns.
  */
 export async function setupSingletons(): Promise<void> {
-  // 1. FirebaseService, lazy: around the document store of the default cloud app.
+  locator.registerLazySingleton(FirebaseService, () => new FirebaseService(documentStore()));
   // 2. ConnectivityService, at once: its status stream still empty.
   // 3. ElasticSearchBloc, at once.
   // 4. MultiESBloc, at once: takes the ElasticSearchBloc of 3 while it is built.

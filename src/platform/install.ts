@@ -12,8 +12,11 @@ import {
   RecordingCrashReporter,
   installCrashReporter,
 } from './crashReporter';
+import type { DocumentStore } from './firestore/documentStore';
+import { installDocumentStore } from './firestore/storeSlot';
 import { FetchHttpClient, LocalHttpClient, installHttpClient } from './http';
 import { browserPreferences, installPreferences, memoryPreferences } from './preferences';
+import { browserSessionStore, installSessionStore, memorySessionStore } from './session';
 import { setting } from './settings';
 
 export interface InstalledPlatform {
@@ -30,14 +33,19 @@ export function installPlatform(): Promise<InstalledPlatform> {
   return installed;
 }
 
+/** The name of the local store's database and of its channel between tabs. */
+const localStoreName = 'kovibuy-local';
+
 async function installLocal(): Promise<InstalledPlatform> {
-  const { startLocalPlatform } = await import('../../local/localPlatform');
-  const local = await startLocalPlatform();
-  installHttpClient(new LocalHttpClient((r) => local.backend.fetch(r)));
-  // The demo in a browser keeps the signed-in user over a reload and prints UI errors; tests
-  // start empty and stay quiet.
+  // The demo in a browser keeps its data and the signed-in user over a reload and prints UI
+  // errors; tests start on a fresh store and stay quiet.
   const demo = typeof window !== 'undefined' && import.meta.env.MODE !== 'test';
+  const { startLocalPlatform } = await import('../../local/localPlatform');
+  const local = await startLocalPlatform({ persistAs: demo ? localStoreName : undefined });
+  installDocumentStore(local.store);
+  installHttpClient(new LocalHttpClient((r) => local.backend.fetch(r)));
   installPreferences(demo ? browserPreferences() : memoryPreferences());
+  installSessionStore(demo ? browserSessionStore() : memorySessionStore());
   installAnalytics(new RecordingAnalytics());
   installAppEvents(new RecordingAppEvents());
   installCrashReporter(new RecordingCrashReporter(demo ? new ConsoleCrashReporter() : undefined));
@@ -45,10 +53,20 @@ async function installLocal(): Promise<InstalledPlatform> {
 }
 
 async function installProduction(): Promise<InstalledPlatform> {
+  installDocumentStore(await productionStore());
   installHttpClient(new FetchHttpClient());
   installPreferences(browserPreferences());
+  installSessionStore(browserSessionStore());
   installAnalytics(new FirebaseAnalyticsClient());
   installAppEvents(new HttpAppEvents(setting('appEventsUrl')));
   installCrashReporter(new ConsoleCrashReporter());
   return { mode: 'production' };
+}
+
+async function productionStore(): Promise<DocumentStore> {
+  const [{ initializeDefaultApp }, { createFirestoreDocumentStore }] = await Promise.all([
+    import('./firebase/firebaseApp'),
+    import('./firestore/firestoreDocumentStore'),
+  ]);
+  return createFirestoreDocumentStore(initializeDefaultApp());
 }

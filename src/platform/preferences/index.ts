@@ -2,6 +2,7 @@ export {
   MemoryStorage,
   StoragePreferences,
   browserPreferences,
+  browserStorage,
   installPreferences,
   memoryPreferences,
   preferences,

@@ -82,17 +82,25 @@ export class StoragePreferences implements Preferences {
   }
 }
 
-/** Production and the local build in a browser: the page's `localStorage`. */
-export function browserPreferences(): Preferences {
+/**
+ * The page's `localStorage`, or memory where the browser refuses it; `lost` says what is then
+ * kept only for this page.
+ */
+export function browserStorage(lost: string): KeyValueStorage {
   try {
     const storage = globalThis.localStorage;
     // Some browsers (storage disabled) throw on first use rather than on access.
     storage.getItem('');
-    return new StoragePreferences(storage);
+    return storage;
   } catch (e) {
-    console.warn(`localStorage is not available, preferences last only for this page: ${e}`);
-    return new StoragePreferences(new MemoryStorage());
+    console.warn(`localStorage is not available, ${lost} only for this page: ${e}`);
+    return new MemoryStorage();
   }
+}
+
+/** Production and the local build in a browser: the page's `localStorage`. */
+export function browserPreferences(): Preferences {
+  return new StoragePreferences(browserStorage('preferences last'));
 }
 
 /** Tests: a store that starts empty and lives in memory. */

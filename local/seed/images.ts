@@ -1,0 +1,22 @@
+// Seeded pictures: small SVG files of the build under public/assets/seed, shared by many documents.
+
+export type SeedImage =
+  | 'tea'
+  | 'vegetables'
+  | 'fruit'
+  | 'bakery'
+  | 'dairy'
+  | 'spices'
+  | 'household'
+  | 'kitchen'
+  | 'merchant'
+  | 'branch'
+  | 'category'
+  | 'banner'
+  | 'bank'
+  | 'biller'
+  | 'maintenance';
+
+export function seedImage(name: SeedImage): string {
+  return `/assets/seed/${name}.svg`;
+}

@@ -1,0 +1,181 @@
+// Promotion banners, bank promotions of every scope and kind, and referral discounts.
+import { fixtureIds, promotionDoc, type StoredDoc } from '../../src/testing/fixtures/records';
+import {
+  bankPromoDoc,
+  discountAllowanceDoc,
+  discountSchemeDoc,
+  installmentMap,
+  receivedDiscountDoc,
+} from '../../src/testing/fixtures/recordsII';
+import { hubMasterAccount, shopperAccount } from './accounts';
+import { seedMerchants } from './catalogue';
+import { seedImage } from './images';
+
+export function bannerDocs(): StoredDoc[] {
+  return [1, 2, 3].map((n) =>
+    promotionDoc({ imageUrl: seedImage('banner'), sort_val: n }, `promoBanner00000000${n}`),
+  );
+}
+
+const banks = {
+  sampath: { code: 7278, name: 'Sampath Bank', card: 'Sampath Visa Platinum', type: 'VISA' },
+  commercial: { code: 7056, name: 'Commercial Bank', card: 'ComBank Mastercard', type: 'MASTER' },
+  hnb: { code: 7083, name: 'Hatton National Bank', card: 'HNB Visa Signature', type: 'VISA' },
+  boc: { code: 7010, name: 'Bank of Ceylon', card: 'BOC Visa Gold', type: 'VISA' },
+};
+
+function cardInfo(bank: (typeof banks)[keyof typeof banks], status = true) {
+  return {
+    cardName: bank.card,
+    cardType: bank.type,
+    bankData: {
+      code: bank.code,
+      name: bank.name,
+      image: seedImage('bank'),
+      promoImage: seedImage('banner'),
+      status,
+    },
+  };
+}
+
+const plans = [
+  installmentMap({
+    installmentId: 'plan06m0000000000001',
+    installmentPeriod: 6,
+    installmentRate: 0,
+  }),
+  installmentMap(),
+  installmentMap({
+    installmentId: 'plan24m0000000000001',
+    installmentPeriod: 24,
+    installmentRate: 12.5,
+  }),
+];
+
+/**
+ * "promotionType" A.B: scope A (1 the merchant, 2 listed categories, 3 listed products) and
+ * kind B (1 discount, 2 installment plans, 3 both).
+ */
+export function bankPromoDocs(): StoredDoc[] {
+  const [fresh, , spices, home] = seedMerchants;
+  const merchant = (m: (typeof seedMerchants)[number] | undefined) => ({ docId: m?.id ?? '' });
+  const product = (branch: string, n: number) => `${branch}-p${String(n).padStart(3, '0')}`;
+  return [
+    bankPromoDoc(
+      1.1,
+      {
+        promotionName: 'Sampath Weekend 10% off',
+        cardInfo: cardInfo(banks.sampath),
+        merchant: merchant(fresh),
+        promotionDetails: { discount: 10, installments: undefined },
+        sortVal: 1,
+      },
+      'bankPromoMerchant011',
+    ),
+    bankPromoDoc(
+      1.2,
+      {
+        promotionName: 'ComBank easy payments',
+        cardInfo: cardInfo(banks.commercial),
+        merchant: merchant(home),
+        promotionDetails: { discount: undefined, installments: plans },
+        isFocusBank: false,
+        sortVal: 2,
+      },
+      'bankPromoMerchant012',
+    ),
+    bankPromoDoc(
+      1.3,
+      {
+        promotionName: 'HNB spice festival',
+        cardInfo: cardInfo(banks.hnb),
+        merchant: merchant(spices),
+        promotionDetails: { discount: 12, installments: plans.slice(0, 2) },
+        sortVal: 3,
+      },
+      'bankPromoMerchant013',
+    ),
+    bankPromoDoc(
+      2.1,
+      {
+        promotionName: 'BOC fresh vegetables 15% off',
+        cardInfo: cardInfo(banks.boc),
+        merchant: merchant(fresh),
+        promotionDetails: {
+          discount: [{ discountPercentage: 15, productCategoryId: 'productCatVegetables' }],
+        },
+        sortVal: 4,
+      },
+      'bankPromoCategory021',
+    ),
+    bankPromoDoc(
+      3.2,
+      {
+        promotionName: 'ComBank kitchen plans',
+        cardInfo: cardInfo(banks.commercial),
+        merchant: merchant(home),
+        promotionDetails: [4, 5, 6].map((n) => ({
+          productDocId: product('branchHomeNeedsCol01', n),
+          productCode: `HOM-${String(n).padStart(3, '0')}`,
+          installments: plans,
+        })),
+        sortVal: 5,
+      },
+      'bankPromoProducts032',
+    ),
+    bankPromoDoc(
+      3.3,
+      {
+        promotionName: 'Sampath tea time',
+        cardInfo: cardInfo(banks.sampath),
+        merchant: merchant(fresh),
+        promotionDetails: [1, 2].map((n) => ({
+          productDocId: product(fixtureIds.branch, n),
+          productCode: `GRO-${String(n).padStart(3, '0')}`,
+          discountPercentage: 8,
+          installments: plans.slice(1, 2),
+        })),
+        sortVal: 6,
+      },
+      'bankPromoProducts033',
+    ),
+    // Its bank has withdrawn the card offer: the promotion query leaves it out.
+    bankPromoDoc(
+      1.1,
+      {
+        promotionName: 'HNB offer (closed)',
+        cardInfo: cardInfo(banks.hnb, false),
+        merchant: merchant(fresh),
+        promotionDetails: { discount: 5, installments: undefined },
+        sortVal: 7,
+      },
+      'bankPromoWithdrawn01',
+    ),
+  ];
+}
+
+export function discountDocs(): StoredDoc[] {
+  const shopper = shopperAccount.userId;
+  return [
+    discountSchemeDoc({ merchants: seedMerchants.map((m) => m.id) }),
+    discountAllowanceDoc({ uid: shopper, expireAt: Date.UTC(2030, 11, 31) }),
+    receivedDiscountDoc({
+      toUser: shopper,
+      toUserTelNo: '94771234567',
+      fromUser: hubMasterAccount.userId,
+      expireAt: Date.UTC(2030, 5, 30),
+    }),
+    // Sent by the shopper to a number without an account; it waits there to be claimed.
+    receivedDiscountDoc(
+      {
+        docId: 'demoDiscSent00000001',
+        toUser: 'N/A',
+        toUserTelNo: '94779876543',
+        fromUser: shopper,
+        usableAmount: 1000,
+        expireAt: Date.UTC(2030, 5, 30),
+      },
+      'demoDiscSent00000001',
+    ),
+  ];
+}

@@ -1,0 +1,50 @@
+// The users documents of the demo accounts and the shopper's saved address. No document holds
+// a sign-on token: those stay on the device that signed in.
+import { addressDoc, userDoc, type StoredDoc } from '../../src/testing/fixtures/records';
+import { demoAccounts, shopperAccount, type DemoAccount } from './accounts';
+
+function accountDoc(
+  account: DemoAccount,
+  grow: { referralLevel: number; pastreferrals: string[] },
+) {
+  return userDoc(
+    {
+      accessToken: undefined,
+      refreshToken: undefined,
+      saveCart: undefined,
+      favorite: [],
+      points: account === shopperAccount ? 1250.5 : 0,
+      grow,
+      user: {
+        userId: account.userId,
+        email: account.email,
+        firstName: account.firstName,
+        lastName: account.lastName,
+        mobile: account.mobile,
+        userName: account.username,
+        user_type: account.userType,
+        user_category: [...account.userCategory],
+        userImage: undefined,
+        packageInfo: undefined,
+      },
+    },
+    account.userId,
+  );
+}
+
+export function userDocs(): StoredDoc[] {
+  return [
+    ...demoAccounts.map((a) =>
+      // The others were referred by the shopper, so the shopper's referral lists are not empty.
+      accountDoc(a, {
+        referralLevel: a === shopperAccount ? 1 : 2,
+        pastreferrals: a === shopperAccount ? [] : [shopperAccount.userId],
+      }),
+    ),
+    addressDoc(
+      { deliveryMobile: '94771234567', deliveryName: 'Nimal Perera' },
+      'demoAddress000000001',
+      shopperAccount.userId,
+    ),
+  ];
+}

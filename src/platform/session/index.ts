@@ -1,0 +1,9 @@
+export {
+  StorageSessionStore,
+  browserSessionStore,
+  installSessionStore,
+  memorySessionStore,
+  sessionStore,
+  type SessionStore,
+  type SessionTokens,
+} from './sessionStore';

@@ -1,0 +1,756 @@
+// The one object through which the app reads and writes its document store. It keeps nothing
+// but the store: every operation builds its references anew. Unless an operation says otherwise
+// it catches nothing, so a failure reaches the caller through the returned future or stream.
+import { concatMap, defer, type Observable } from 'rxjs';
+import { AddressBook } from '../models/addressBook';
+import { BankModel } from '../models/bankModel';
+import { BankPromoModel } from '../models/bankPromoModel';
+import { BillerCategoryModel } from '../models/billerCategoryModel';
+import { ConfigGrowModel } from '../models/configGrowModel';
+import { DiscountModel1 } from '../models/discountModel1';
+import { DiscountModel2 } from '../models/discountModel2';
+import { DiscountModelMy1 } from '../models/discountModelMy1';
+import { FocDimensionModel } from '../models/focDimensionModel';
+import { GlobalCategoryModel } from '../models/globalCategoryModel';
+import { MasterDiscountModel } from '../models/masterDiscountModel';
+import { MerchantBranchModel } from '../models/merchantBranchModel';
+import { MerchantBrandModel } from '../models/merchantBrandModel';
+import { MerchantCategoryModel } from '../models/merchantCategoryModel';
+import { MerchantModel } from '../models/merchantModel';
+import { ProductCategoryModel } from '../models/productCategoryModel';
+import { ProductModel } from '../models/productModel';
+import { PromotionModel } from '../models/promotionModel';
+import type { DataMap } from '../models/recordReaders';
+import { ReleaseConfigModel } from '../models/releaseConfigModel';
+import { ShareCartModel } from '../models/shareCartModel';
+import type { ShoppingCartModel } from '../models/shoppingCartModel';
+import { StorePickUpModel } from '../models/storePickUpModel';
+import { UserModel } from '../models/userModel';
+import type { UserModelResponse } from '../models/userModelResponse';
+import type {
+  CollectionReference,
+  DocumentReference,
+  DocumentStore,
+} from '../platform/firestore/documentStore';
+import { checkDocumentId } from '../platform/firestore/paths';
+import { MAX_LIST_VALUES } from '../platform/firestore/queryDef';
+import { FieldValue, GeoPoint, Timestamp } from '../platform/firestore/types';
+import { sessionStore, type SessionTokens } from '../platform/session';
+import { acceptDocumentId } from '../Utils/documentId';
+import { inBatches, now, readLive, readOnce } from './storeReads';
+
+const merge = { merge: true } as const;
+
+/** What the cloud-functions client reports of a failed call. */
+export interface CloudFunctionsError {
+  readonly message?: string | null;
+  readonly code?: string | null;
+  readonly details?: unknown;
+}
+
+/** The arguments of `updateAddressBook`. */
+export interface AddressBookUpdate {
+  readonly userId: string;
+  readonly addressId: string;
+  readonly deliveryName: string | null;
+  readonly mobileNumber: string | null;
+}
+
+/** The arguments of `storeShareShoppingCart`. */
+export interface ShareShoppingCart {
+  readonly fromUser: UserModel;
+  readonly shoppingCartModel: readonly ShoppingCartModel[];
+  readonly toUser?: UserModel | null;
+}
+
+// Sign-on token keys of both user maps: `UserModel.toMap` and the sign-on reply's `toMap`.
+const tokenKeys: ReadonlySet<string> = new Set([
+  'accessToken',
+  'refreshToken',
+  'access_token',
+  'refresh_token',
+]);
+
+function withoutTokens(details: DataMap): DataMap {
+  return Object.fromEntries(Object.entries(details).filter(([k]) => !tokenKeys.has(k)));
+}
+
+/** The user as read, with the device's tokens when it is the signed-in user and none otherwise. */
+function withSession(user: UserModel, session: SessionTokens | null): UserModel {
+  const own = session !== null && session.userId === user.userId;
+  return new UserModel({
+    ...user,
+    accessToken: own ? session.accessToken : null,
+    refreshToken: own ? session.refreshToken : null,
+  });
+}
+
+async function withSessionTokens(users: readonly UserModel[]): Promise<UserModel[]> {
+  if (users.length === 0) return [];
+  const session = await sessionStore().read();
+  return users.map((u) => withSession(u, session));
+}
+
+async function withSessionToken(user: UserModel | null): Promise<UserModel | null> {
+  return user && ((await withSessionTokens([user]))[0] ?? null);
+}
+
+/** The types whose products the user sees. */
+function productTypes(user: UserModel | null | undefined): readonly unknown[] {
+  const types = user?.userTypeProductArr;
+  return types && types.length > 0 ? types : ['consumer'];
+}
+
+export class FirebaseService {
+  constructor(private readonly store: DocumentStore) {}
+
+  // ---- users ----
+
+  private userRef(userId: string | null): DocumentReference {
+    // An absent id would make a new document instead of naming one.
+    return this.store.collection('users').doc(checkDocumentId(userId as string));
+  }
+
+  async getUserFuture(userId: string): Promise<UserModel | null> {
+    return withSessionToken(UserModel.fromFirestore(await this.userRef(userId).get()));
+  }
+
+  getUserStream(userId: string): Observable<UserModel | null> {
+    return defer(() => this.userRef(userId).snapshots()).pipe(
+      concatMap((snapshot) => withSessionToken(UserModel.fromFirestore(snapshot))),
+    );
+  }
+
+  async getUserByEmail(email: string): Promise<UserModel[]> {
+    const users = await readOnce(
+      () => this.store.collection('users').where('user.email', '==', email),
+      UserModel.fromFirestore,
+    );
+    return withSessionTokens(users);
+  }
+
+  getGoldenShareCount(userId: string): Observable<UserModel[]> {
+    return this.referralsOfLevel(userId, 2);
+  }
+
+  getPlatinumShareCount(userId: string): Observable<UserModel[]> {
+    return this.referralsOfLevel(userId, 3);
+  }
+
+  private referralsOfLevel(userId: string, level: number): Observable<UserModel[]> {
+    return readLive(
+      () =>
+        this.store
+          .collection('users')
+          .where('grow.referralLevel', '==', level)
+          .where('grow.pastreferrals', 'array-contains', userId),
+      UserModel.fromFirestore,
+    ).pipe(concatMap(withSessionTokens));
+  }
+
+  /**
+   * Keeps the sign-on reply with the user: the two tokens on this device only, the rest in the
+   * user document, from which tokens stored there earlier are removed.
+   */
+  async storeUser(
+    reply: UserModelResponse,
+    mobileVerification: number | null = null,
+    mobile: string | null = null,
+  ): Promise<void> {
+    const user = reply.user;
+    if (user === null || user.userId === null) {
+      throw new TypeError('The sign-on reply names no user; nothing is stored.');
+    }
+    const ref = this.userRef(user.userId);
+    await sessionStore().write({
+      userId: user.userId,
+      accessToken: reply.accessToken,
+      refreshToken: reply.refreshToken,
+    });
+    const stamp = (d: Date | null) => d && Timestamp.fromDate(d);
+    await ref.set(
+      {
+        refreshToken: FieldValue.delete(),
+        accessToken: FieldValue.delete(),
+        pushToken: null,
+        expiresIn: reply.expiresIn,
+        tokenType: reply.tokenType,
+        scope: reply.scope,
+        user: {
+          firstName: user.firstName,
+          email_verification: user.emailVerification,
+          mobile_verification: mobileVerification ?? user.mobileVerification,
+          lastName: user.lastName,
+          userName: user.username,
+          email: user.email,
+          userId: user.userId,
+          mobile: mobile ?? user.mobile,
+          createdAt: stamp(user.createdAt),
+          updatedAt: stamp(user.updatedAt),
+          user_type: user.userType,
+          user_category: user.userCategory,
+        },
+      },
+      merge,
+    );
+  }
+
+  async addUserDetails(user: UserModel): Promise<void> {
+    const { firstName, lastName, mobile } = user;
+    await this.setUserKeys(user.userId, { firstName, lastName, mobile });
+  }
+
+  async addUserProfileImage(user: UserModel): Promise<void> {
+    await this.setUserKeys(user.userId, { userImage: user.userImage });
+  }
+
+  async updateUserEmailVerification(userId: string, value: number | null): Promise<void> {
+    if (value === null || value === undefined) return;
+    await this.setUserKeys(userId, { email_verification: value });
+  }
+
+  async updateUserMobileVerification(userId: string): Promise<void> {
+    await this.setUserKeys(userId, { mobile_verification: 1 });
+  }
+
+  /** The device report; only one of the two device entries is written in one call. */
+  async packageInfo(
+    packageInfo: DataMap,
+    userId: string,
+    androidInfo: DataMap | null,
+    iosInfo: DataMap | null,
+  ): Promise<void> {
+    const at = now();
+    const deviceInfo =
+      androidInfo !== null && androidInfo !== undefined
+        ? { androidAt: at, android: androidInfo }
+        : { iosAt: at, ios: iosInfo ?? null };
+    await this.setUserKeys(userId, { packageInfoUpdateAt: at, packageInfo, deviceInfo });
+  }
+
+  async addFavorite(userId: string, productId: string): Promise<void> {
+    await this.userRef(userId).set({ favorite: FieldValue.arrayUnion(productId) }, merge);
+  }
+
+  async removeFavorite(userId: string, productId: string): Promise<void> {
+    await this.userRef(userId).set({ favorite: FieldValue.arrayRemove(productId) }, merge);
+  }
+
+  /** Merges keys into the map "user"; its other keys stay. */
+  private async setUserKeys(userId: string | null, keys: DataMap): Promise<void> {
+    await this.userRef(userId).set({ user: keys }, merge);
+  }
+
+  // ---- address book ----
+
+  private addressBook(userId: string | null): CollectionReference {
+    return this.userRef(userId).collection('address_book');
+  }
+
+  async getAddressBook(userId: string, addressId: string): Promise<AddressBook> {
+    const ref = this.addressBook(userId).doc(checkDocumentId(addressId));
+    return AddressBook.fromFirestore(await ref.get());
+  }
+
+  getAddressBookList(userId: string): Promise<AddressBook[]> {
+    return readOnce(() => this.addressBook(userId), AddressBook.fromFirestore);
+  }
+
+  getUserAddressBookOnce(userId: string): Promise<AddressBook[]> {
+    return this.getAddressBookList(userId);
+  }
+
+  getUserAddressBook(userId: string): Observable<AddressBook[]> {
+    return readLive(() => this.addressBook(userId), AddressBook.fromFirestore);
+  }
+
+  /** Saves the address as a new document, whatever its own id, and gives the new id. */
+  async updateUserAddress(address: AddressBook, deliveryConfig: unknown): Promise<string> {
+    const data: DataMap = {
+      deliveryConfig: deliveryConfig ?? null,
+      userId: address.userId,
+      aptNo: address.aptNo,
+      streetName: address.streetName,
+      landmark: address.landmark,
+      city: address.city,
+      deliveryMobile: address.deliveryMobile,
+      deliveryName: address.deliveryName,
+      deliveryGeo: address.deliveryGeo,
+      createdAt: now(),
+    };
+    const area = address.selectedAreaGeo;
+    const optional: DataMap = {
+      administrator_level_2: address.administratorLevel2,
+      newAddress: address.newAddress,
+      selectedAreaGeo: area && new GeoPoint(area.latitude, area.longitude),
+      selectedArea: address.selectedArea,
+    };
+    for (const [key, value] of Object.entries(optional)) {
+      if (value !== null && value !== undefined) data[key] = value;
+    }
+    const ref = this.addressBook(address.userId).doc();
+    await ref.set(data, merge);
+    return ref.id;
+  }
+
+  async updateAddressBook({
+    userId,
+    addressId,
+    deliveryName,
+    mobileNumber,
+  }: AddressBookUpdate): Promise<void> {
+    await this.addressBook(userId)
+      .doc(checkDocumentId(addressId))
+      .set({ deliveryMobile: mobileNumber, deliveryName }, merge);
+  }
+
+  async deleteAddress(addressId: string, userId: string): Promise<void> {
+    await this.addressBook(userId).doc(checkDocumentId(addressId)).delete();
+  }
+
+  /** Deletes one address after the other, each after the previous delete has completed. */
+  async deleteAllAddressBook(userId: string): Promise<void> {
+    const book = this.addressBook(userId);
+    const snapshot = await book.get();
+    for (const doc of snapshot.docs) await book.doc(doc.id).delete();
+  }
+
+  // ---- activity and error logs ----
+
+  /** Null when the write could not even be started. */
+  errorLogWithoutUser(response: string, log: DataMap): Promise<void> | null {
+    try {
+      return this.store
+        .collection('appErrorLogs')
+        .doc()
+        .set({ createdAt: now(), response, log }, merge);
+    } catch (e) {
+      console.log(`Error : errorLogWithoutUser ${String(e)}`);
+      return null;
+    }
+  }
+
+  /** The new entry's id serves as the transaction log id of the order's analytics events. */
+  updateUserLog(userId: string, result: unknown): Promise<string> {
+    return this.addLog(userId, 'transactionLog', {
+      createdAt: now(),
+      endPoint: 'processOrder',
+      result,
+    });
+  }
+
+  updateCFException(userId: string, error: CloudFunctionsError): Promise<string> {
+    return this.addLog(userId, 'transactionLog', {
+      createdAt: now(),
+      endPoint: 'cloud Function Exception',
+      message: error.message ?? null,
+      code: error.code ?? null,
+      details: error.details ?? null,
+    });
+  }
+
+  updateException(userId: string, error: unknown): Promise<string> {
+    return this.addLog(userId, 'transactionLog', {
+      createdAt: now(),
+      endPoint: 'catch Exception',
+      e: String(error),
+    });
+  }
+
+  async discountLog(userId: string, data: DataMap): Promise<void> {
+    await this.addLog(userId, 'discountLog', { data, timestamp: now() });
+  }
+
+  async discountLog1(userId: string, message: string): Promise<void> {
+    await this.addLog(userId, 'discountLog', { message, timestamp: now() });
+  }
+
+  async discountLog2(userId: string): Promise<void> {
+    await this.addLog(userId, 'discountLog', {
+      message: 'Cloud function response null, discount id null',
+      timestamp: now(),
+    });
+  }
+
+  /** Null when the write could not even be started. */
+  shareLog(userId: string, data: DataMap, shareId: string): Promise<void> | null {
+    try {
+      return this.newLogEntry(userId, 'shareLog').set({ data, shareId, timestamp: now() }, merge);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Null when the write could not even be started. */
+  shareLog1(
+    userId: string,
+    message: string,
+    shareId: string,
+    options: { data?: DataMap | null } = {},
+  ): Promise<void> | null {
+    try {
+      const entry: DataMap = { message, shareId };
+      if (options.data !== null && options.data !== undefined) entry['data'] = options.data;
+      entry['timestamp'] = now();
+      return this.newLogEntry(userId, 'shareLog').set(entry, merge);
+    } catch {
+      return null;
+    }
+  }
+
+  private newLogEntry(userId: string, log: string): DocumentReference {
+    return this.userRef(userId).collection(log).doc();
+  }
+
+  private async addLog(userId: string, log: string, entry: DataMap): Promise<string> {
+    const ref = this.newLogEntry(userId, log);
+    await ref.set(entry, merge);
+    return ref.id;
+  }
+
+  // ---- catalogue and configuration ----
+
+  getMerchant(): Observable<MerchantModel[]> {
+    return readLive(() => this.store.collection('merchant'), MerchantModel.fromFireStore);
+  }
+
+  getMerchantBranch(userTypes: readonly unknown[]): Observable<MerchantBranchModel[]> {
+    return readLive(
+      () =>
+        this.store
+          .collection('merchant_branches')
+          .where('status', '==', true)
+          .where('enabledTypes', 'array-contains-any', userTypes),
+      MerchantBranchModel.fromFireStore,
+    );
+  }
+
+  getMerchantCategory(): Observable<MerchantCategoryModel[]> {
+    return readLive(
+      () => this.store.collection('merchant_category').where('status', '==', true),
+      MerchantCategoryModel.fromFireStore,
+    );
+  }
+
+  getMerchantBrandModel(): Promise<MerchantBrandModel[]> {
+    return readOnce(
+      () =>
+        this.store.collection('merchant_brands').where('status', '==', true).orderBy('sort_val'),
+      MerchantBrandModel.fromFireStore,
+    );
+  }
+
+  getGlobalCategory(): Promise<GlobalCategoryModel[]> {
+    return readOnce(
+      () =>
+        this.store
+          .collection('global_category')
+          .where('status', '==', true)
+          .orderBy('sort_val')
+          .orderBy('product_categories'),
+      GlobalCategoryModel.fromFireStore,
+    );
+  }
+
+  getProductCategory(): Promise<ProductCategoryModel[]> {
+    return readOnce(
+      () => this.store.collection('product_category'),
+      ProductCategoryModel.fromFireStore,
+    );
+  }
+
+  getPromotionFuture(): Promise<PromotionModel[]> {
+    return readOnce(() => this.store.collection('promotions'), PromotionModel.fromFirestore);
+  }
+
+  getBankPromo(userTypes: readonly unknown[]): Promise<BankPromoModel[]> {
+    return readOnce(
+      () =>
+        this.store
+          .collection('promos')
+          .where('userTypes', 'array-contains-any', userTypes)
+          .where('promoStatus', '==', true)
+          .where('cardInfo.bankData.status', '==', true),
+      BankPromoModel.fromFireStore,
+    );
+  }
+
+  async getReleasesFuture(): Promise<ReleaseConfigModel> {
+    const doc = await this.store.collection('config').doc('releaseDetails').get();
+    return ReleaseConfigModel.fromFirestore(doc);
+  }
+
+  async getConfigGrow(): Promise<ConfigGrowModel> {
+    return ConfigGrowModel.fromFireStore(await this.store.collection('config').doc('grow').get());
+  }
+
+  getMasterDiscountModel(): Promise<MasterDiscountModel[]> {
+    return readOnce(
+      () => this.store.collection('discountModel'),
+      MasterDiscountModel.fromFireStore,
+    );
+  }
+
+  getDimension(): Promise<FocDimensionModel[]> {
+    return readOnce(() => this.store.collection('foc_dimensions'), FocDimensionModel.fromFireStore);
+  }
+
+  getStorePickUp(): Promise<StorePickUpModel[]> {
+    return readOnce(() => this.store.collection('pickUpBranch'), StorePickUpModel.fromFireStore);
+  }
+
+  getBanks(): Promise<BankModel[]> {
+    return readOnce(
+      () => this.store.collection('banks').where('status', '==', true),
+      BankModel.fromFirestore,
+    );
+  }
+
+  getBillerCategory(): Promise<BillerCategoryModel[]> {
+    return readOnce(
+      () => this.store.collection('billerCategory').where('status', '==', true),
+      BillerCategoryModel.fromFireStore,
+    );
+  }
+
+  /** The variants of a product that the user may buy. */
+  getType2Product(user: UserModel | null, product: ProductModel): Promise<ProductModel[]> {
+    return readOnce(
+      () =>
+        this.store
+          .collection('product')
+          .where('productId', '==', product.docId)
+          .where('type', '==', 2)
+          .where('merchant', '==', product.merchantId)
+          .where('merchantBranchId', '==', product.merchantBranchId)
+          .where('stock', '>', 0)
+          .where('enabled_types', 'array-contains-any', productTypes(user))
+          .where('isActive', '==', true),
+      ProductModel.fromFireStore,
+    );
+  }
+
+  /**
+   * The add-ons offered with a product whose first enabled type is one of the user's types. The
+   * ids go into one membership clause, in groups where there are more than the store takes.
+   */
+  async getAddOns(
+    user: UserModel | null,
+    product: ProductModel,
+    addOnIds: readonly unknown[],
+  ): Promise<ProductModel[]> {
+    const types = productTypes(user);
+    const found: ProductModel[] = [];
+    for (const ids of inBatches(addOnIds, MAX_LIST_VALUES)) {
+      const products = await readOnce(
+        () =>
+          this.store
+            .collection('product')
+            .where('docId', 'in', ids)
+            .where('unit', '==', 'pcs')
+            .where('merchant', '==', product.merchantId)
+            .where('merchantBranchId', '==', product.merchantBranchId)
+            .where('stock', '>', 0)
+            .where('isActive', '==', true),
+        ProductModel.fromFireStore,
+      );
+      found.push(...products);
+    }
+    return found.filter(
+      (p) => p.enabledTypes.length > 0 && !this.contains(p.enabledTypes[0], types),
+    );
+  }
+
+  // ---- saved cart ----
+
+  /** An empty or absent cart removes the saved one. */
+  addShoppingCart(
+    cart: readonly ShoppingCartModel[] | null | undefined,
+    userId: string,
+  ): Promise<void> {
+    return this.issue(() =>
+      this.userRef(userId).set(
+        {
+          saveCart:
+            cart && cart.length > 0 ? cart.map((line) => line.toMap()) : FieldValue.delete(),
+        },
+        merge,
+      ),
+    );
+  }
+
+  removeShoppingCart(userId: string): Promise<void> {
+    return this.issue(() =>
+      this.userRef(userId).set(
+        { saveMerchantBranch: FieldValue.delete(), saveCart: FieldValue.delete() },
+        merge,
+      ),
+    );
+  }
+
+  /** A write that cannot even be issued completes at once; the failure of the write itself does not. */
+  private issue(write: () => Promise<void>): Promise<void> {
+    try {
+      return write();
+    } catch (e) {
+      console.log(`Error is ${String(e)}`);
+      return Promise.resolve();
+    }
+  }
+
+  // ---- products behind cart lines ----
+
+  /** The products of the lines: a main line's product and an add-on line's add-on. */
+  getShoppingCartProduct(lines: readonly ShoppingCartModel[]): Promise<ProductModel[]> {
+    const ids: string[] = [];
+    for (const line of lines) {
+      if (line.referenceId !== null && line.docId !== null) ids.push(line.docId);
+      if (line.addOnReferenceId !== null && line.addOnDocId !== null) ids.push(line.addOnDocId);
+    }
+    return this.productsInBatches(ids);
+  }
+
+  getOutOfStocksProduct(productIds: readonly string[]): Promise<ProductModel[]> {
+    return this.productsInBatches(productIds);
+  }
+
+  _getShoppingCartProduct(ids: readonly string[]): Promise<ProductModel[]> {
+    return readOnce(
+      () => this.store.collection('product').where('docId', 'in', ids),
+      ProductModel.fromFireStore,
+    );
+  }
+
+  // One group of ten after the other; a failed group is printed and its products left out.
+  private async productsInBatches(ids: readonly string[]): Promise<ProductModel[]> {
+    const products: ProductModel[] = [];
+    for (const batch of inBatches(ids, 10)) {
+      try {
+        products.push(...(await this._getShoppingCartProduct(batch)));
+      } catch (e) {
+        console.log(`Error is ${String(e)}`);
+      }
+    }
+    return products;
+  }
+
+  /** True when no element of the list equals the value: true means absent. */
+  contains(value: unknown, list: readonly unknown[]): boolean {
+    return !list.some((e) => e === value);
+  }
+
+  // ---- shared carts ----
+
+  /** Creates the shared cart and gives its id. The user maps it holds carry no sign-on tokens. */
+  async storeShareShoppingCart({
+    fromUser,
+    shoppingCartModel,
+    toUser,
+  }: ShareShoppingCart): Promise<string> {
+    const ref = this.store.collection('shareCart').doc();
+    const to = toUser ?? null;
+    const data: DataMap = {
+      docId: ref.id,
+      isActive: true,
+      createdAt: now(),
+      createdOn: 'app',
+      fromUserId: fromUser.userId,
+    };
+    if (to !== null) data['toUserId'] = to.userId;
+    data['status'] = to !== null && to.userId === fromUser.userId ? 1 : -1;
+    data['fromUserDetails'] = fromUser.toPublicMap();
+    data['type'] = 2;
+    if (to !== null) data['toUserDetails'] = to.toPublicMap();
+    data['shoppingCart'] = shoppingCartModel.map((line) => line.toMap());
+    await ref.set(data, merge);
+    return ref.id;
+  }
+
+  getShareCartStream(userId: string): Observable<ShareCartModel[]> {
+    return readLive(
+      () =>
+        this.store
+          .collection('shareCart')
+          .where('isActive', '==', true)
+          .where('toUserId', '==', userId)
+          .where('status', 'in', [-1, 1, 2]),
+      ShareCartModel.fromFireStore,
+    );
+  }
+
+  async updateShareCart(cart: ShareCartModel, status: number): Promise<void> {
+    await this.store
+      .collection('shareCart')
+      .doc(checkDocumentId(cart.docId))
+      .set({ status, updateAt: now() }, merge);
+  }
+
+  /**
+   * The claiming user becomes the cart's recipient. The share id comes from a link: one that
+   * names no document is dropped. Fails when the shared cart does not exist.
+   */
+  async updateShareCartToUser(
+    shareId: string,
+    toUserId: string,
+    toUserDetails: DataMap,
+  ): Promise<void> {
+    if (!acceptDocumentId(shareId, 'shared cart id')) return;
+    await this.store
+      .collection('shareCart')
+      .doc(shareId)
+      .update({
+        toUserId,
+        updateAt: now(),
+        status: 1,
+        toUserDetails: withoutTokens(toUserDetails),
+      });
+  }
+
+  // ---- discounts ----
+
+  getDiscountType1(userId: string): Observable<DiscountModel1[]> {
+    return readLive(
+      () =>
+        this.store
+          .collection('discount')
+          .where('type', '==', 1)
+          .where('uid', '==', userId)
+          .where('status', '==', true),
+      DiscountModel1.fromFireStore,
+    );
+  }
+
+  getDiscountType2(userId: string): Observable<DiscountModel2[]> {
+    return readLive(
+      () =>
+        this.store
+          .collection('discount')
+          .where('type', '==', 2)
+          .where('toUser', '==', userId)
+          .where('status', '==', true)
+          .where('usableAmount', '>', 0),
+      DiscountModel2.fromFireStore,
+    );
+  }
+
+  getDiscountType1My(userId: string): Observable<DiscountModelMy1[]> {
+    return readLive(
+      () =>
+        this.store.collection('discount').where('type', '==', 2).where('fromUser', '==', userId),
+      DiscountModelMy1.fromFireStore,
+    );
+  }
+
+  /** Null when there is no such discount; the id comes from a link. */
+  async findDiscount(discountId: string): Promise<DiscountModel2 | null> {
+    if (!acceptDocumentId(discountId, 'discount id')) return null;
+    return DiscountModel2.fromFireStore(
+      await this.store.collection('discount').doc(discountId).get(),
+    );
+  }
+
+  async updateDiscount(toUser: string, discountId: string): Promise<void> {
+    if (!acceptDocumentId(discountId, 'discount id')) return;
+    await this.store.collection('discount').doc(discountId).set({ toUser }, merge);
+  }
+}

@@ -6,6 +6,7 @@ import { MemoryDocumentStore } from './firestore/memoryDocumentStore';
 import { documentStore } from './firestore/storeSlot';
 import { preferences } from './preferences';
 import { sessionStore } from './session';
+import { RecordingUrlLauncher, urlLauncher } from './urlLauncher';
 
 describe('installPlatform in local mode', () => {
   it('installs the recorders and an empty preference store', async () => {
@@ -13,6 +14,7 @@ describe('installPlatform in local mode', () => {
     expect(analytics()).toBeInstanceOf(RecordingAnalytics);
     expect(appEvents()).toBeInstanceOf(RecordingAppEvents);
     expect(crashReporter()).toBeInstanceOf(RecordingCrashReporter);
+    expect(urlLauncher()).toBeInstanceOf(RecordingUrlLauncher);
     expect(await preferences().getString('userId')).toBeNull();
   });
 

@@ -18,6 +18,7 @@ import { FetchHttpClient, LocalHttpClient, installHttpClient } from './http';
 import { browserPreferences, installPreferences, memoryPreferences } from './preferences';
 import { browserSessionStore, installSessionStore, memorySessionStore } from './session';
 import { setting } from './settings';
+import { BrowserUrlLauncher, RecordingUrlLauncher, installUrlLauncher } from './urlLauncher';
 
 export interface InstalledPlatform {
   readonly mode: 'local' | 'production';
@@ -49,6 +50,7 @@ async function installLocal(): Promise<InstalledPlatform> {
   installAnalytics(new RecordingAnalytics());
   installAppEvents(new RecordingAppEvents());
   installCrashReporter(new RecordingCrashReporter(demo ? new ConsoleCrashReporter() : undefined));
+  installUrlLauncher(new RecordingUrlLauncher(demo ? new BrowserUrlLauncher() : undefined));
   return { mode: 'local', local };
 }
 
@@ -60,6 +62,7 @@ async function installProduction(): Promise<InstalledPlatform> {
   installAnalytics(new FirebaseAnalyticsClient());
   installAppEvents(new HttpAppEvents(setting('appEventsUrl')));
   installCrashReporter(new ConsoleCrashReporter());
+  installUrlLauncher(new BrowserUrlLauncher());
   return { mode: 'production' };
 }
 

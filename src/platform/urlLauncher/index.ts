@@ -1,0 +1,8 @@
+export {
+  BrowserUrlLauncher,
+  RecordingUrlLauncher,
+  installUrlLauncher,
+  linkKind,
+  urlLauncher,
+  type UrlLauncher,
+} from './urlLauncher';

@@ -1,9 +1,14 @@
 // Everything local mode needs from outside the app, created once per page: the document store
 // with its demo data and the backend with its stand-ins over that same store. The app's local
 // adapters are wired to it by src/platform/install.ts.
+import { Hono } from 'hono';
 import { openPersistentDocumentStore } from '../src/platform/firestore/indexedDbPersistence';
 import { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentStore';
-import { createLocalBackend, type LocalBackend } from './backend';
+import { setting } from '../src/platform/settings';
+import { createLocalBackend, hostOf, type LocalBackend } from './backend';
+import { addCallables } from './functions/functionsService';
+import { LocalLinkShortener, linkShortenerService } from './links/linkShortener';
+import { LocalRemoteConfigValues } from './remoteConfig';
 import { demoSeed, loadSeed, type SeedDocument } from './seed';
 
 export interface LocalPlatformOptions {
@@ -14,7 +19,13 @@ export interface LocalPlatformOptions {
   readonly now?: () => number;
 }
 
-export interface LocalPlatform {
+/** The stand-ins a test may reach into. */
+export interface StandIns {
+  readonly links: LocalLinkShortener;
+  readonly remoteConfig: LocalRemoteConfigValues;
+}
+
+export interface LocalPlatform extends StandIns {
   readonly backend: LocalBackend;
   readonly store: MemoryDocumentStore;
 }
@@ -28,5 +39,18 @@ export async function startLocalPlatform(
       : await openPersistentDocumentStore({ name: options.persistAs });
   await loadSeed(store, options.seed ?? demoSeed());
   const backend = createLocalBackend({ store, now: options.now });
-  return { backend, store };
+  return { backend, store, ...mountStandIns(backend, options.now) };
+}
+
+/** Mounts the stand-ins on the backend, over its store. */
+export function mountStandIns(backend: LocalBackend, now: () => number = Date.now): StandIns {
+  const { store } = backend;
+  // The cloud-functions host: its stand-ins add their routes to this one app.
+  const functionsHost = new Hono();
+  addCallables(functionsHost, { store, now }, backend.scenarios);
+  backend.mount(hostOf(setting('functionsBaseUrl')), functionsHost);
+  const links = new LocalLinkShortener(store, setting('linkPrefix'));
+  const shortener = new URL(setting('linkShortenerUrl'));
+  backend.mount(shortener.host, linkShortenerService(links, shortener.pathname));
+  return { links, remoteConfig: new LocalRemoteConfigValues() };
 }

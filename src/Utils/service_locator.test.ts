@@ -3,6 +3,8 @@ import { installPlatform } from '../platform/install';
 import type { ServiceType } from '../platform/state';
 import { AnalyticsService } from '../services/analyticsService';
 import { FirebaseService } from '../services/cloud_firestore';
+import { ConnectivityService } from '../services/connectivity_service';
+import { MerchantBranchService } from '../services/merchantBranchService';
 import { locator, setupSingletons } from './service_locator';
 
 interface Entry {
@@ -15,13 +17,13 @@ interface Entry {
 // The registrations in their order. A lazy entry without `firstBuiltFor` is not created during
 // start-up.
 const table: readonly Entry[] = [
-  // Built for ElasticSearchBloc once that is registered.
-  { type: FirebaseService, lazy: true },
-  // { type: ConnectivityService },
+  // Built for MerchantBranchService until ElasticSearchBloc, registered before it, takes it.
+  { type: FirebaseService, lazy: true, firstBuiltFor: MerchantBranchService },
+  { type: ConnectivityService },
   // { type: ElasticSearchBloc },
   // { type: MultiESBloc },
   // { type: SearchBloc },
-  // { type: MerchantBranchService },
+  { type: MerchantBranchService },
   // { type: OrderHistoryService },
   { type: AnalyticsService, lazy: true },
 ];

@@ -4,6 +4,8 @@ import { ServiceRegistry } from '../platform/state';
 import { documentStore } from '../platform/firestore/storeSlot';
 import { AnalyticsService } from '../services/analyticsService';
 import { FirebaseService } from '../services/cloud_firestore';
+import { ConnectivityService } from '../services/connectivity_service';
+import { MerchantBranchService } from '../services/merchantBranchService';
 
 export const locator = new ServiceRegistry();
 
@@ -16,11 +18,11 @@ export const locator = new ServiceRegistry();
  */
 export async function setupSingletons(): Promise<void> {
   locator.registerLazySingleton(FirebaseService, () => new FirebaseService(documentStore()));
-  // 2. ConnectivityService, at once: its status stream still empty.
+  locator.registerSingleton(ConnectivityService, new ConnectivityService());
   // 3. ElasticSearchBloc, at once.
   // 4. MultiESBloc, at once: takes the ElasticSearchBloc of 3 while it is built.
   // 5. SearchBloc, at once: also takes the ElasticSearchBloc of 3.
-  // 6. MerchantBranchService, at once: takes FirebaseService.
+  locator.registerSingleton(MerchantBranchService, new MerchantBranchService());
   // 7. OrderHistoryService, at once: on the document store of the default cloud app.
   // 8. AnalyticsService, lazy: first requested by the root app for its navigator observer.
   locator.registerLazySingleton(AnalyticsService, () => new AnalyticsService(analytics()));

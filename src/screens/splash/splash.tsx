@@ -76,7 +76,7 @@ export class _SplashPageState {
       console.log(`Error is ${String(e)}`);
     }
     if (update) {
-      if (this.context) this._showVersionDialog(this.context);
+      if (this.context?.mounted) this._showVersionDialog(this.context);
     } else {
       await this._checkPath();
     }

@@ -1,5 +1,18 @@
 // Pages of the local build only, opened by name after the app's own routes (the router never
 // loads this module in production).
-import type { ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
-export const demoRoutes: Readonly<Record<string, ComponentType>> = {};
+/**
+ * A page whose module loads when it is first shown. The router already wraps each entry in
+ * `lazy`, and React refuses a lazy component as the result of another, so this is a plain one.
+ */
+function loadedOnDemand(load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function DemoPage() {
+    return createElement(Page);
+  };
+}
+
+export const demoRoutes: Readonly<Record<string, ComponentType>> = {
+  '/demo/components': loadedOnDemand(async () => (await import('./componentsDemo')).ComponentsDemo),
+};

@@ -1,0 +1,366 @@
+// The catalogue of the app's dialogs. Each operation takes the caller's context first, opens its
+// dialog over everything on the navigator and returns at once; answers reach the caller through
+// the callbacks it passed.
+import type { ReactNode } from 'react';
+import { ConnectionAnimation } from '../Animation/connectionAnimation';
+import { LoadingAnimation } from '../Animation/loadingAnimation';
+import { MaintenanceAlert } from '../Animation/maintenanceAlert';
+import {
+  AlertDialog,
+  closeDialogOf,
+  CupertinoAlertDialog,
+  type DialogAction,
+} from '../components/alertDialog';
+import { CustomText } from '../components/customText';
+import { KitColors } from '../components/kitColors';
+import type { Color } from '../constants/color';
+import type { DiscountModel2 } from '../models/discountModel2';
+import type { DiscountModelMy1 } from '../models/discountModelMy1';
+import type { ReleaseConfigModel } from '../models/releaseConfigModel';
+import {
+  EntryKind,
+  Navigator,
+  Platform,
+  showDialog,
+  WillPopScope,
+  type BuildContext,
+  type ShowDialogOptions,
+} from '../platform/toolkit';
+import {
+  ConfirmAlert2View,
+  ConfirmAlert3View,
+  ConfirmationAlertView,
+  MapDialogView,
+  TelephoneDialogView,
+} from './confirmDialogs';
+import {
+  MyDiscountAlertType1View,
+  MyDiscountAlertType2View,
+  SendDiscountMobileView,
+} from './discountDialogs';
+import { getDiscountValue, getDiscountValueType2 } from './discountValues';
+
+export interface GuessDialogOptions {
+  /** Label of the second action, which closes the dialog; without one there is no second action. */
+  readonly cancel?: string;
+  /** The okay action clears the navigation stack and opens the sign-in page. */
+  readonly isLogin?: boolean;
+  /** Only the okay action. */
+  readonly isOne?: boolean;
+  /** Runs instead of everything else the okay action would do. */
+  readonly okayPressed?: () => void;
+}
+
+const refuse = () => false;
+
+/** A dialog that neither back nor a tap beside it closes. */
+function blocking(body: ReactNode): ReactNode {
+  return <WillPopScope onWillPop={refuse}>{body}</WillPopScope>;
+}
+
+// Where the app drops a failure to open a dialog, such as a context whose page has gone: the
+// caller goes on as if it had opened.
+function openQuietly(context: BuildContext, options: ShowDialogOptions): void {
+  try {
+    void showDialog(context, options);
+  } catch {
+    // Dropped on purpose.
+  }
+}
+
+function removeNewest(context: BuildContext, kind: string): void {
+  try {
+    Navigator.of(context).removeNewestOfKind(kind);
+  } catch {
+    // No navigator any more: nothing is open.
+  }
+}
+
+const redLabel = (text: string) => (
+  <CustomText text={text} textColor={KitColors.errorRed} textSize={13} />
+);
+
+export class AppUtils {
+  private constructor() {}
+
+  /** A modal progress dialog with the verb ("Processing"); only `closeProgressDialog` closes it. */
+  static showProgressDialog(context: BuildContext, message: string): void {
+    openQuietly(context, {
+      barrierDismissible: false,
+      kind: EntryKind.progress,
+      builder: (dialogContext) =>
+        blocking(<LoadingAnimation context={dialogContext} message={message} />),
+    });
+  }
+
+  /**
+   * Closes the newest progress dialog still open, wherever it lies in the stack; does nothing
+   * when none is open, so an extra call never closes a page or another dialog.
+   */
+  static closeProgressDialog(context: BuildContext): void {
+    removeNewest(context, EntryKind.progress);
+  }
+
+  /** The generic dialog of one or two actions, and the guest prompt "Login to Continue". */
+  static guessDialog(
+    context: BuildContext,
+    message: string,
+    okay: string,
+    title: string,
+    { cancel, isLogin = false, isOne = false, okayPressed }: GuessDialogOptions = {},
+  ): void {
+    openQuietly(context, {
+      builder: (dialogContext) => {
+        const actions: DialogAction[] = [
+          {
+            label: <CustomText text={okay} textColor={KitColors.warningRed} />,
+            onPressed: () => {
+              if (okayPressed) okayPressed();
+              else if (isLogin)
+                Navigator.of(dialogContext).pushNamedAndRemoveUntil('/login', () => false);
+              else closeDialogOf(dialogContext);
+            },
+          },
+        ];
+        if (!isOne && cancel != null) {
+          actions.push({
+            label: <CustomText text={cancel} textColor={KitColors.black} />,
+            onPressed: () => closeDialogOf(dialogContext),
+          });
+        }
+        const titleText = <CustomText text={title} />;
+        const messageText = <CustomText text={message} />;
+        return Platform.isIOS ? (
+          <CupertinoAlertDialog title={titleText} content={messageText} actions={actions} />
+        ) : (
+          <AlertDialog title={titleText} content={messageText} actions={actions} />
+        );
+      },
+    });
+  }
+
+  /** Asks for the location service or permission that a feature needs. */
+  static warningAlert(context: BuildContext, featureName: string): void {
+    void showDialog(context, {
+      builder: (dialogContext) => (
+        <AlertDialog
+          title={<CustomText text="Warning!" textColor={KitColors.errorRed} />}
+          content={
+            <CustomText
+              text={'Please, enable location or location permission to access ' + featureName}
+            />
+          }
+          actions={[{ label: redLabel('Okay'), onPressed: () => closeDialogOf(dialogContext) }]}
+        />
+      ),
+    });
+  }
+
+  /** Shown while the device is offline; the page that opened it closes it. */
+  static showConnectionDialog(context: BuildContext): void {
+    openQuietly(context, {
+      barrierDismissible: false,
+      kind: EntryKind.connection,
+      builder: () => blocking(<ConnectionAnimation />),
+    });
+  }
+
+  /** Closes the newest no-connection dialog still open, wherever it lies; otherwise nothing. */
+  static closeConnectionDialog(context: BuildContext): void {
+    removeNewest(context, EntryKind.connection);
+  }
+
+  /** The maintenance notice; while the app is closed nothing closes it. */
+  static maintenanceDialog(context: BuildContext, releaseConfigModel: ReleaseConfigModel): void {
+    const closed = releaseConfigModel.isAppClosed === true;
+    const body = <MaintenanceAlert releaseConfigModel={releaseConfigModel} />;
+    openQuietly(context, {
+      barrierDismissible: !closed,
+      builder: () => (closed ? blocking(body) : body),
+    });
+  }
+
+  /** A message with one action that closes it. */
+  static messageAlert(context: BuildContext, message: string, title: string): void {
+    void showDialog(context, {
+      builder: (dialogContext) => (
+        <AlertDialog
+          title={<CustomText text={title} textColor={KitColors.errorRed} />}
+          content={<CustomText text={message} />}
+          actions={[{ label: redLabel('Okay'), onPressed: () => closeDialogOf(dialogContext) }]}
+        />
+      ),
+    });
+  }
+
+  /** A failure after which the app starts over: "Restart" is the only way out. */
+  static paymentFailAlert(context: BuildContext, message: string, title: string): void {
+    openQuietly(context, {
+      barrierDismissible: false,
+      builder: (dialogContext) =>
+        blocking(
+          <AlertDialog
+            borderRadius={10}
+            title={<CustomText text={title} />}
+            content={<CustomText text={message} />}
+            actions={[
+              {
+                label: <CustomText text="Restart" textColor={KitColors.errorRed} />,
+                onPressed: () =>
+                  Navigator.of(dialogContext).pushNamedAndRemoveUntil('/', () => false),
+              },
+            ]}
+          />,
+        ),
+    });
+  }
+
+  /** Whether to move from the stored delivery location to the one just picked. */
+  static confirmationAlert(
+    context: BuildContext,
+    currentLocation: string | null,
+    noAction: () => void,
+    previousLocation: string,
+    message: string,
+    yesAction: () => void,
+  ): void {
+    void showDialog(context, {
+      builder: () => (
+        <ConfirmationAlertView
+          currentLocation={currentLocation}
+          onNo={noAction}
+          previousLocation={previousLocation}
+          message={message}
+          onYes={yesAction}
+        />
+      ),
+    });
+  }
+
+  /** "Are you sure?"; "Yes" hands the item to the action and leaves closing to it. */
+  static confirmAlert2<T>(
+    context: BuildContext,
+    action: (item: T | null) => void,
+    item: T | null = null,
+    { content = null }: { content?: string | null } = {},
+  ): void {
+    void showDialog(context, {
+      builder: (dialogContext) => (
+        <ConfirmAlert2View context={dialogContext} action={action} item={item} content={content} />
+      ),
+    });
+  }
+
+  /** Whether to accept or reject a shared cart; the answer goes to the action with the item. */
+  static confirmAlert3<T>(
+    context: BuildContext,
+    action: (item: T, accept: boolean) => void,
+    item: T,
+    accept: boolean,
+  ): void {
+    void showDialog(context, {
+      builder: (dialogContext) => (
+        <ConfirmAlert3View context={dialogContext} action={action} item={item} accept={accept} />
+      ),
+    });
+  }
+
+  /** The number in groups; a tap opens the dialer with it. */
+  static telephoneDialog(context: BuildContext, number: string, _unused?: unknown): void {
+    openQuietly(context, { builder: () => <TelephoneDialogView number={number} /> });
+  }
+
+  /** A delivery card with the start or end delivery action and the map. */
+  static mapDialog(
+    context: BuildContext,
+    firstLine: string,
+    secondLine: string,
+    orderCount: number | string,
+    tabIndex: number,
+    isHub: boolean,
+    address: string,
+    statusLabel: string,
+    statusColor: Color,
+    onStatus: () => void,
+    onMap: () => void,
+  ): void {
+    openQuietly(context, {
+      builder: (dialogContext) => (
+        <MapDialogView
+          context={dialogContext}
+          firstLine={firstLine}
+          secondLine={secondLine}
+          orderCount={orderCount}
+          tabIndex={tabIndex}
+          isHub={isHub}
+          address={address}
+          statusLabel={statusLabel}
+          statusColor={statusColor}
+          onStatus={onStatus}
+          onMap={onMap}
+        />
+      ),
+    });
+  }
+
+  /** A discount the signed-in user gave. */
+  static myDiscountAlertType1(
+    context: BuildContext,
+    senderName: string,
+    model: DiscountModelMy1,
+    subtitle: string,
+  ): void {
+    openQuietly(context, {
+      builder: (dialogContext) => (
+        <MyDiscountAlertType1View
+          context={dialogContext}
+          senderName={senderName}
+          model={model}
+          subtitle={subtitle}
+        />
+      ),
+    });
+  }
+
+  /** A discount the signed-in user received, where it can be used, and "Apply" while one is selected. */
+  static myDiscountAlertType2(
+    context: BuildContext,
+    senderName: string | null,
+    apply: (discount: DiscountModel2) => void,
+    model: DiscountModel2,
+    subtitle: string | null,
+  ): void {
+    openQuietly(context, {
+      builder: (dialogContext) => (
+        <MyDiscountAlertType2View
+          context={dialogContext}
+          senderName={senderName}
+          onApply={apply}
+          model={model}
+          subtitle={subtitle}
+        />
+      ),
+    });
+  }
+
+  /** Confirms that a discount went to the mobile number. */
+  static sendDiscountMobile(context: BuildContext, mobile: string): void {
+    openQuietly(context, {
+      builder: (dialogContext) => (
+        <SendDiscountMobileView context={dialogContext} mobile={mobile} />
+      ),
+    });
+  }
+
+  static getDiscountValue(index: number, model: DiscountModelMy1, senderName: string): string {
+    return getDiscountValue(index, model, senderName);
+  }
+
+  static getDiscountValueType2(
+    index: number,
+    model: DiscountModel2,
+    senderName: string | null,
+  ): string {
+    return getDiscountValueType2(index, model, senderName);
+  }
+}

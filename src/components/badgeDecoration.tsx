@@ -1,0 +1,140 @@
+// A ribbon painted over the top-right corner of a box: a right-angled triangle with its right
+// angle in the corner and a text along its long side (the saving of a product).
+import type { CSSProperties, ReactNode } from 'react';
+import type { Color } from '../constants/color';
+
+export interface TextSpanStyle {
+  readonly color?: Color;
+  readonly fontSize?: number;
+  readonly fontWeight?: number;
+}
+
+/** A run of styled text; "\n" breaks the line. */
+export interface TextSpan {
+  readonly text?: string;
+  readonly style?: TextSpanStyle;
+  readonly children?: readonly TextSpan[];
+}
+
+function renderSpan(span: TextSpan, key?: number): ReactNode {
+  const style: CSSProperties = {
+    color: span.style?.color?.toCss(),
+    fontSize: span.style?.fontSize,
+    fontWeight: span.style?.fontWeight,
+  };
+  return (
+    <span key={key} style={style}>
+      {span.text}
+      {span.children?.map((child, i) => renderSpan(child, i))}
+    </span>
+  );
+}
+
+const cornerRadius = 4;
+
+export class BadgeDecoration {
+  constructor(
+    readonly badgeColor: Color,
+    /** The side of the corner square. */
+    readonly badgeSize: number,
+    readonly textSpan: TextSpan,
+  ) {}
+
+  createBoxPainter(): _BadgePainter {
+    return new _BadgePainter(this.badgeColor, this.badgeSize, this.textSpan);
+  }
+}
+
+class _BadgePainter {
+  constructor(
+    readonly badgeColor: Color,
+    readonly badgeSize: number,
+    readonly textSpan: TextSpan,
+  ) {}
+
+  /**
+   * The upper-right half of the s × s corner square, in its own coordinates: from the top-left
+   * corner along the top edge, round the top-right corner (radius 4), down to the bottom-right
+   * corner and back along the diagonal.
+   */
+  buildBadgePath(): string {
+    const s = this.badgeSize;
+    const r = Math.min(cornerRadius, s);
+    return `M0 0H${s - r}A${r} ${r} 0 0 1 ${s} ${r}V${s}Z`;
+  }
+
+  getBadgePaint(): { readonly fill: string } {
+    return { fill: this.badgeColor.toCss() };
+  }
+
+  /**
+   * The ribbon over a box, placed in its top-right corner. The text is laid out as wide as the
+   * diagonal, turned by 45° and kept 1.4 (√2) inside the long side.
+   */
+  paint(): ReactNode {
+    const s = this.badgeSize;
+    const diagonal = s * Math.SQRT2;
+    return (
+      <div
+        data-badge=""
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          width: s,
+          height: s,
+          overflow: 'visible',
+          pointerEvents: 'none',
+        }}
+      >
+        <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} style={{ display: 'block' }}>
+          <path d={this.buildBadgePath()} fill={this.getBadgePaint().fill} />
+        </svg>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: diagonal,
+            height: 0,
+            transform: 'rotate(45deg)',
+            transformOrigin: '0 0',
+          }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              bottom: Math.SQRT2,
+              width: diagonal,
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+              lineHeight: 1.15,
+            }}
+          >
+            {renderSpan(this.textSpan)}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+/** A box with `decoration` painted over its content. */
+export function ForegroundDecorated({
+  decoration,
+  children,
+  style,
+}: {
+  decoration: BadgeDecoration;
+  children?: ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    <div style={{ position: 'relative', ...style }}>
+      {children}
+      {decoration.createBoxPainter().paint()}
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+// The few glyphs of the platform's icon set that the UI kit draws, on a 24 × 24 grid.
+import type { Color } from '../constants/color';
+
+export interface IconData {
+  readonly name: string;
+  /** SVG path data on a 24 × 24 grid. */
+  readonly path: string;
+}
+
+export const Icons = {
+  done: { name: 'done', path: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z' },
+  info_outline: {
+    name: 'info_outline',
+    path:
+      'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 ' +
+      '12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z',
+  },
+  arrow_drop_down: { name: 'arrow_drop_down', path: 'M7 10l5 5 5-5z' },
+} as const satisfies Record<string, IconData>;
+
+export interface IconProps {
+  readonly icon: IconData;
+  readonly size?: number;
+  /** The surrounding text colour when absent. */
+  readonly color?: Color;
+}
+
+/** A decorative glyph; the text beside it says what it means. */
+export function Icon({ icon, size = 24, color }: IconProps) {
+  return (
+    <svg
+      aria-hidden="true"
+      data-icon={icon.name}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color ? color.toCss() : 'currentColor'}
+      style={{ display: 'block', flex: 'none' }}
+    >
+      <path d={icon.path} />
+    </svg>
+  );
+}

@@ -1,7 +1,8 @@
+import { assetUrl } from '../../components/assets';
 import { Palette } from '../../constants/palette';
 import { Scaffold, type ScaffoldKey } from '../../platform/toolkit';
 
-export const splashLogo = `${import.meta.env.BASE_URL}assets/orangeIcon/KoviBuy-White.png`;
+export const splashLogo = assetUrl('assets/orangeIcon/KoviBuy-White.png');
 
 const fill = { position: 'absolute', inset: 0 } as const;
 

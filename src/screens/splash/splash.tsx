@@ -2,8 +2,7 @@
 // gate, then settles what links left pending and opens sign-in, the address book or the
 // dashboard.
 import { useState } from 'react';
-import type { AddressBook } from '../../models/addressBook';
-import { AddressBook as AddressBookRecord } from '../../models/addressBook';
+import { AddressBook } from '../../models/addressBook';
 import { Arguments } from '../../models/arguments';
 import { WarehouseDetailsModel } from '../../models/warehouseDetailsModel';
 import { readShared, type SharedValues, type ValueNotifier } from '../../platform/state';
@@ -161,7 +160,7 @@ export class _SplashPageState {
     const delivery = await this.cloudFunctionService.getDeliveryDataResult(userId, firstId);
     const current =
       delivery.kind === 'data'
-        ? AddressBookRecord.fromMap(delivery.data, firstId)
+        ? AddressBook.fromMap(delivery.data, firstId)
         : await this.firebaseService.getAddressBook(userId, firstId);
     if (this.addressValue) this.addressValue.value = current;
     if (this.warehouseValue)

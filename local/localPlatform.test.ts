@@ -33,4 +33,32 @@ describe('local platform', () => {
     expect(sms.status).toBe(200);
     expect(inbox.messages).toMatchObject([{ to: '94771234567', text: 'Hi' }]);
   });
+
+  it('mails a reset link that is a short link of the app’s own, carrying a one-time token', async () => {
+    const { backend, inbox, links } = await startLocalPlatform({ seed: [] });
+    const deep = `https://${setting('webShopHost')}/forgotPassword?email=${encodeURIComponent(shopperAccount.email)}`;
+    const appLink = await links.shorten(
+      `${setting('linkPrefix')}/?link=${encodeURIComponent(deep)}&apn=${setting('appId')}`,
+    );
+    const res = await backend.fetch(
+      new Request(`${setting('ssoBaseUrl')}/sso/app/forgot-password`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          client_id: setting('clientId'),
+          client_secret: setting('clientSecret'),
+          email: shopperAccount.email,
+          endpoint: appLink,
+        }),
+      }),
+    );
+    expect(res.status).toBe(200);
+    const mailed = inbox.latestTo(shopperAccount.email)?.link ?? '';
+    expect(mailed.startsWith(setting('linkPrefix'))).toBe(true);
+    expect(mailed).not.toBe(appLink);
+    const long = new URL(await links.expand(mailed));
+    const opened = new URL(long.searchParams.get('link') ?? '');
+    expect(opened.searchParams.get('email')).toBe(shopperAccount.email);
+    expect(opened.searchParams.get('token')).toMatch(/.{16,}/);
+  });
 });

@@ -1,15 +1,18 @@
 // Everything local mode needs from outside the app, created once per page: the document store
 // with its demo data and the backend with its stand-ins over that same store. The app's local
 // adapters are wired to it by src/platform/install.ts.
+import { Hono } from 'hono';
 import { openPersistentDocumentStore } from '../src/platform/firestore/indexedDbPersistence';
 import { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentStore';
-import { Hono } from 'hono';
 import { setting } from '../src/platform/settings';
 import { mountAccountServices } from './accountServices';
 import { createLocalBackend, hostOf, type LocalBackend } from './backend';
-import { Inbox } from './inbox';
 import { addBillerService } from './biller';
+import { addCallables } from './functions/functionsService';
+import { Inbox } from './inbox';
+import { LocalLinkShortener, linkShortenerService } from './links/linkShortener';
 import { mountPaymentService } from './payment';
+import { LocalRemoteConfigValues } from './remoteConfig';
 import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
 import { demoSeed, loadSeed, type SeedDocument } from './seed';
 import { demoAccounts } from './seed/accounts';
@@ -22,11 +25,17 @@ export interface LocalPlatformOptions {
   readonly now?: () => number;
 }
 
-export interface LocalPlatform {
-  readonly backend: LocalBackend;
-  readonly store: MemoryDocumentStore;
+/** The stand-ins a test may reach into. */
+export interface StandIns {
+  readonly links: LocalLinkShortener;
+  readonly remoteConfig: LocalRemoteConfigValues;
   /** The mails and text messages the local services have sent. */
   readonly inbox: Inbox;
+}
+
+export interface LocalPlatform extends StandIns {
+  readonly backend: LocalBackend;
+  readonly store: MemoryDocumentStore;
 }
 
 export async function startLocalPlatform(
@@ -37,18 +46,31 @@ export async function startLocalPlatform(
       ? new MemoryDocumentStore()
       : await openPersistentDocumentStore({ name: options.persistAs });
   await loadSeed(store, options.seed ?? demoSeed());
-  const { now } = options;
-  const backend = createLocalBackend({ store, now });
-  mountSearchCluster(backend);
-  const wallets = mountPaymentService(backend);
+  const backend = createLocalBackend({ store, now: options.now });
+  return { backend, store, ...mountStandIns(backend, options.now) };
+}
+
+/** Mounts the stand-ins on the backend, over its store. */
+export function mountStandIns(backend: LocalBackend, now: () => number = Date.now): StandIns {
+  const { store } = backend;
   // The cloud-functions host: its stand-ins add their routes to this one app.
   const functionsHost = new Hono();
+  addCallables(functionsHost, { store, now }, backend.scenarios);
+  mountSearchCluster(backend);
   addSearchRelay(functionsHost, backend);
+  const wallets = mountPaymentService(backend);
   addBillerService(functionsHost, backend, wallets);
   backend.mount(hostOf(setting('functionsBaseUrl')), functionsHost);
+  const links = new LocalLinkShortener(store, setting('linkPrefix'));
+  const shortener = new URL(setting('linkShortenerUrl'));
+  backend.mount(shortener.host, linkShortenerService(links, shortener.pathname));
   const inbox = new Inbox(now, store);
   // The README's accounts sign in straight to the storefront: number and address are verified.
   const accounts = demoAccounts.map((a) => ({ ...a, emailVerification: 1, mobileVerification: 1 }));
-  mountAccountServices(backend, inbox, accounts, { now });
-  return { backend, store, inbox };
+  // Mailed reset and verification links go through the shortener, as the app's own do.
+  mountAccountServices(backend, inbox, accounts, {
+    now,
+    links: { shorten: (l) => links.shorten(l), expand: (l) => links.expand(l) },
+  });
+  return { links, remoteConfig: new LocalRemoteConfigValues(), inbox };
 }

@@ -18,6 +18,11 @@ export type ScenarioAction =
       readonly headers?: Record<string, string>;
     };
 
+export interface CallableErrorReply {
+  readonly errorCode: number;
+  readonly errorMessage?: string;
+}
+
 interface Rule {
   readonly match: RouteMatch;
   readonly action: ScenarioAction;
@@ -29,6 +34,8 @@ export class Scenarios {
   private stalled: Array<() => void> = [];
   /** Names of callables that never answer, so the caller's time-out fires. */
   readonly timedOutCallables = new Set<string>();
+  /** Callables that answer "success" false with an error code instead of doing their work. */
+  readonly callableErrors = new Map<string, CallableErrorReply>();
 
   /** Answers 500 for matching requests. */
   fail(match: RouteMatch, { once = false } = {}): void {
@@ -52,6 +59,11 @@ export class Scenarios {
 
   timeOutCallable(name: string): void {
     this.timedOutCallables.add(name);
+  }
+
+  /** Makes every call of the callable answer with this error code (and message). */
+  failCallable(name: string, errorCode: number, errorMessage?: string): void {
+    this.callableErrors.set(name, { errorCode, errorMessage });
   }
 
   /** The action for a request, if a rule matches (a once-rule is used up). */
@@ -78,6 +90,7 @@ export class Scenarios {
   clear(): void {
     this.rules = [];
     this.timedOutCallables.clear();
+    this.callableErrors.clear();
     this.releaseStalled();
   }
 }

@@ -16,11 +16,15 @@ vi.mock('./screens/demo/demoRoutes', () => ({
   },
 }));
 
+// What "/login" shows until the sign-in page is wired in.
+const signIn = 'App Issue please contact KOVI Team';
+
 describe('KoviBuyApp', () => {
-  it('opens "/" first, with the shared app state in its initial values', async () => {
-    const { navigator } = await renderApp();
-    expect(await screen.findByText('KoviBuy')).toBeVisible();
-    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/']);
+  it('opens the splash first, which signs nobody in, with the shared app state initial', async () => {
+    const { navigator, analytics } = await renderApp();
+    expect(await screen.findByText(signIn)).toBeVisible();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/login']);
+    expect(analytics.screenViews).toEqual(['/', '/login']);
     expect(readShared(AppState.signedInUser).value).toBeNull();
     expect(readShared(AppState.deliveryConfigMaps).value).toEqual([{}]);
   });
@@ -32,23 +36,25 @@ describe('KoviBuyApp', () => {
 
   it('reports a screen view named after the page route, nothing for a dialog', async () => {
     const { navigator, analytics } = await renderApp();
+    await screen.findByText(signIn);
     act(() => void navigator.pushNamed('/cartPage', new Arguments()));
     act(() => void navigator.push(new DialogRoute({ builder: () => <p>A dialog</p> })));
     await screen.findByText('A dialog');
     act(() => void navigator.pop());
     // The first page is reported as it is pushed.
-    expect(analytics.screenViews).toEqual(['/', '/cartPage']);
+    expect(analytics.screenViews).toEqual(['/', '/login', '/cartPage']);
   });
 
   it('reports a page that fails to build as a UI error and goes on', async () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { navigator, crashReports } = await renderApp();
+    await screen.findByText(signIn);
     act(() => void navigator.pushNamed('/demo/broken'));
     await vi.waitFor(() => expect(crashReports.uiErrors).not.toHaveLength(0));
     expect(crashReports.uiErrors.map((e) => String(e.error))).toEqual(['Error: broken page']);
     expect(crashReports.uiErrors[0]!.info?.componentStack).toBeTruthy();
     act(() => void navigator.pop());
-    expect(await screen.findByText('KoviBuy')).toBeVisible();
+    expect(await screen.findByText(signIn)).toBeVisible();
     quiet.mockRestore();
   });
 });

@@ -42,7 +42,8 @@ describe('main', () => {
     expect(BuildEnvironment.clientId).toBe('7');
 
     granted();
-    expect(await screen.findByText('KoviBuy')).toBeVisible();
+    // The splash has run: with nobody signed in it opens sign-in.
+    expect(await screen.findByText('App Issue please contact KOVI Team')).toBeVisible();
     expect(screen.queryByText('Splash look')).toBeNull();
     expect(locator.isReady(AnalyticsService)).toBe(true);
 

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Arguments } from './models/arguments';
 import { FadePageRoute, MaterialPageRoute } from './platform/toolkit';
 import { CustomRouter, lazyPage, routeNames } from './router';
+import { localFixture, type LocalFixture } from './testing/localFixture';
 import { renderPage } from './testing/renderPage';
 
 vi.mock('./screens/demo/demoRoutes', () => ({
@@ -11,6 +12,16 @@ vi.mock('./screens/demo/demoRoutes', () => ({
 }));
 
 const undefinedText = 'App Issue please contact KOVI Team';
+
+// The first route is the splash: it is kept waiting for its opening link, so it stays under
+// the pages a test opens.
+let stalled: LocalFixture;
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  stalled = await localFixture([], { openingLink: 'http://localhost/l/heldBack' });
+  stalled.backend.scenarios.stall({ path: '/api/shorten/*' });
+});
+afterEach(() => stalled.backend.scenarios.clear());
 
 describe('CustomRouter.generateRoute', () => {
   it('knows the forty route names in their order', () => {
@@ -46,9 +57,9 @@ describe('CustomRouter.generateRoute', () => {
     }
   });
 
-  it('opens "/" with the app name, also without a record', async () => {
+  it('opens "/" with the splash, also without a record', async () => {
     renderPage({ onGenerateRoute: CustomRouter.generateRoute });
-    expect(await screen.findByText('KoviBuy')).toBeVisible();
+    expect(await screen.findByAltText('KoviBuy')).toBeVisible();
   });
 
   it.each(['/CartPage', '/cartPage/', 'cartPage', '', 'constructor', '__proto__', '/demo/hello/'])(

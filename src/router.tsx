@@ -14,7 +14,7 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import { centredFill, UndefinedView } from './components/undefinedView';
+import { UndefinedView } from './components/undefinedView';
 import { Arguments } from './models/arguments';
 import { UiErrorBoundary } from './platform/crashReporter';
 import {
@@ -52,11 +52,6 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
   return page as M[K];
 }
 
-/** What "/" shows until the splash page lands. */
-function AppNamePage() {
-  return <div style={{ ...centredFill, fontSize: 24 }}>KoviBuy</div>;
-}
-
 // Shown while a page's chunk loads, and in place of a page that failed to build.
 function BlankPage() {
   return <div style={{ height: '100%', background: '#ffffff' }} />;
@@ -65,7 +60,11 @@ function BlankPage() {
 // Where a page's constructor names a field otherwise than the record, the row says so.
 const routeTable: readonly RouteRow[] = [
   // Splash
-  row('/', AppNamePage, none),
+  row(
+    '/',
+    lazyPage(() => import('./screens/splash'), 'Splash'),
+    none,
+  ),
   // ResetPassword
   row('/resetPassword', null, (a) => ({ email: a.email })),
   // MerchantSubCategory

@@ -11,7 +11,7 @@ export interface MailedLinks {
   readonly expand: ExpandLink;
 }
 
-/** Until the local link service shortens links, mails carry the long link itself. */
+/** Mails that carry the long link itself (tests that need no shortener). */
 export const longLinks: MailedLinks = {
   shorten: async (longLink) => longLink,
   expand: async (link) => link,

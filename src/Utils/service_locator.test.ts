@@ -6,6 +6,8 @@ import { MultiESBloc } from '../bloc/elasticSearch/multiESBloc';
 import { SearchBloc } from '../bloc/elasticSearch/searchBloc';
 import { AnalyticsService } from '../services/analyticsService';
 import { FirebaseService } from '../services/cloud_firestore';
+import { ConnectivityService } from '../services/connectivity_service';
+import { MerchantBranchService } from '../services/merchantBranchService';
 import { OrderHistoryService } from '../services/orderHistoryService';
 import { locator, setupSingletons } from './service_locator';
 
@@ -20,11 +22,11 @@ interface Entry {
 // start-up.
 const table: readonly Entry[] = [
   { type: FirebaseService, lazy: true, firstBuiltFor: ElasticSearchBloc },
-  // { type: ConnectivityService },
+  { type: ConnectivityService },
   { type: ElasticSearchBloc },
   { type: MultiESBloc },
   { type: SearchBloc },
-  // { type: MerchantBranchService },
+  { type: MerchantBranchService },
   { type: OrderHistoryService },
   { type: AnalyticsService, lazy: true },
 ];

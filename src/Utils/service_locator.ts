@@ -7,6 +7,8 @@ import { documentStore } from '../platform/firestore/storeSlot';
 import { ServiceRegistry } from '../platform/state';
 import { AnalyticsService } from '../services/analyticsService';
 import { FirebaseService } from '../services/cloud_firestore';
+import { ConnectivityService } from '../services/connectivity_service';
+import { MerchantBranchService } from '../services/merchantBranchService';
 import { OrderHistoryService } from '../services/orderHistoryService';
 
 export const locator = new ServiceRegistry();
@@ -22,6 +24,7 @@ export async function setupSingletons(): Promise<void> {
   // 1. FirebaseService, lazy: around the installed document store.
   locator.registerLazySingleton(FirebaseService, () => new FirebaseService(documentStore()));
   // 2. ConnectivityService, at once: its status stream still empty.
+  locator.registerSingleton(ConnectivityService, new ConnectivityService());
   // 3. ElasticSearchBloc, at once.
   locator.registerSingleton(ElasticSearchBloc, new ElasticSearchBloc());
   // 4. MultiESBloc, at once: takes the ElasticSearchBloc of 3 while it is built.
@@ -29,6 +32,7 @@ export async function setupSingletons(): Promise<void> {
   // 5. SearchBloc, at once: also takes the ElasticSearchBloc of 3.
   locator.registerSingleton(SearchBloc, new SearchBloc());
   // 6. MerchantBranchService, at once: takes FirebaseService.
+  locator.registerSingleton(MerchantBranchService, new MerchantBranchService());
   // 7. OrderHistoryService, at once: on the document store of the default cloud app.
   locator.registerSingleton(OrderHistoryService, new OrderHistoryService());
   // 8. AnalyticsService, lazy: first requested by the root app for its navigator observer.

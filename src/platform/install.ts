@@ -12,10 +12,23 @@ import {
   RecordingCrashReporter,
   installCrashReporter,
 } from './crashReporter';
+import { BrowserConnectivity, SwitchableConnectivity, installConnectivity } from './connectivity';
+import {
+  BuildPackageInfo,
+  FixedDeviceInfo,
+  FixedPackageInfo,
+  UserAgentDeviceInfo,
+  installDeviceInfo,
+  installPackageInfo,
+} from './device';
 import type { DocumentStore } from './firestore/documentStore';
 import { installDocumentStore } from './firestore/storeSlot';
-import { FetchHttpClient, LocalHttpClient, installHttpClient } from './http';
+import { installCallableFunctions, LocalCallableFunctions } from './functions';
+import { FirebaseCallableFunctions } from './functions/firebaseCallableFunctions';
+import { FetchHttpClient, LocalHttpClient, httpClient, installHttpClient } from './http';
+import { RestLinkService, installLinkService, takeOpeningLink } from './links';
 import { browserPreferences, installPreferences, memoryPreferences } from './preferences';
+import { FirebaseRemoteConfig, LocalRemoteConfig, installRemoteConfig } from './remoteConfig';
 import { browserSessionStore, installSessionStore, memorySessionStore } from './session';
 import { setting } from './settings';
 import type { LocalPlatform } from '../../local/localPlatform';
@@ -45,7 +58,16 @@ async function installLocal(): Promise<InstalledPlatform> {
   const { startLocalPlatform } = await import('../../local/localPlatform');
   const local = await startLocalPlatform({ persistAs: demo ? localStoreName : undefined });
   installDocumentStore(local.store);
-  installHttpClient(new LocalHttpClient((r) => local.backend.fetch(r)));
+  const http = new LocalHttpClient((r) => local.backend.fetch(r));
+  installHttpClient(http);
+  installConnectivity(new SwitchableConnectivity((kind) => (http.offline = kind === 'none')));
+  installDeviceInfo(new FixedDeviceInfo());
+  installPackageInfo(new FixedPackageInfo());
+  installCallableFunctions(
+    new LocalCallableFunctions(setting('functionsBaseUrl'), (r) => httpClient().send(r)),
+  );
+  installRemoteConfig(new LocalRemoteConfig(local.remoteConfig));
+  installLinks();
   installPreferences(demo ? browserPreferences() : memoryPreferences());
   installSessionStore(demo ? browserSessionStore() : memorySessionStore());
   installAnalytics(new RecordingAnalytics());
@@ -60,6 +82,12 @@ async function installLocal(): Promise<InstalledPlatform> {
 async function installProduction(): Promise<InstalledPlatform> {
   installDocumentStore(await productionStore());
   installHttpClient(new FetchHttpClient());
+  installConnectivity(new BrowserConnectivity());
+  installDeviceInfo(new UserAgentDeviceInfo());
+  installPackageInfo(new BuildPackageInfo());
+  installCallableFunctions(new FirebaseCallableFunctions());
+  installRemoteConfig(new FirebaseRemoteConfig());
+  installLinks();
   installPreferences(browserPreferences());
   installSessionStore(browserSessionStore());
   installAnalytics(new FirebaseAnalyticsClient());
@@ -67,6 +95,17 @@ async function installProduction(): Promise<InstalledPlatform> {
   installCrashReporter(new ConsoleCrashReporter());
   installUrlLauncher(new BrowserUrlLauncher());
   return { mode: 'production' };
+}
+
+// Both modes shorten through the endpoint of the settings; local mode's is the local backend.
+function installLinks(): void {
+  installLinkService(
+    new RestLinkService({
+      shortenerUrl: setting('linkShortenerUrl'),
+      send: (r) => httpClient().send(r),
+      openingAddress: takeOpeningLink(),
+    }),
+  );
 }
 
 async function productionStore(): Promise<DocumentStore> {

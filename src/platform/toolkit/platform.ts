@@ -44,4 +44,8 @@ export const HapticFeedback = {
 export const SystemNavigator = {
   /** Closing the app: a web page cannot close itself, so nothing happens. */
   async pop(): Promise<void> {},
+  /** Loads the app again from its server, which is how a web app takes its update. */
+  reload(): void {
+    if (typeof location !== 'undefined') location.reload();
+  },
 };

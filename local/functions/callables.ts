@@ -1,0 +1,174 @@
+// The callable functions of the backend project, answered over the local store with the reply
+// keys and error codes the app reads: {"success", "data", "errorCode", "errorMessage"}.
+import type { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
+import { checkDocumentId } from '../../src/platform/firestore/paths';
+import { Timestamp, type DocumentData } from '../../src/platform/firestore/types';
+import { toWire } from './wire';
+
+export interface CallableReply {
+  readonly success: boolean;
+  readonly data?: DocumentData;
+  readonly errorCode?: number;
+  readonly errorMessage?: string;
+}
+
+export interface CallableContext {
+  readonly store: MemoryDocumentStore;
+  readonly now: () => number;
+}
+
+export type Callable = (data: DocumentData, context: CallableContext) => Promise<CallableReply>;
+
+/** The contract version of "updateUserType" below which the app must be updated. */
+export const userTypeEndpointVersion = 2.1;
+
+export const errorCodes = {
+  /** The app speaks an older contract and must be updated; the message says so. */
+  updateRequired: 1000,
+  userNotFound: 1001,
+  invalidRequest: 1002,
+  referrerNotFound: 1029,
+  alreadyReferred: 1030,
+  selfReferral: 1031,
+} as const;
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+function failure(errorMessage: string, errorCode?: number): CallableReply {
+  return errorCode === undefined
+    ? { success: false, errorMessage }
+    : { success: false, errorCode, errorMessage };
+}
+
+function isId(v: unknown): v is string {
+  try {
+    checkDocumentId(v as string);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const asMap = (v: unknown): DocumentData =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as DocumentData) : {};
+const asNumber = (v: unknown, fallback: number): number =>
+  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+const textList = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
+
+/** The saved address with the delivery configuration the backend keeps for it. */
+const getDeliveryData: Callable = async ({ userId, addressId }, { store }) => {
+  if (!isId(userId) || !isId(addressId)) return failure('userId and addressId are required');
+  const doc = await store.collection(`users/${userId}/address_book`).doc(addressId).get();
+  const data = doc.data();
+  if (!data) return failure('The address does not exist');
+  return { success: true, data: toWire(data) as DocumentData };
+};
+
+/** The user's types: those kept with the user, else the sign-on categories, else "consumer". */
+const updateUserType: Callable = async ({ userId, endpointVersion }, { store }) => {
+  if (asNumber(endpointVersion, 0) < userTypeEndpointVersion) {
+    return failure(
+      'A new version of KoviBuy is available. Please update the app to continue.',
+      errorCodes.updateRequired,
+    );
+  }
+  if (!isId(userId)) return failure('userId is required', errorCodes.invalidRequest);
+  const ref = store.collection('users').doc(userId);
+  const user = (await ref.get()).data();
+  if (!user) return failure('The user does not exist', errorCodes.userNotFound);
+  const kept = textList(user['userTypeArr']);
+  const categories = textList(asMap(user['user'])['user_category']);
+  const userTypeArr = kept.length > 0 ? kept : categories.length > 0 ? categories : ['consumer'];
+  await ref.set({ userTypeArr }, { merge: true });
+  return { success: true, data: { userTypeArr } };
+};
+
+/** Puts the user one level below the referring user, once. */
+const referralUser: Callable = async ({ uid, referralUid }, { store }) => {
+  if (!isId(uid) || !isId(referralUid)) {
+    return failure('uid and referralUid are required', errorCodes.invalidRequest);
+  }
+  if (uid === referralUid) return failure('You cannot refer yourself', errorCodes.selfReferral);
+  const users = store.collection('users');
+  return store.runTransaction(async (tx) => {
+    const user = (await tx.get(users.doc(uid))).data();
+    const referrer = (await tx.get(users.doc(referralUid))).data();
+    if (!user) return failure('The user does not exist', errorCodes.userNotFound);
+    if (!referrer) return failure('The referring user does not exist', errorCodes.referrerNotFound);
+    if (textList(asMap(user['grow'])['pastreferrals']).length > 0) {
+      return failure('The user was referred already', errorCodes.alreadyReferred);
+    }
+    const grow = asMap(referrer['grow']);
+    tx.set(
+      users.doc(uid),
+      {
+        grow: {
+          referralLevel: asNumber(grow['referralLevel'], 1) + 1,
+          pastreferrals: [referralUid, ...textList(grow['pastreferrals'])],
+        },
+      },
+      { merge: true },
+    );
+    return { success: true, data: {} };
+  });
+};
+
+/**
+ * Sends one discount of the sender's allowance: the receiver gets an even share of what the
+ * allowance still holds, at its percentage, for the given days.
+ */
+const sendDiscount: Callable = async (request, { store, now }) => {
+  const { fromUser, discountId, days } = request;
+  const toUser = asMap(request['toUser']);
+  const { uid, telNo } = toUser;
+  const validDays = typeof days === 'number' && Number.isFinite(days) && days >= 0;
+  if (!isId(fromUser) || !isId(discountId) || typeof telNo !== 'string' || !validDays) {
+    return failure('fromUser, toUser, discountId and days are required');
+  }
+  if (uid !== 'N/A' && !isId(uid)) return failure('toUser.uid is not a user id');
+  const discounts = store.collection('discount');
+  return store.runTransaction(async (tx) => {
+    const allowance = (await tx.get(discounts.doc(discountId))).data();
+    const usableCount = asNumber(allowance?.['usableCount'], 0);
+    if (
+      !allowance ||
+      allowance['type'] !== 1 ||
+      allowance['uid'] !== fromUser ||
+      allowance['status'] !== true ||
+      usableCount < 1
+    ) {
+      return failure('No discount is left to send');
+    }
+    if (days > asNumber(allowance['maxDays'], 0)) return failure('Too many days for this discount');
+    const amount = asNumber(allowance['amount'], 0) / usableCount;
+    const sent = discounts.doc();
+    tx.set(sent, {
+      type: 2,
+      docId: sent.id,
+      discountId: allowance['discountId'] ?? null,
+      amount,
+      usableAmount: amount,
+      usableCount: 1,
+      toUser: uid,
+      toUserTelNo: telNo,
+      fromUser,
+      expireAt: now() + Math.round(days * dayMs),
+      percentage: asNumber(allowance['percentageLimit'], 0),
+      status: true,
+      createdAt: Timestamp.fromMillis(now()),
+    });
+    tx.update(discounts.doc(discountId), {
+      amount: asNumber(allowance['amount'], 0) - amount,
+      usableCount: usableCount - 1,
+    });
+    return { success: true, data: { discountId: sent.id } };
+  });
+};
+
+export const callables: Readonly<Record<string, Callable>> = {
+  getDeliveryData,
+  updateUserType,
+  referralUser,
+  sendDiscount,
+};

@@ -1,0 +1,9 @@
+export {
+  BrowserConnectivity,
+  SwitchableConnectivity,
+  connectivity,
+  installConnectivity,
+  type ConnectionKind,
+  type ConnectionListener,
+  type Connectivity,
+} from './connectivity';

@@ -1,0 +1,9 @@
+export {
+  FetchThrottledError,
+  FirebaseRemoteConfig,
+  LocalRemoteConfig,
+  installRemoteConfig,
+  remoteConfig,
+  type RemoteConfig,
+  type RemoteConfigSource,
+} from './remoteConfig';

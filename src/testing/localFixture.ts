@@ -1,0 +1,70 @@
+// The app's services over a small fixture: a fresh store and local backend with its stand-ins,
+// the ports the splash and its services use installed on them, fresh preferences, and the
+// singletons registered anew. `openingLink` is the page address the app is opened with.
+import { createLocalBackend, type LocalBackend } from '../../local/backend';
+import { mountStandIns, type StandIns } from '../../local/localPlatform';
+import type { SeedDocument } from '../../local/seed';
+import { SwitchableConnectivity, installConnectivity } from '../platform/connectivity';
+import { FixedPackageInfo, installPackageInfo } from '../platform/device';
+import { LocalCallableFunctions, installCallableFunctions } from '../platform/functions';
+import { LocalHttpClient, installHttpClient } from '../platform/http';
+import { RestLinkService, installLinkService } from '../platform/links';
+import { installPreferences, memoryPreferences, type Preferences } from '../platform/preferences';
+import { LocalRemoteConfig, installRemoteConfig } from '../platform/remoteConfig';
+import { setting } from '../platform/settings';
+import { ConnectivityService } from '../services/connectivity_service';
+import { FirebaseService } from '../services/cloud_firestore';
+import { MerchantBranchService } from '../services/merchantBranchService';
+import { locator } from '../Utils/service_locator';
+import { storeFixture, type StoreFixture } from './storeFixture';
+
+export interface LocalFixture extends StoreFixture, StandIns {
+  readonly backend: LocalBackend;
+  readonly http: LocalHttpClient;
+  readonly connectivity: SwitchableConnectivity;
+  readonly packageInfo: FixedPackageInfo;
+  readonly links: StandIns['links'];
+  readonly linkService: RestLinkService;
+  readonly preferences: Preferences;
+}
+
+export async function localFixture(
+  docs: readonly SeedDocument[] = [],
+  { openingLink = null }: { openingLink?: string | null } = {},
+): Promise<LocalFixture> {
+  const fixture = await storeFixture(docs);
+  const backend = createLocalBackend({ store: fixture.store });
+  const standIns = mountStandIns(backend);
+  const http = new LocalHttpClient((r) => backend.fetch(r));
+  installHttpClient(http);
+  const connectivity = new SwitchableConnectivity((kind) => (http.offline = kind === 'none'));
+  installConnectivity(connectivity);
+  const packageInfo = new FixedPackageInfo();
+  installPackageInfo(packageInfo);
+  installCallableFunctions(
+    new LocalCallableFunctions(setting('functionsBaseUrl'), (r) => http.send(r)),
+  );
+  installRemoteConfig(new LocalRemoteConfig(standIns.remoteConfig));
+  const linkService = new RestLinkService({
+    shortenerUrl: setting('linkShortenerUrl'),
+    send: (r) => http.send(r),
+    openingAddress: openingLink,
+  });
+  installLinkService(linkService);
+  const preferences = memoryPreferences();
+  installPreferences(preferences);
+  locator.reset();
+  locator.registerSingleton(FirebaseService, fixture.service);
+  locator.registerSingleton(ConnectivityService, new ConnectivityService());
+  locator.registerSingleton(MerchantBranchService, new MerchantBranchService(fixture.service));
+  return {
+    ...fixture,
+    ...standIns,
+    backend,
+    http,
+    connectivity,
+    packageInfo,
+    linkService,
+    preferences,
+  };
+}

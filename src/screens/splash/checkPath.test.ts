@@ -162,6 +162,13 @@ describe('checkPath', () => {
     expect(await cache.getReferralUid()).toBeNull();
   });
 
+  it('drops a pending shared cart that no longer exists and goes on', async () => {
+    const state = await splash([shopper(), addressDoc()]);
+    await cache.storeCartShareId('goneSharedCart');
+    expect(await state.checkPath()).toBe('/dashboardPageNew');
+    expect(await cache.getCartShareId()).toBeNull();
+  });
+
   it('deletes the saved addresses when the backend finds no delivery for the first', async () => {
     const state = await splash([
       shopper(),

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { AddressBook } from '../../models/addressBook';
 import { Arguments } from '../../models/arguments';
 import { WarehouseDetailsModel } from '../../models/warehouseDetailsModel';
+import { DocumentStoreError } from '../../platform/firestore/documentStore';
 import { readShared, type SharedValues, type ValueNotifier } from '../../platform/state';
 import {
   Navigator,
@@ -142,7 +143,14 @@ export class _SplashPageState {
     const cartShareId = await this.cacheData.getCartShareId();
     if (cartShareId === null) return;
     const user = await this.signedInUser(userId);
-    await this.firebaseService.updateShareCartToUser(cartShareId, userId, user.toMap());
+    try {
+      await this.firebaseService.updateShareCartToUser(cartShareId, userId, user.toMap());
+    } catch (e) {
+      // A shared cart that no longer exists can never be taken over: keeping its id would send
+      // every later start to the address book.
+      if (!(e instanceof DocumentStoreError && e.code === 'not-found')) throw e;
+      console.log('Error is ' + String(e));
+    }
     await this.cacheData.storeCartShareId(null);
   }
 

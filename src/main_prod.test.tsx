@@ -51,7 +51,7 @@ describe('main', () => {
     expect(reporter.uiErrors.map((e) => String(e.error))).toEqual(['Error: drawn badly']);
   }, 15_000);
 
-  it('ends start-up when the cloud platform fails: the app is not run', async () => {
+  it('ends start-up when the cloud platform fails: the app is not run, and the page says so', async () => {
     vi.doMock('./platform/cloudPlatform', () => ({
       initializeCloudPlatform: () => Promise.reject(new Error('no cloud')),
     }));
@@ -60,6 +60,7 @@ describe('main', () => {
     const { locator } = await import('./Utils/service_locator');
     expect(locator.registrationOrder).toEqual([]);
     await new Promise((r) => setTimeout(r, 20));
-    expect(document.body.innerHTML).toBe(splash);
+    expect(screen.getByText('Splash look')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('KoviBuy could not start.');
   });
 });

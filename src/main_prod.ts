@@ -26,6 +26,15 @@ function runApp(root: Root): void {
   );
 }
 
+/** Says so on the splash look, which would otherwise stay on screen with no way on. */
+function showStartFailure(container: HTMLElement): void {
+  const note = document.createElement('p');
+  note.setAttribute('role', 'alert');
+  note.className = 'boot-failure';
+  note.textContent = 'KoviBuy could not start. Please check your connection and reload the page.';
+  container.append(note);
+}
+
 /** Start-up, in order; only the cloud platform is waited for. */
 export async function main(): Promise<void> {
   // 1. The UI binding. The browser coalesces and resamples touch input itself.
@@ -34,7 +43,12 @@ export async function main(): Promise<void> {
   const root = createRoot(container, uiErrorRootOptions);
 
   // 2. A failure here ends start-up: the app is not run.
-  await initializeCloudPlatform();
+  try {
+    await initializeCloudPlatform();
+  } catch (e) {
+    showStartFailure(container);
+    throw e;
+  }
 
   // 3. Before the singletons, whose search blocs make HTTP clients.
   HttpOverrides.global = new KVHttpOverrides();

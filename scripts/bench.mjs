@@ -69,4 +69,19 @@ if (backend !== null) console.log(`BENCH local backend chunk with its seed (gzip
 const sdk = prod.chunkGz((k) => k.includes('firestoreDocumentStore'));
 if (sdk !== null) console.log(`BENCH document-store SDK chunk, production (gzip): ${kb(sdk)}`);
 
-run('npx', ['vitest', 'run', '--project', 'bench', '--reporter', 'dot', '--silent', 'false']);
+// The measurement files print "BENCH label: value unit" lines; show those, plainly.
+const m = spawnSync('npx', ['vitest', 'run', '--project', 'bench', '--reporter', 'dot'], {
+  encoding: 'utf8',
+  env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+});
+const out = `${m.stdout ?? ''}${m.stderr ?? ''}`;
+for (const line of out.split('\n')) {
+  // eslint-disable-next-line no-control-regex
+  const plain = line.replace(/\u001b\[[0-9;]*m/g, '');
+  const at = plain.indexOf('BENCH ');
+  if (at >= 0) console.log(plain.slice(at));
+}
+if (m.status !== 0) {
+  console.error(out);
+  process.exit(m.status ?? 1);
+}

@@ -36,7 +36,7 @@ describe('local platform', () => {
 
   it('mails a reset link that is a short link of the app’s own, carrying a one-time token', async () => {
     const { backend, inbox, links } = await startLocalPlatform({ seed: [] });
-    const deep = `https://${setting('webShopHost')}/forgotPassword?email=${encodeURIComponent(shopperAccount.email)}`;
+    const deep = `${setting('linkPrefix')}/forgotPassword?email=${encodeURIComponent(shopperAccount.email)}`;
     const appLink = await links.shorten(
       `${setting('linkPrefix')}/?link=${encodeURIComponent(deep)}&apn=${setting('appId')}`,
     );

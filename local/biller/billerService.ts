@@ -3,8 +3,8 @@
 // "billerPayment", where the app's history lists them.
 import { Hono, type Context } from 'hono';
 import type { DocumentStore, Transaction } from '../../src/platform/firestore/documentStore';
-import { checkDocumentId } from '../../src/platform/firestore/paths';
 import { Timestamp, type DocumentData } from '../../src/platform/firestore/types';
+import { isDocumentId } from '../../src/Utils/documentId';
 import type { TokenRegistry } from '../tokens';
 import { toCents, type LocalWallets } from '../payment/wallets';
 
@@ -30,14 +30,6 @@ export interface BillerServiceOptions {
 type Fields = Record<string, unknown>;
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
-
-function validId(v: unknown): v is string {
-  try {
-    return typeof v === 'string' && checkDocumentId(v) === v;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The real endpoints take no token; a token that is sent must be live and be the user's own.
@@ -77,7 +69,9 @@ export function createBillerService({ store, wallets, tokens }: BillerServiceOpt
   app.post('/api/biller/templates', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Fields | null;
     const userId = body?.['userId'];
-    if (!validId(userId)) return c.json({ success: false, message: 'userId is required.' }, 400);
+    if (!isDocumentId(userId)) {
+      return c.json({ success: false, message: 'userId is required.' }, 400);
+    }
     const refusal = refused(c, tokens, [userId]);
     if (refusal) return refusal;
     const data = templatesOf((await templatesRef(userId).get()).data());
@@ -89,14 +83,14 @@ export function createBillerService({ store, wallets, tokens }: BillerServiceOpt
     const { userId, billerDocId, number, reference } = p;
     const cents = toCents(typeof p['amount'] === 'number' ? p['amount'] : NaN);
     const rejected = (message: string) => ({ ...p, success: false, message, accountNo: number });
-    if (!validId(userId) || !validId(billerDocId) || !isText(number) || cents === null) {
+    if (!isDocumentId(userId) || !isDocumentId(billerDocId) || !isText(number) || cents === null) {
       return rejected('userId, billerDocId, number and a positive amount are required.');
     }
     const biller = (await store.collection('biller').doc(billerDocId).get()).data();
     if (!biller || biller['status'] !== true) return rejected('Unknown biller');
 
     const payments = store.collection('billerPayment');
-    const ref = validId(reference) ? payments.doc(reference) : payments.doc();
+    const ref = isDocumentId(reference) ? payments.doc(reference) : payments.doc();
     return store.runTransaction(async (tx: Transaction) => {
       const done = (await tx.get(ref)).data();
       if (done) return resultOf(done);

@@ -1,8 +1,8 @@
 // The callable functions of the backend project, answered over the local store with the reply
 // keys and error codes the app reads: {"success", "data", "errorCode", "errorMessage"}.
 import type { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
-import { checkDocumentId } from '../../src/platform/firestore/paths';
 import { Timestamp, type DocumentData } from '../../src/platform/firestore/types';
+import { isDocumentId } from '../../src/Utils/documentId';
 import { toWire } from './wire';
 
 export interface CallableReply {
@@ -40,15 +40,6 @@ function failure(errorMessage: string, errorCode?: number): CallableReply {
     : { success: false, errorCode, errorMessage };
 }
 
-function isId(v: unknown): v is string {
-  try {
-    checkDocumentId(v as string);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const asMap = (v: unknown): DocumentData =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as DocumentData) : {};
 const asNumber = (v: unknown, fallback: number): number =>
@@ -58,7 +49,8 @@ const textList = (v: unknown): string[] =>
 
 /** The saved address with the delivery configuration the backend keeps for it. */
 const getDeliveryData: Callable = async ({ userId, addressId }, { store }) => {
-  if (!isId(userId) || !isId(addressId)) return failure('userId and addressId are required');
+  if (!isDocumentId(userId) || !isDocumentId(addressId))
+    return failure('userId and addressId are required');
   const doc = await store.collection(`users/${userId}/address_book`).doc(addressId).get();
   const data = doc.data();
   if (!data) return failure('The address does not exist');
@@ -73,7 +65,7 @@ const updateUserType: Callable = async ({ userId, endpointVersion }, { store }) 
       errorCodes.updateRequired,
     );
   }
-  if (!isId(userId)) return failure('userId is required', errorCodes.invalidRequest);
+  if (!isDocumentId(userId)) return failure('userId is required', errorCodes.invalidRequest);
   const ref = store.collection('users').doc(userId);
   const user = (await ref.get()).data();
   if (!user) return failure('The user does not exist', errorCodes.userNotFound);
@@ -86,7 +78,7 @@ const updateUserType: Callable = async ({ userId, endpointVersion }, { store }) 
 
 /** Puts the user one level below the referring user, once. */
 const referralUser: Callable = async ({ uid, referralUid }, { store }) => {
-  if (!isId(uid) || !isId(referralUid)) {
+  if (!isDocumentId(uid) || !isDocumentId(referralUid)) {
     return failure('uid and referralUid are required', errorCodes.invalidRequest);
   }
   if (uid === referralUid) return failure('You cannot refer yourself', errorCodes.selfReferral);
@@ -123,10 +115,15 @@ const sendDiscount: Callable = async (request, { store, now }) => {
   const toUser = asMap(request['toUser']);
   const { uid, telNo } = toUser;
   const validDays = typeof days === 'number' && Number.isFinite(days) && days >= 0;
-  if (!isId(fromUser) || !isId(discountId) || typeof telNo !== 'string' || !validDays) {
+  if (
+    !isDocumentId(fromUser) ||
+    !isDocumentId(discountId) ||
+    typeof telNo !== 'string' ||
+    !validDays
+  ) {
     return failure('fromUser, toUser, discountId and days are required');
   }
-  if (uid !== 'N/A' && !isId(uid)) return failure('toUser.uid is not a user id');
+  if (uid !== 'N/A' && !isDocumentId(uid)) return failure('toUser.uid is not a user id');
   const discounts = store.collection('discount');
   return store.runTransaction(async (tx) => {
     const allowance = (await tx.get(discounts.doc(discountId))).data();

@@ -3,7 +3,7 @@
 // the app makes. Replies carry the service's own "status" beside the HTTP status.
 import { Hono, type Context } from 'hono';
 import { CryptoEncryption } from '../../src/Utils/cryptoEncryption';
-import { checkDocumentId } from '../../src/platform/firestore/paths';
+import { isDocumentId } from '../../src/Utils/documentId';
 import type { DocumentStore } from '../../src/platform/firestore/documentStore';
 import type { TokenRegistry } from '../tokens';
 import { LocalWallets, centsText, toCents } from './wallets';
@@ -87,11 +87,7 @@ export function createPointsTransferService(options: PaymentServiceOptions): Hon
     if (merchant !== merchantId) return fail(c, 403, 'Unknown merchant.');
     const cents = toCents(amount);
     if (cents === null) return fail(c, 400, 'The amount must be a positive number.');
-    try {
-      checkDocumentId(reference);
-    } catch {
-      return fail(c, 400, 'The reference is not valid.');
-    }
+    if (!isDocumentId(reference)) return fail(c, 400, 'The reference is not valid.');
 
     // The reference names one transfer: a retry gets the first answer, and points once.
     const reply = await store.runTransaction(async (tx) => {

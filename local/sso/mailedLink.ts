@@ -25,6 +25,11 @@ function withParam(link: string, name: string, value: string): string {
   return `${head}${sep}${encodeURIComponent(name)}=${encodeURIComponent(value)}${tail}`;
 }
 
+/** The deep link of a long dynamic link (its "link" parameter); a link without one is its own. */
+export function deepLinkOf(longLink: string): string {
+  return new URL(longLink).searchParams.get('link') ?? longLink;
+}
+
 /**
  * Adds a parameter to the deep link of a long dynamic link (its "link" parameter), leaving
  * every other parameter as the app wrote it; a link without "link" is itself the deep link.

@@ -208,13 +208,15 @@ describe('local sign-on service', () => {
     });
     expect(await res.json()).toMatchObject({ status: 200 });
     const unreadable = `${prefix}/?link=%E0%A4%A&apn=x`;
+    // On the app's domain, but its deep link, where the token would go, leads elsewhere.
+    const leadsAway = `${prefix}/?link=${encodeURIComponent('https://evil.example/forgotPassword?email=amal@kovibuy.test')}&apn=x`;
     const refusals: [string, string[]][] = [
       [
         '/app/forgot-password',
-        ['https://evil.example/x', 'http://link.kovibuy.test/x', unreadable],
+        ['https://evil.example/x', 'http://link.kovibuy.test/x', unreadable, leadsAway],
       ],
-      ['/email-verify', ['https://evil.example/x', unreadable]],
-      ['/app/share_cart', ['https://evil.example/x']],
+      ['/email-verify', ['https://evil.example/x', unreadable, leadsAway]],
+      ['/app/share_cart', ['https://evil.example/x', leadsAway]],
     ];
     for (const [path, endpoints] of refusals) {
       for (const endpoint of endpoints) {

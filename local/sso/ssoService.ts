@@ -8,7 +8,7 @@ import type { Inbox } from '../inbox';
 import { randomToken, type TokenRegistry } from '../tokens';
 import { userReply, type AccountDirectory, type SsoAccount } from './accounts';
 import { LinkTokens, type LinkPurpose } from './linkTokens';
-import { addToDeepLink, longLinks, type MailedLinks } from './mailedLink';
+import { addToDeepLink, deepLinkOf, longLinks, type MailedLinks } from './mailedLink';
 
 export interface SsoServiceOptions {
   readonly accounts: AccountDirectory;
@@ -85,6 +85,9 @@ export function createSsoService(options: SsoServiceOptions): Hono {
     if (!isAppLink(endpoint)) return null;
     try {
       const long = await links.expand(endpoint);
+      // The token goes into the deep link, so that is what must lead into the app: a link of
+      // the app's domain may still carry a deep link, or expand to one, that leads elsewhere.
+      if (!isAppLink(long) || !isAppLink(deepLinkOf(long))) return null;
       const t = token();
       return await links.shorten(t === null ? long : addToDeepLink(long, 'token', t));
     } catch {

@@ -7,13 +7,7 @@ import { productDoc } from '../testing/fixtures/records';
 import { startSearchBackend } from '../testing/searchBackend';
 import { listedProduct } from '../testing/searchFixtures';
 import { FetchDataException } from '../Utils/customException';
-import {
-  ApiProvider,
-  formBody,
-  isProxyGlobal,
-  queryAddress,
-  setIsProxyGlobal,
-} from './apiProvider';
+import { ApiProvider, formBody, isProxyGlobal, setIsProxyGlobal } from './apiProvider';
 
 const searchPath = () => `/${setting('elasticTable')}/_search`;
 const query = { from: 0, size: 100, query: { match: { isActive: true } }, userId: 'u1' };
@@ -190,21 +184,9 @@ describe('ApiProvider.elasticSearchMultiple', () => {
 });
 
 describe('request forms', () => {
-  it('puts the data into the query in order, replacing any query, a blank as "+"', () => {
-    expect(
-      queryAddress('https://sso.kovibuy.test/sso/auth?old=1', {
-        username: 'nimal perera@example.lk',
-        name: 'කිරි',
-        client_id: 7,
-      }),
-    ).toBe(
-      'https://sso.kovibuy.test/sso/auth?username=nimal+perera%40example.lk&name=%E0%B6%9A%E0%B7%92%E0%B6%BB%E0%B7%92&client_id=7',
-    );
-  });
-
-  it('encodes a form body the same way', () => {
-    expect(formBody({ source: 'CARD', source_id: 'a&b=c d' })).toBe(
-      'source=CARD&source_id=a%26b%3Dc+d',
+  it('encodes a form body in order, in UTF-8, a blank as "+"', () => {
+    expect(formBody({ source: 'CARD', source_id: 'a&b=c d', name: 'කිරි', client_id: 7 })).toBe(
+      'source=CARD&source_id=a%26b%3Dc+d&name=%E0%B6%9A%E0%B7%92%E0%B6%BB%E0%B7%92&client_id=7',
     );
   });
 });

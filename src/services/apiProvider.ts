@@ -80,14 +80,7 @@ export function otpMessage(now: Date): string {
 
 // The request forms
 
-/** The address with the data as its whole query, encoded as a form is (a blank as "+"). */
-export function queryAddress(address: string, data: FormFields): string {
-  const url = new URL(address);
-  url.search = formBody(data);
-  return url.href;
-}
-
-/** The form-encoded body of the data, in the map's order. */
+/** The form-encoded body of the data, in the map's order (a blank as "+"). */
 export function formBody(data: FormFields): string {
   return new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString();
 }

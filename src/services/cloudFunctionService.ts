@@ -1,6 +1,6 @@
 // The app's calls of the backend's callable functions. Each turns the reply into a plain value
 // and never lets a failure escape: it gives the operation's neutral value instead.
-import type { DataMap } from '../models/recordReaders';
+import { isDataMap, type DataMap } from '../models/recordReaders';
 import { callableFunctions, CallableError, type CallableFunctions } from '../platform/functions';
 import { locator } from '../Utils/service_locator';
 import { MerchantBranchService } from './merchantBranchService';
@@ -32,12 +32,8 @@ export interface MerchantCallArgs {
 }
 
 // Reading a reply: a value of the wrong kind under a key that is read is an error.
-function isMap(v: unknown): v is DataMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function replyOf(value: unknown): DataMap {
-  if (!isMap(value)) throw new TypeError(`The reply is not a map: ${JSON.stringify(value)}`);
+  if (!isDataMap(value)) throw new TypeError(`The reply is not a map: ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -54,7 +50,7 @@ const isInteger = (v: unknown): v is number => Number.isInteger(v);
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
 const succeeded = (reply: DataMap) => read(reply, 'success', 'a truth value', isBool) === true;
-const dataOf = (m: DataMap) => read(m, 'data', 'a map', isMap);
+const dataOf = (m: DataMap) => read(m, 'data', 'a map', isDataMap);
 const errorCodeOf = (reply: DataMap) => read(reply, 'errorCode', 'an integer', isInteger);
 
 const fromClient = (e: unknown) => e instanceof CallableError && e.fromClient;
@@ -84,9 +80,9 @@ export class CloudFunctionService {
       const reply = await this.call('getDeliveryData', { userId, addressId, endpointVersion: 1 });
       if (!succeeded(reply)) return { kind: 'unusable' };
       const data = dataOf(reply);
-      const config = data && read(data, 'deliveryConfig', 'a map', isMap);
+      const config = data && read(data, 'deliveryConfig', 'a map', isDataMap);
       const configData = config && dataOf(config);
-      const pevoInfo = configData && read(configData, 'pevoInfo', 'a map', isMap);
+      const pevoInfo = configData && read(configData, 'pevoInfo', 'a map', isDataMap);
       const usable =
         configData !== null &&
         pevoInfo !== null &&

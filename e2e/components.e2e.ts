@@ -26,9 +26,10 @@ test('the components page shows every view of the UI kit', async ({ page }) => {
 
 test('the components page opens the bars and dialogs', async ({ page }) => {
   await page.goto('/#/demo/components');
-  const open = async (label: string, shown: string, shot: string) => {
+  const open = async (label: string, shown: string, shot: string, ready?: () => Promise<void>) => {
     await page.getByRole('button', { name: label, exact: true }).click();
     await expect(page.getByText(shown).first()).toBeVisible();
+    await ready?.();
     await settle(page);
     await keepScreenshot(page, shot);
   };
@@ -48,9 +49,10 @@ test('the components page opens the bars and dialogs', async ({ page }) => {
   await open('Progress', 'Processing', 'components-progress');
   await expect(page.getByText('Processing')).toBeHidden({ timeout: 5000 });
 
-  await open('Offline', 'Please check your internet connection!', 'components-offline');
-  // The animation has drawn its symbol.
-  await expect(page.locator('[role=dialog] svg path').first()).toBeAttached();
+  // The picture waits for the animation, which loads on demand, to draw its symbol.
+  await open('Offline', 'Please check your internet connection!', 'components-offline', () =>
+    expect(page.locator('[role=dialog] svg path').first()).toBeAttached(),
+  );
   await expect(page.getByText('Please check your internet connection!')).toBeHidden({
     timeout: 5000,
   });

@@ -96,11 +96,37 @@ function _getColor(): string {
 }
 
 /** The theme's first subtitle style, the default of dialog content. */
-export const subtitle1: CSSProperties = {
+const subtitle1: CSSProperties = {
   fontSize: 16,
   fontWeight: 400,
   color: 'rgba(0, 0, 0, 0.87)',
 };
+
+/** The content slot of an alert: its default text style and inner margin; it scrolls when too tall. */
+export function DialogContent({
+  padding,
+  fill = false,
+  children,
+}: {
+  padding: EdgeInsets;
+  /** Takes the height the card is given rather than its own. */
+  fill?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        ...subtitle1,
+        flex: fill ? '1 1 auto' : '0 1 auto',
+        minHeight: 0,
+        overflow: 'auto',
+        padding: insetsToCss(padding),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 export interface CustomAlertDialogProps {
   readonly content: ReactNode;
@@ -118,17 +144,7 @@ export function CustomAlertDialog({
       label={Platform.isIOS ? undefined : 'Alert'}
       surfaceStyle={{ width: 'fit-content' }}
     >
-      <div
-        style={{
-          ...subtitle1,
-          flex: '0 1 auto',
-          minHeight: 0,
-          overflow: 'auto',
-          padding: insetsToCss(contentPadding),
-        }}
-      >
-        {content}
-      </div>
+      <DialogContent padding={contentPadding}>{content}</DialogContent>
     </Dialog>
   );
 }

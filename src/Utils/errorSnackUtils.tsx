@@ -1,19 +1,10 @@
 // The snack bar of failures: red with the outlined info icon unless the caller says otherwise.
-import type { ReactNode } from 'react';
-import type { Color } from '../constants/color';
-import { CustomSnackBar } from '../components/customSnackBar';
-import { Icons, type IconData } from '../components/icons';
+import { CustomSnackBar, type SnackBarOptions } from '../components/customSnackBar';
+import { Icons } from '../components/icons';
 import { KitColors } from '../components/kitColors';
 import type { ScaffoldKey, SnackBarController } from '../platform/toolkit';
 
-export interface ErrorSnackOptions {
-  readonly backgroundColor?: Color;
-  /** Whole seconds. */
-  readonly duration?: number;
-  readonly iconData?: IconData;
-  readonly iconWidget?: ReactNode;
-  readonly textColor?: Color;
-}
+export type ErrorSnackOptions = Omit<SnackBarOptions, 'text'>;
 
 export class ErrorSnack {
   showSnack(

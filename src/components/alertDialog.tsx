@@ -1,8 +1,8 @@
 // The two fixed forms of the app's alerts: the material one (title, content, a row of flat
 // buttons at the bottom right) and the iOS one (centred texts, actions between hairlines).
 import type { CSSProperties, ReactNode } from 'react';
-import { Platform, insetsToCss, type BuildContext, type EdgeInsets } from '../platform/toolkit';
-import { Dialog, subtitle1 } from '../Utils/customShowDialog';
+import { Platform, type BuildContext, type EdgeInsets } from '../platform/toolkit';
+import { Dialog, DialogContent } from '../Utils/customShowDialog';
 import { dialogBackground } from './kitColors';
 import './components.css';
 
@@ -61,17 +61,9 @@ export function AlertDialog({
         </div>
       )}
       {hasContent && (
-        <div
-          style={{
-            ...subtitle1,
-            flex: fillHeight ? '1 1 auto' : '0 1 auto',
-            minHeight: 0,
-            overflow: 'auto',
-            padding: insetsToCss(contentPadding),
-          }}
-        >
+        <DialogContent padding={contentPadding} fill={fillHeight}>
           {content}
-        </div>
+        </DialogContent>
       )}
       <ActionRow
         actions={actions}

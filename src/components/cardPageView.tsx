@@ -5,8 +5,10 @@ import { Color } from '../constants/color';
 import type { PaymentList } from '../models/paymentList';
 import type { SelectedPayment } from '../models/selectedPayment';
 import { PageView, useTheme, type PageController } from '../platform/toolkit';
+import { Icon, Icons } from './icons';
 import { WormEffect } from './indicator/effects/wormEffect';
 import { SmoothPageIndicator } from './indicator/smoothPageIndicator';
+import { KitColors } from './kitColors';
 import { materialColors } from './materialColors';
 
 export interface CardPageViewProps {
@@ -29,9 +31,8 @@ const indicatorEffect = new WormEffect({
 });
 
 const pointsColor = 0xffd02424;
-const addCardColor = 0xffdadfee;
-const addCardText = '#696F84';
-const white = '#FFFFFF';
+const addCardText = KitColors.noDataGrey.toCss();
+const white = KitColors.white.toCss();
 
 export function getCardColor(cardName: string): number {
   const name = cardName.toLowerCase();
@@ -82,8 +83,8 @@ export function CardPageView({
             onTap={() => onCardTap(i)}
           />
         ))}
-        <Face color={addCardColor} onTap={onAddCard} centred>
-          <PlusIcon />
+        <Face color={KitColors.paleGrey.value} onTap={onAddCard} centred>
+          <Icon icon={Icons.add} size={50} color={KitColors.noDataGrey} />
           <div style={{ height: 5 }} />
           <span style={{ fontSize: 16, fontWeight: 700, color: addCardText }}>Add a Card</span>
           <div style={{ height: 5 }} />
@@ -113,7 +114,7 @@ function CardFace({
   onTap: () => void;
 }) {
   const points = isPoints(entry);
-  const label: CSSProperties = { color: points ? white : '#656E86' };
+  const label: CSSProperties = { color: points ? white : KitColors.formGrey.toCss() };
   const value: CSSProperties = { color: white };
   return (
     <Face color={points ? pointsColor : getCardColor(entry.cardName ?? '')} onTap={onTap}>
@@ -228,17 +229,9 @@ function CheckMark() {
       }}
     >
       <svg width="12" height="12" viewBox="0 0 18 18" aria-hidden="true">
-        <rect width="18" height="18" rx="2" fill="#3FD46A" />
-        <path d="M4 9.5l3.2 3.2L14 5.8" fill="none" stroke="#FFFFFF" strokeWidth="2" />
+        <rect width="18" height="18" rx="2" fill={KitColors.successGreen.toCss()} />
+        <path d="M4 9.5l3.2 3.2L14 5.8" fill="none" stroke={white} strokeWidth="2" />
       </svg>
     </span>
-  );
-}
-
-function PlusIcon() {
-  return (
-    <svg width="50" height="50" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill={addCardText} />
-    </svg>
   );
 }

@@ -4,6 +4,8 @@
 import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { Color } from '../constants/color';
 import { useTheme, usePageStorage } from '../platform/toolkit';
+import { Icon, Icons } from './icons';
+import { KitColors } from './kitColors';
 import { lerpColor, materialColors } from './materialColors';
 
 export interface CustomExpansionTileProps {
@@ -114,7 +116,13 @@ export function CustomExpansionTile({
   const body = useMemo(
     () =>
       closed ? null : (
-        <div style={{ background: '#F3F9FF', display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            background: KitColors.lightBlue.toCss(),
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           {children}
         </div>
       ),
@@ -131,7 +139,7 @@ export function CustomExpansionTile({
 
   const line = `1px solid ${(borderColor ?? new Color(0)).toCss()}`;
   return (
-    <div style={{ background: '#FFFFFF', borderTop: line, borderBottom: line }}>
+    <div style={{ background: KitColors.white.toCss(), borderTop: line, borderBottom: line }}>
       <div
         role="button"
         tabIndex={0}
@@ -157,16 +165,12 @@ export function CustomExpansionTile({
           <div style={{ display: 'flex', flex: 'none', color: iconColor.toCss() }}>{leading}</div>
         )}
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>{title}</div>
-        <svg
+        <span
           data-testid="expansion-arrow"
-          width="24"
-          height="24"
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          style={{ flex: 'none', transform: `rotate(${turns}turn)`, color: iconColor.toCss() }}
+          style={{ flex: 'none', transform: `rotate(${turns}turn)` }}
         >
-          <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" fill="currentColor" />
-        </svg>
+          <Icon icon={Icons.expand_more} color={iconColor} />
+        </span>
       </div>
       {body && (
         // A grid row of a fraction of the content's height shows that share of it, centred.

@@ -16,6 +16,8 @@ export const Icons = {
       '12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z',
   },
   arrow_drop_down: { name: 'arrow_drop_down', path: 'M7 10l5 5 5-5z' },
+  expand_more: { name: 'expand_more', path: 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z' },
+  add: { name: 'add', path: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z' },
   close: {
     name: 'close',
     path: 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',

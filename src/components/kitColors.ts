@@ -15,6 +15,8 @@ export const KitColors = {
   paleGrey: new Color(0xffdadfee),
   lineGrey: new Color(0xff9298a6),
   inputText: new Color(0xff2f3448),
+  /** The ground of opened tiles and loading panels. */
+  lightBlue: new Color(0xfff3f9ff),
   white: new Color(0xffffffff),
   black: new Color(0xff000000),
 } as const;

@@ -1,7 +1,7 @@
 // The boxed entry of one-time codes: a row of round boxes drawn over one hidden numeric field
 // that takes the keyboard input (and the code the device offers from a text message).
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Color } from '../constants/color';
+import type { Color } from '../constants/color';
 import {
   FocusNode,
   FocusScope,
@@ -10,6 +10,7 @@ import {
   type TextEditingController,
   type TimerHandle,
 } from '../platform/toolkit';
+import { KitColors } from './kitColors';
 
 export enum PinCodeTextFieldLayoutType {
   NORMAL = 'PinCodeTextFieldLayoutType.NORMAL',
@@ -70,8 +71,8 @@ export function PinCodeTextField({
   pinBoxHeight = 47,
   textDirection = 'ltr',
   digitStyle = defaultDigitStyle,
-  emptyBorderColor = new Color(0xff656e86).withOpacity(0.3),
-  filledBorderColor = new Color(0xffe63c2d),
+  emptyBorderColor = KitColors.formGrey.withOpacity(0.3),
+  filledBorderColor = KitColors.errorRed,
   onDone,
 }: PinCodeTextFieldProps) {
   const context = useBuildContext();

@@ -1,16 +1,15 @@
 // The page of a route name the router does not know.
-import type { CSSProperties } from 'react';
 import { Scaffold } from '../platform/toolkit';
-
-/** A box filling its page with its content in the middle. */
-export const centredFill: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: '100%',
-  textAlign: 'center',
-};
+import { centred } from './kitStyles';
 
 export function UndefinedView() {
-  return <Scaffold body={<div style={centredFill}>App Issue please contact KOVI Team</div>} />;
+  return (
+    <Scaffold
+      body={
+        <div style={{ ...centred, height: '100%', textAlign: 'center' }}>
+          App Issue please contact KOVI Team
+        </div>
+      }
+    />
+  );
 }

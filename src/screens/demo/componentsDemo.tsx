@@ -28,12 +28,14 @@ import { UserModel } from '../../models/userModel';
 import {
   Scaffold,
   ScaffoldKey,
-  scheduler,
   showDialog,
   TextEditingController,
+  Timer,
   useBuildContext,
+  useEntryOwner,
   useOwned,
   type BuildContext,
+  type EntryOwner,
 } from '../../platform/toolkit';
 import { AppUtils } from '../../Utils/alertUtils';
 import { CustomAlertDialog } from '../../Utils/customShowDialog';
@@ -121,11 +123,13 @@ function DemoButton({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-function closeAfter(ms: number, close: () => void): void {
-  scheduler.setTimeout(close, ms);
-}
-
-function dialogButtons(context: BuildContext, key: ScaffoldKey): [string, () => void][] {
+function dialogButtons(
+  context: BuildContext,
+  key: ScaffoldKey,
+  owner: EntryOwner,
+): [string, () => void][] {
+  // Released with the page, so a late close never reaches another page's dialog.
+  const closeAfter = (ms: number, close: () => void) => void owner.own(new Timer(ms, close));
   return [
     ['Success', () => void new CustomSnackBar().snackBar(key)],
     ['Error', () => void new ErrorSnack().showSnack('Something Happening, Please try again!', key)],
@@ -202,6 +206,7 @@ function dialogButtons(context: BuildContext, key: ScaffoldKey): [string, () => 
 
 export function ComponentsDemo() {
   const context = useBuildContext();
+  const owner = useEntryOwner();
   const key = useOwned(() => new ScaffoldKey());
   const mobile = useOwned(() => new TextEditingController());
   const reason = useOwned(() => new TextEditingController());
@@ -316,7 +321,7 @@ export function ComponentsDemo() {
             ))}
             <Section title="Bars and dialogs">
               <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: 10 }}>
-                {[...dialogButtons(context, key), ...kitDialogButtons(context)].map(
+                {[...dialogButtons(context, key, owner), ...kitDialogButtons(context)].map(
                   ([label, onTap]) => (
                     <DemoButton key={label} label={label} onTap={onTap} />
                   ),

@@ -1,5 +1,6 @@
 // The light panel with a spinner that stands in for a page body still loading.
 import { CircularProgressIndicator } from '../../../components/progressIndicators';
+import { KitColors } from '../../../components/kitColors';
 import { centred } from '../../../components/kitStyles';
 
 export function LoadingWidget() {
@@ -10,7 +11,7 @@ export function LoadingWidget() {
         width: '100%',
         height: '100%',
         ...centred,
-        background: '#f3f9ff',
+        background: KitColors.lightBlue.toCss(),
         borderRadius: '30px 30px 0 0',
       }}
     >

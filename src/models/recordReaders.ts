@@ -161,16 +161,27 @@ export function geoPoint(m: DataMap, key: string, label = key): GeoPoint | null 
   if (isMissing(v)) return null;
   if (v instanceof GeoPoint) return v;
   if (isDataMap(v)) {
-    const lat = real(v, '_latitude', `${label}._latitude`);
-    const lng = real(v, '_longitude', `${label}._longitude`);
-    if (lat === null || lng === null) throw new RecordReadError(label, 'a geo point', v);
+    const { latitude, longitude } = coordinatesOf(v, label);
     try {
-      return new GeoPoint(lat, lng);
+      return new GeoPoint(latitude, longitude);
     } catch {
       throw new RecordReadError(label, 'a geo point', v);
     }
   }
   throw new RecordReadError(label, 'a geo point', v);
+}
+
+/** The "_latitude" and "_longitude" of a coordinate map (the form a callable function returns). */
+export function coordinatesOf(
+  m: DataMap,
+  label: string,
+): { readonly latitude: number; readonly longitude: number } {
+  const latitude = real(m, '_latitude', `${label}._latitude`);
+  const longitude = real(m, '_longitude', `${label}._longitude`);
+  if (latitude === null || longitude === null || !Number.isFinite(latitude + longitude)) {
+    throw new RecordReadError(label, 'a map with finite "_latitude" and "_longitude"', m);
+  }
+  return { latitude, longitude };
 }
 
 const isoDate =

@@ -70,7 +70,7 @@ export function int(m: DataMap, key: string, label = key): number | null {
   return v;
 }
 
-/** Real number as stored. JavaScript has one number type, so any finite number is accepted. */
+/** Real number as stored. JavaScript has one number type, so any number but NaN is accepted. */
 export function real(m: DataMap, key: string, label = key): number | null {
   const v = m[key];
   if (isMissing(v)) return null;
@@ -203,12 +203,6 @@ export function isoDateTime(m: DataMap, key: string, label = key): Date | null {
 /** Reads the key and checks its kind, keeping nothing. */
 export function dropped(read: (m: DataMap, key: string) => unknown, m: DataMap, key: string): void {
   read(m, key);
-}
-
-/** A value whatever its kind, or null when missing. */
-export function any(m: DataMap, key: string): unknown {
-  const v = m[key];
-  return isMissing(v) ? null : v;
 }
 
 /** A geo point as the store keeps it; the callable map form is not accepted in a document. */

@@ -10,6 +10,7 @@ import { ShoppingCartModel } from '../../../models/shoppingCartModel';
 import {
   CalculatePrice,
   isWeightUnit,
+  storedPrice,
   weightOfSteps,
   type UserNotifier,
 } from '../../../Utils/calculatePrice';
@@ -292,8 +293,7 @@ export class ProductLogic {
 
   /** The price entry for the user: per piece, or per kilogram for a weight product. */
   getPrice(userNotifier: UserNotifier | null | undefined, product: ProductModel): number {
-    const price = product.price[this.findValue(userNotifier, product)];
-    return typeof price === 'number' ? price : 0;
+    return storedPrice(product, this.findValue(userNotifier, product));
   }
 
   /**

@@ -20,6 +20,12 @@ export function weightOfSteps(steps: number): number {
   return steps === 1 ? 0.1 : (250 * (steps - 1)) / 1000;
 }
 
+/** The price map's entry under `key`, per piece or per kilogram; 0 when it holds no number. */
+export function storedPrice(product: ProductModel, key: string): number {
+  const price = product.price[key];
+  return typeof price === 'number' ? price : 0;
+}
+
 /**
  * Grams of `kg` kilograms. Limits are stored as binary fractions, so 2.01 kg would come out as
  * 2009.9999999999998 g; rounding to a millionth of a gram keeps the text at 2010g.
@@ -45,8 +51,7 @@ export class CalculatePrice {
 
   /** The unit price shown: per piece, or per 100 g for a weight product. */
   getPrice(userNotifier: UserNotifier | null | undefined, product: ProductModel): number {
-    const price = product.price[this.findValue(userNotifier, product)];
-    if (typeof price !== 'number') return 0;
+    const price = storedPrice(product, this.findValue(userNotifier, product));
     return isWeightUnit(product.unit) ? price / 10 : price;
   }
 

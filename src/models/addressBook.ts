@@ -1,10 +1,10 @@
 import type { DocumentSnapshot, GeoPoint } from '../platform/firestore/types';
 import { LatLng } from './latLng';
 import {
+  coordinatesOf,
   geoPoint,
   inMap,
   map,
-  real,
   RecordReadError,
   requiredDocData,
   storedGeoPoint,
@@ -95,14 +95,10 @@ function deliveryConfigData(data: DataMap): DataMap | null {
   return configData;
 }
 
-/** A coordinate pair from the map form {"_latitude", "_longitude"}, both real numbers. */
+/** A coordinate pair from the map form {"_latitude", "_longitude"}. */
 function latLngOfMap(data: DataMap, key: string): LatLng | null {
   const m = map(data, key);
   if (m === null) return null;
-  const latitude = real(m, '_latitude', `${key}._latitude`);
-  const longitude = real(m, '_longitude', `${key}._longitude`);
-  if (latitude === null || longitude === null || !Number.isFinite(latitude + longitude)) {
-    throw new RecordReadError(key, 'a map with finite "_latitude" and "_longitude"', m);
-  }
+  const { latitude, longitude } = coordinatesOf(m, key);
   return new LatLng(latitude, longitude);
 }

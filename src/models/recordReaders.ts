@@ -70,7 +70,7 @@ export function int(m: DataMap, key: string, label = key): number | null {
   return v;
 }
 
-/** Real number as stored. JavaScript has one number type, so any finite number is accepted. */
+/** Real number as stored. JavaScript has one number type, so any number but NaN is accepted. */
 export function real(m: DataMap, key: string, label = key): number | null {
   const v = m[key];
   if (isMissing(v)) return null;
@@ -161,16 +161,27 @@ export function geoPoint(m: DataMap, key: string, label = key): GeoPoint | null 
   if (isMissing(v)) return null;
   if (v instanceof GeoPoint) return v;
   if (isDataMap(v)) {
-    const lat = real(v, '_latitude', `${label}._latitude`);
-    const lng = real(v, '_longitude', `${label}._longitude`);
-    if (lat === null || lng === null) throw new RecordReadError(label, 'a geo point', v);
+    const { latitude, longitude } = coordinatesOf(v, label);
     try {
-      return new GeoPoint(lat, lng);
+      return new GeoPoint(latitude, longitude);
     } catch {
       throw new RecordReadError(label, 'a geo point', v);
     }
   }
   throw new RecordReadError(label, 'a geo point', v);
+}
+
+/** The "_latitude" and "_longitude" of a coordinate map (the form a callable function returns). */
+export function coordinatesOf(
+  m: DataMap,
+  label: string,
+): { readonly latitude: number; readonly longitude: number } {
+  const latitude = real(m, '_latitude', `${label}._latitude`);
+  const longitude = real(m, '_longitude', `${label}._longitude`);
+  if (latitude === null || longitude === null || !Number.isFinite(latitude + longitude)) {
+    throw new RecordReadError(label, 'a map with finite "_latitude" and "_longitude"', m);
+  }
+  return { latitude, longitude };
 }
 
 const isoDate =
@@ -192,12 +203,6 @@ export function isoDateTime(m: DataMap, key: string, label = key): Date | null {
 /** Reads the key and checks its kind, keeping nothing. */
 export function dropped(read: (m: DataMap, key: string) => unknown, m: DataMap, key: string): void {
   read(m, key);
-}
-
-/** A value whatever its kind, or null when missing. */
-export function any(m: DataMap, key: string): unknown {
-  const v = m[key];
-  return isMissing(v) ? null : v;
 }
 
 /** A geo point as the store keeps it; the callable map form is not accepted in a document. */

@@ -4,6 +4,7 @@
 // top level and nested), and around a valid sample with a few keys spoilt.
 import fc from 'fast-check';
 import { GeoPoint, Timestamp } from '../platform/firestore/types';
+import { isPlainObject } from '../platform/firestore/values';
 import { RecordReadError, type DataMap } from '../models/recordReaders';
 
 export interface RecordReaderUnderTest {
@@ -23,14 +24,10 @@ interface KeyNode {
 const newNode = (): KeyNode => ({ keys: new Map(), element: null });
 const isIndex = (p: string) => /^\d+$/.test(p);
 
-function isPlainMap(v: unknown): v is DataMap {
-  return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
-}
-
 /** A copy of a document's maps and lists; timestamps and geo points are shared, being immutable. */
 function copy<T>(value: T): T {
   if (Array.isArray(value)) return value.map(copy) as T;
-  if (isPlainMap(value)) {
+  if (isPlainObject(value)) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)])) as T;
   }
   return value;
@@ -48,7 +45,7 @@ function watched(value: unknown, node: KeyNode): unknown {
       },
     });
   }
-  if (isPlainMap(value)) {
+  if (isPlainObject(value)) {
     return new Proxy(value, {
       get(target, prop, receiver) {
         const v: unknown = Reflect.get(target, prop, receiver);
@@ -82,7 +79,7 @@ function setPath(doc: DataMap, path: readonly string[], value: unknown): void {
   let m = doc;
   path.slice(0, -1).forEach((key) => {
     const next = m[key];
-    m = isPlainMap(next) ? next : (m[key] = {});
+    m = isPlainObject(next) ? next : (m[key] = {});
   });
   const last = path[path.length - 1];
   if (last !== undefined) m[last] = value;
@@ -259,7 +256,7 @@ function faultOf(
       null,
     );
   }
-  if (!(top && isPlainMap(value)) && (!isRecordObject(value) || seen.has(value))) return null;
+  if (!(top && isPlainObject(value)) && (!isRecordObject(value) || seen.has(value))) return null;
   seen.add(value);
   for (const [key, field] of Object.entries(value)) {
     const found = faultOf(field, `${where}.${key}`, seen);

@@ -4,12 +4,13 @@ import { Arguments } from '../../../models/arguments';
 import type { MerchantBranchModel } from '../../../models/merchantBranchModel';
 import type { MerchantModel } from '../../../models/merchantModel';
 import type { ProductModel } from '../../../models/productModel';
-import type { DataMap } from '../../../models/recordReaders';
+import { isDataMap, type DataMap } from '../../../models/recordReaders';
 import type { ReleaseConfigModel } from '../../../models/releaseConfigModel';
 import { ShoppingCartModel } from '../../../models/shoppingCartModel';
 import {
   CalculatePrice,
   isWeightUnit,
+  storedPrice,
   weightOfSteps,
   type UserNotifier,
 } from '../../../Utils/calculatePrice';
@@ -78,13 +79,9 @@ function dayKeyOf(date: Date): string {
   return dayKeys[date.getDay()] ?? 'sun';
 }
 
-function isMap(v: unknown): v is DataMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** Today at a slot's "from" or "to" (local hour and minute), or null when malformed. */
 function instantOf(now: Date, end: unknown): Date | null {
-  if (!isMap(end)) return null;
+  if (!isDataMap(end)) return null;
   const { h, m } = end;
   if (!Number.isInteger(h) || !Number.isInteger(m)) return null;
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h as number, m as number);
@@ -152,7 +149,7 @@ export class ProductLogic {
   /** Whether `day` has an entry whose "active" is true; any other day is open all day. */
   checkWeedDay(openingTime: DataMap, day: string): boolean {
     const entry = openingTime[day];
-    return isMap(entry) && entry['active'] === true;
+    return isDataMap(entry) && entry['active'] === true;
   }
 
   // Quick add
@@ -292,8 +289,7 @@ export class ProductLogic {
 
   /** The price entry for the user: per piece, or per kilogram for a weight product. */
   getPrice(userNotifier: UserNotifier | null | undefined, product: ProductModel): number {
-    const price = product.price[this.findValue(userNotifier, product)];
-    return typeof price === 'number' ? price : 0;
+    return storedPrice(product, this.findValue(userNotifier, product));
   }
 
   /**
@@ -481,7 +477,7 @@ export class ProductLogic {
     if (!Array.isArray(slots)) return false;
     const t = now.getTime();
     return slots.some((slot) => {
-      if (!isMap(slot)) return false;
+      if (!isDataMap(slot)) return false;
       const from = instantOf(now, slot['from']);
       const to = instantOf(now, slot['to']);
       return from !== null && to !== null && from.getTime() < t && t < to.getTime();

@@ -21,6 +21,9 @@ export interface TransactionOptions {
   readonly maxAttempts?: number;
 }
 
+/** The most values an "in" or "array-contains-any" filter may list, as in the hosted store. */
+export const MAX_LIST_VALUES = 30;
+
 export interface Query {
   /** `field` may be a dotted path into maps ("user.email"). */
   where(field: string, op: WhereFilterOp, value: unknown): Query;

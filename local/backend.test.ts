@@ -48,6 +48,8 @@ describe('local backend frame', () => {
     );
     expect((await backend.fetch(new Request(url))).status).toBe(401);
     expect((await backend.fetch(new Request(url))).status).toBe(200);
+    backend.scenarios.answer({ path: '/ping' }, 204, undefined, { once: true });
+    expect((await backend.fetch(new Request(url))).status).toBe(204);
 
     backend.scenarios.fail({ host: 'svc.kovibuy.test', path: '/p*' });
     expect((await backend.fetch(new Request(url))).status).toBe(500);

@@ -26,6 +26,9 @@ export interface LocalBackend {
   readonly scenarios: Scenarios;
 }
 
+// Statuses whose replies carry no body: a Response with one cannot be made.
+const bodiless: ReadonlySet<number> = new Set([101, 204, 205, 304]);
+
 export function hostOf(url: string): string {
   const u = new URL(url);
   return u.host;
@@ -47,6 +50,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       return c.json({ message: 'Service Unavailable' }, 503);
     }
     const headers = action.headers ?? {};
+    if (bodiless.has(action.status)) return c.body(null, action.status as 204, headers);
     if (typeof action.body === 'string') return c.body(action.body, action.status as 200, headers);
     return c.json(action.body ?? null, action.status as 200, headers);
   });

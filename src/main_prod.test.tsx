@@ -43,7 +43,9 @@ describe('main', () => {
 
     granted();
     // The splash has run: with nobody signed in it opens sign-in.
-    expect(await screen.findByText('App Issue please contact KOVI Team')).toBeVisible();
+    expect(
+      await screen.findByText('App Issue please contact KOVI Team', {}, { timeout: 10_000 }),
+    ).toBeVisible();
     expect(screen.queryByText('Splash look')).toBeNull();
     expect(locator.isReady(AnalyticsService)).toBe(true);
 

@@ -2,11 +2,11 @@
 // Both load as chunks of their own after the first paint.
 import { installPlatform } from './install';
 
-/** Initialises the default cloud app and installs every port's adapter for the mode. */
+/**
+ * Initialises the default cloud app and installs every port's adapter for the mode. In
+ * production the default app is made together with the document store on it (install.ts), so
+ * that their chunks load side by side.
+ */
 export async function initializeCloudPlatform(): Promise<void> {
-  if (!__LOCAL_MODE__) {
-    const { initializeDefaultApp } = await import('./firebase/firebaseApp');
-    initializeDefaultApp();
-  }
   await installPlatform();
 }

@@ -31,13 +31,13 @@ import { TicketModel } from '../models/ticketModel';
 import { TrackingModel } from '../models/trackingModel';
 import { UserModel } from '../models/userModel';
 import type { UserModelResponse } from '../models/userModelResponse';
-import type {
-  CollectionReference,
-  DocumentReference,
-  DocumentStore,
+import {
+  MAX_LIST_VALUES,
+  type CollectionReference,
+  type DocumentReference,
+  type DocumentStore,
 } from '../platform/firestore/documentStore';
 import { checkDocumentId } from '../platform/firestore/paths';
-import { MAX_LIST_VALUES } from '../platform/firestore/queryDef';
 import { FieldValue, GeoPoint, Timestamp } from '../platform/firestore/types';
 import { sessionStore, type SessionTokens } from '../platform/session';
 import { acceptDocumentId } from '../Utils/documentId';

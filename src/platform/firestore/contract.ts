@@ -3,7 +3,7 @@
 // then answers from its local cache: that checks the memory store against the SDK's semantics.
 import type { Observable, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DocumentReference, DocumentStore } from './documentStore';
+import { DocumentStoreError, type DocumentReference, type DocumentStore } from './documentStore';
 import {
   FieldValue,
   GeoPoint,
@@ -298,7 +298,9 @@ export function describeDocumentStoreContract(
           { a: [FieldValue.increment(1)] },
           { a: new (class Custom {})() },
         ]) {
-          await expect(ref.set(bad)).rejects.toMatchObject({ code: 'invalid-argument' });
+          const error: unknown = await ref.set(bad).catch((e: unknown) => e);
+          expect(error).toBeInstanceOf(DocumentStoreError);
+          expect(error).toMatchObject({ code: 'invalid-argument' });
         }
       });
 

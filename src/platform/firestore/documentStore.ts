@@ -21,6 +21,9 @@ export interface TransactionOptions {
   readonly maxAttempts?: number;
 }
 
+/** The most values an "in" or "array-contains-any" filter may list, as in the hosted store. */
+export const MAX_LIST_VALUES = 30;
+
 export interface Query {
   /** `field` may be a dotted path into maps ("user.email"). */
   where(field: string, op: WhereFilterOp, value: unknown): Query;
@@ -70,23 +73,26 @@ export interface DocumentStore {
 }
 
 /** The hosted store's error codes; the SDK adapter passes its codes through unchanged. */
-export type DocumentStoreErrorCode =
-  | 'cancelled'
-  | 'unknown'
-  | 'invalid-argument'
-  | 'deadline-exceeded'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'resource-exhausted'
-  | 'failed-precondition'
-  | 'aborted'
-  | 'out-of-range'
-  | 'unimplemented'
-  | 'internal'
-  | 'unavailable'
-  | 'data-loss'
-  | 'unauthenticated';
+export const documentStoreErrorCodes = [
+  'cancelled',
+  'unknown',
+  'invalid-argument',
+  'deadline-exceeded',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+  'failed-precondition',
+  'aborted',
+  'out-of-range',
+  'unimplemented',
+  'internal',
+  'unavailable',
+  'data-loss',
+  'unauthenticated',
+] as const;
+
+export type DocumentStoreErrorCode = (typeof documentStoreErrorCodes)[number];
 
 export class DocumentStoreError extends Error {
   constructor(

@@ -38,6 +38,7 @@ import {
 import { Observable } from 'rxjs';
 import {
   DocumentStoreError,
+  documentStoreErrorCodes,
   invalidArgument,
   type CollectionReference,
   type DocumentReference,
@@ -65,8 +66,24 @@ export function createFirestoreDocumentStore(target: Firestore | FirebaseApp): D
   return new FirestoreDocumentStore(target instanceof Firestore ? target : getFirestore(target));
 }
 
+const storeCodes: ReadonlySet<string> = new Set(documentStoreErrorCodes);
+
+// Known by name and code: the SDK's errors are never instances of FirestoreError, whose base
+// class resets their prototype to its own.
+function isSdkError(e: unknown): e is FirestoreError {
+  if (!(e instanceof Error) || e.name !== 'FirebaseError') return false;
+  const code = (e as { code?: unknown }).code;
+  return typeof code === 'string' && storeCodes.has(code);
+}
+
 function storeError(e: unknown): unknown {
-  return e instanceof FirestoreError ? new DocumentStoreError(e.code, e.message, { cause: e }) : e;
+  return isSdkError(e) ? new DocumentStoreError(e.code, e.message, { cause: e }) : e;
+}
+
+// The SDK runs a transaction again only for an error of its own (a read it found outdated, a
+// commit that lost), so the body's failure goes back to it as the SDK raised it.
+function sdkCause(e: unknown): unknown {
+  return e instanceof DocumentStoreError && isSdkError(e.cause) ? e.cause : e;
 }
 
 // The SDK refuses bad input by throwing at once; callers of the port get a rejected promise.
@@ -145,7 +162,12 @@ class FirestoreDocumentStore implements DocumentStore {
     options: TransactionOptions = {},
   ): Promise<R> {
     return call(() =>
-      runTransaction(this.db, (tx) => fn(new FirestoreTransaction(this, tx)), options),
+      runTransaction(
+        this.db,
+        (tx) =>
+          fn(new FirestoreTransaction(this, tx)).catch((e: unknown) => Promise.reject(sdkCause(e))),
+        options,
+      ),
     );
   }
 

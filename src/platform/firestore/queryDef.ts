@@ -3,6 +3,7 @@
 import type { Observable } from 'rxjs';
 import {
   invalidArgument,
+  MAX_LIST_VALUES,
   type OrderByOptions,
   type Query,
   type WhereFilterOp,
@@ -31,9 +32,6 @@ export interface QueryDef {
   readonly limit?: number;
   readonly startAfter?: DocumentSnapshot;
 }
-
-/** The most values an "in" or "array-contains-any" filter may list, as in the hosted store. */
-export const MAX_LIST_VALUES = 30;
 
 const OPS: ReadonlySet<string> = new Set<WhereFilterOp>([
   '==',

@@ -1,5 +1,6 @@
 // The one way the app reaches an HTTP service. `globalThis.Response` is the fetch type here;
 // the app's own result record shares its name.
+import { portSlot } from '../portSlot';
 
 export interface HttpClient {
   send(request: Request): Promise<globalThis.Response>;
@@ -42,14 +43,8 @@ export class LocalHttpClient implements HttpClient {
   }
 }
 
-let current: HttpClient | null = null;
+const slot = portSlot<HttpClient>('HTTP client');
 
 /** The client chosen at start-up. */
-export function httpClient(): HttpClient {
-  if (!current) throw new Error('No HTTP client is installed yet.');
-  return current;
-}
-
-export function installHttpClient(client: HttpClient): void {
-  current = client;
-}
+export const httpClient = slot.get;
+export const installHttpClient = slot.install;

@@ -5,6 +5,10 @@ export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   addListener(listener: Listener): void {
     if (this.disposed) throw new Error(`A ${this.constructor.name} was used after being disposed.`);
     this.listeners.push(listener);
@@ -21,8 +25,15 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposed) return;
-    // A listener may remove itself (or others) while we iterate.
-    for (const l of [...this.listeners]) l();
+    // A listener may remove itself (or others) while we iterate; one that throws does not stop
+    // the rest.
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (error) {
+        console.error('Error is ' + String(error));
+      }
+    }
   }
 
   dispose(): void {

@@ -16,6 +16,19 @@ describe('ValueNotifier', () => {
     expect(l).toHaveBeenCalledTimes(1);
     expect(n.value).toEqual([1, 2]);
   });
+
+  it('tells every listener of a new value though one of them throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const n = new ValueNotifier(0);
+    const later = vi.fn();
+    n.addListener(() => {
+      throw new Error('listener failed');
+    });
+    n.addListener(later);
+    n.value = 1;
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('Error is Error: listener failed');
+  });
 });
 
 describe('ServiceRegistry', () => {

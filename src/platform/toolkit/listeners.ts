@@ -1,4 +1,4 @@
-// The listener list behind the toolkit's controllers and stores.
+// The listener list behind the toolkit's stores (navigator, scaffold key, media).
 
 export type Listener = () => void;
 
@@ -37,29 +37,5 @@ export class Listeners {
         console.error('Error is ' + String(error));
       }
     }
-  }
-}
-
-/** Base of the controllers: listeners, and refusal of new ones once disposed. */
-export abstract class Notifier implements Listenable {
-  protected readonly listeners = new Listeners();
-  private spent = false;
-
-  get isDisposed(): boolean {
-    return this.spent;
-  }
-
-  addListener(listener: Listener): void {
-    if (this.spent) throw new Error(`A ${this.constructor.name} was used after being disposed.`);
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.remove(listener);
-  }
-
-  dispose(): void {
-    this.spent = true;
-    this.listeners.clear();
   }
 }

@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { Notifier } from './listeners';
+import { ChangeNotifier } from '../state/changeNotifier';
 import { scheduler } from './scheduler';
 
 interface PageViewBinding {
@@ -24,7 +24,7 @@ export interface PageControllerOptions {
   readonly viewportFraction?: number;
 }
 
-export class PageController extends Notifier {
+export class PageController extends ChangeNotifier {
   readonly initialPage: number;
   readonly viewportFraction: number;
   private position: number;
@@ -86,7 +86,7 @@ export class PageController extends Notifier {
   private setPosition(position: number): void {
     if (position === this.position) return;
     this.position = position;
-    this.listeners.notify();
+    this.notifyListeners();
   }
 }
 

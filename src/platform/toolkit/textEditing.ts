@@ -1,6 +1,6 @@
 // The controllers behind text fields: the text with its selection, and the keyboard focus.
 import type { BuildContext } from './buildContext';
-import { Notifier } from './listeners';
+import { ChangeNotifier } from '../state/changeNotifier';
 
 export interface TextSelection {
   readonly baseOffset: number;
@@ -22,7 +22,7 @@ function clampSelection(s: TextSelection, length: number): TextSelection {
 }
 
 /** Holds a field's text and selection; listeners hear of every change. */
-export class TextEditingController extends Notifier {
+export class TextEditingController extends ChangeNotifier {
   private current: TextEditingValue;
 
   constructor(options: { text?: string } = {}) {
@@ -45,7 +45,7 @@ export class TextEditingController extends Notifier {
     )
       return;
     this.current = value;
-    this.listeners.notify();
+    this.notifyListeners();
   }
 
   get text(): string {
@@ -74,7 +74,7 @@ export class TextEditingController extends Notifier {
  * The keyboard focus of one field. Give `attach` to the field as its `ref`; a focus requested
  * before the field mounts is applied when it does.
  */
-export class FocusNode extends Notifier {
+export class FocusNode extends ChangeNotifier {
   private element: HTMLElement | null = null;
   private focused = false;
   private pending = false;
@@ -125,7 +125,7 @@ export class FocusNode extends Notifier {
   private setFocused(focused: boolean): void {
     if (this.focused === focused) return;
     this.focused = focused;
-    this.listeners.notify();
+    this.notifyListeners();
   }
 }
 

@@ -12,6 +12,7 @@ import {
   uiErrorRootOptions,
 } from './platform/crashReporter';
 import { HttpOverrides } from './platform/http';
+import { missingSettings } from './platform/settings';
 import { SystemChrome } from './platform/toolkit';
 import { KVHttpOverrides } from './Utils/kvHttpOverrides';
 import { setupSingletons } from './Utils/service_locator';
@@ -61,6 +62,8 @@ export async function main(): Promise<void> {
 
   // 6.
   initBuildEnvironment();
+  const missing = __LOCAL_MODE__ ? [] : missingSettings();
+  if (missing.length > 0) console.warn(`Build settings not set: ${missing.join(', ')}`);
 
   // 7. Asynchronous errors nothing catches are not among these: the browser prints them.
   UiErrors.onError = (error, info) => void crashReporter().recordUiError(error, info);

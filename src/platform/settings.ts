@@ -2,90 +2,109 @@
 // (.env.production.local, never committed); the local build runs on the demo values below,
 // which point at the hosts that the in-page local backend answers.
 
-export type BuildMode = 'local' | 'production';
-
-export const buildMode: BuildMode = __LOCAL_MODE__ ? 'local' : 'production';
-export const isLocalMode = buildMode === 'local';
-
 interface SettingDef {
   /** Name of the environment variable, without the VITE_ prefix. */
   readonly env: string;
   /** Value of a production build when the variable is not set (fixed values of the app only). */
   readonly prodDefault?: string;
-  /** Value of the local build. */
-  readonly local: string;
 }
 
 const defs = {
   // The build environment record.
-  ssoBaseUrl: { env: 'SSO_BASE_URL', local: 'https://sso.kovibuy.test' },
-  clientId: { env: 'CLIENT_ID', prodDefault: '7', local: '7' },
-  clientSecret: { env: 'CLIENT_SECRET', local: 'localDemoClientSecret0000000000000000000' },
-  ssoPathPrefix: { env: 'SSO_PATH_PREFIX', prodDefault: '/sso', local: '/sso' },
-  koviPayBaseUrl: { env: 'KOVIPAY_BASE_URL', local: 'https://pay.kovibuy.test' },
-  flavor: { env: 'FLAVOR', prodDefault: 'production', local: 'production' },
-  googleMapApiKey: { env: 'GOOGLE_MAP_API_KEY', local: 'local-demo-maps-key' },
-  shoutOutBaseUrl: { env: 'SHOUTOUT_BASE_URL', local: 'https://sms.kovibuy.test' },
-  elasticServer: { env: 'ELASTIC_SERVER', local: 'https://search.kovibuy.test:9243' },
-  elasticTable: {
-    env: 'ELASTIC_TABLE',
-    prodDefault: 'productdata-live',
-    local: 'productdata-live',
-  },
-  elasticKey: { env: 'ELASTIC_KEY', local: 'ApiKey bG9jYWwtZGVtby1zZWFyY2gta2V5' },
-  cfProxy: { env: 'CF_PROXY', local: 'https://functions.kovibuy.test/api/proxy' },
-  raruZivuvsTransferBaseUrl: { env: 'TRANSFER_BASE_URL', local: 'https://points.kovibuy.test' },
+  ssoBaseUrl: { env: 'SSO_BASE_URL' },
+  clientId: { env: 'CLIENT_ID', prodDefault: '7' },
+  clientSecret: { env: 'CLIENT_SECRET' },
+  ssoPathPrefix: { env: 'SSO_PATH_PREFIX', prodDefault: '/sso' },
+  koviPayBaseUrl: { env: 'KOVIPAY_BASE_URL' },
+  flavor: { env: 'FLAVOR', prodDefault: 'production' },
+  googleMapApiKey: { env: 'GOOGLE_MAP_API_KEY' },
+  shoutOutBaseUrl: { env: 'SHOUTOUT_BASE_URL' },
+  elasticServer: { env: 'ELASTIC_SERVER' },
+  elasticTable: { env: 'ELASTIC_TABLE', prodDefault: 'productdata-live' },
+  elasticKey: { env: 'ELASTIC_KEY' },
+  cfProxy: { env: 'CF_PROXY' },
+  raruZivuvsTransferBaseUrl: { env: 'TRANSFER_BASE_URL' },
   // Settings read beside the build environment.
-  functionsBaseUrl: { env: 'FUNCTIONS_BASE_URL', local: 'https://functions.kovibuy.test' },
-  shoutOutToken: { env: 'SHOUTOUT_TOKEN', local: 'local-demo-messaging-token' },
-  linkPrefix: { env: 'LINK_PREFIX', local: 'https://link.kovibuy.test' },
-  linkShortenerUrl: { env: 'LINK_SHORTENER_URL', local: 'https://link.kovibuy.test/api/shorten' },
-  appId: { env: 'APP_ID', local: 'lk.kovibuy.app' },
-  storeId: { env: 'STORE_ID', local: '1000000000' },
-  webShopHost: { env: 'WEB_SHOP_HOST', local: 'shop.kovibuy.test' },
-  hmacKey: { env: 'HMAC_KEY', local: 'LocalHmacKey' },
-  merchantId: { env: 'MERCHANT_ID', local: '00000000-0000-4000-8000-000000000000' },
-  passPhrase: { env: 'PASS_PHRASE', local: 'localphrase' },
-  defaultProfilePicture: {
-    env: 'DEFAULT_PROFILE_PICTURE',
-    local: '/assets/images/defaultProfile.svg',
-  },
+  functionsBaseUrl: { env: 'FUNCTIONS_BASE_URL' },
+  shoutOutToken: { env: 'SHOUTOUT_TOKEN' },
+  linkPrefix: { env: 'LINK_PREFIX' },
+  linkShortenerUrl: { env: 'LINK_SHORTENER_URL' },
+  appId: { env: 'APP_ID' },
+  storeId: { env: 'STORE_ID' },
+  webShopHost: { env: 'WEB_SHOP_HOST' },
+  hmacKey: { env: 'HMAC_KEY' },
+  merchantId: { env: 'MERCHANT_ID' },
+  passPhrase: { env: 'PASS_PHRASE' },
+  defaultProfilePicture: { env: 'DEFAULT_PROFILE_PICTURE' },
   /** The mobile release this web build mirrors; the release gate compares it with the stores'. */
-  appVersion: { env: 'APP_VERSION', local: '1.0.0' },
-  appBuildNumber: { env: 'APP_BUILD_NUMBER', local: '1' },
+  appVersion: { env: 'APP_VERSION' },
+  appBuildNumber: { env: 'APP_BUILD_NUMBER' },
   /** Whether the bill-payment host allows an Authorization header on cross-origin requests. */
-  billerSendsAuthorization: {
-    env: 'BILLER_SENDS_AUTHORIZATION',
-    prodDefault: 'false',
-    local: 'true',
-  },
-  appEventsUrl: { env: 'APP_EVENTS_URL', local: '' },
-  mapTileUrl: { env: 'MAP_TILE_URL', local: '' },
+  billerSendsAuthorization: { env: 'BILLER_SENDS_AUTHORIZATION', prodDefault: 'false' },
+  appEventsUrl: { env: 'APP_EVENTS_URL' },
+  mapTileUrl: { env: 'MAP_TILE_URL' },
   // The cloud project.
-  firebaseApiKey: { env: 'FIREBASE_API_KEY', local: 'local' },
-  firebaseAuthDomain: { env: 'FIREBASE_AUTH_DOMAIN', local: 'local' },
-  firebaseProjectId: { env: 'FIREBASE_PROJECT_ID', local: 'kovibuy-local' },
-  firebaseStorageBucket: { env: 'FIREBASE_STORAGE_BUCKET', local: 'local' },
-  firebaseMessagingSenderId: { env: 'FIREBASE_MESSAGING_SENDER_ID', local: 'local' },
-  firebaseAppId: { env: 'FIREBASE_APP_ID', local: 'local' },
-  firebaseMeasurementId: { env: 'FIREBASE_MEASUREMENT_ID', local: '' },
-  firebaseFunctionsRegion: {
-    env: 'FIREBASE_FUNCTIONS_REGION',
-    prodDefault: 'us-central1',
-    local: '',
-  },
+  firebaseApiKey: { env: 'FIREBASE_API_KEY' },
+  firebaseAuthDomain: { env: 'FIREBASE_AUTH_DOMAIN' },
+  firebaseProjectId: { env: 'FIREBASE_PROJECT_ID' },
+  firebaseStorageBucket: { env: 'FIREBASE_STORAGE_BUCKET' },
+  firebaseMessagingSenderId: { env: 'FIREBASE_MESSAGING_SENDER_ID' },
+  firebaseAppId: { env: 'FIREBASE_APP_ID' },
+  firebaseMeasurementId: { env: 'FIREBASE_MEASUREMENT_ID' },
+  firebaseFunctionsRegion: { env: 'FIREBASE_FUNCTIONS_REGION', prodDefault: 'us-central1' },
 } as const satisfies Record<string, SettingDef>;
 
 export type SettingName = keyof typeof defs;
 
-/** Every setting with the variable that supplies it, for `.env.example` and checks. */
-export const settingDefinitions: Readonly<Record<SettingName, SettingDef>> = defs;
+// The demo values of the local build: the hosts the in-page backend answers and demo keys. A
+// production build drops this table.
+const localValues: Readonly<Record<SettingName, string>> | null = __LOCAL_MODE__
+  ? {
+      ssoBaseUrl: 'https://sso.kovibuy.test',
+      clientId: '7',
+      clientSecret: 'localDemoClientSecret0000000000000000000',
+      ssoPathPrefix: '/sso',
+      koviPayBaseUrl: 'https://pay.kovibuy.test',
+      flavor: 'production',
+      googleMapApiKey: 'local-demo-maps-key',
+      shoutOutBaseUrl: 'https://sms.kovibuy.test',
+      elasticServer: 'https://search.kovibuy.test:9243',
+      elasticTable: 'productdata-live',
+      elasticKey: 'ApiKey bG9jYWwtZGVtby1zZWFyY2gta2V5',
+      cfProxy: 'https://functions.kovibuy.test/api/proxy',
+      raruZivuvsTransferBaseUrl: 'https://points.kovibuy.test',
+      functionsBaseUrl: 'https://functions.kovibuy.test',
+      shoutOutToken: 'local-demo-messaging-token',
+      linkPrefix: 'https://link.kovibuy.test',
+      linkShortenerUrl: 'https://link.kovibuy.test/api/shorten',
+      appId: 'lk.kovibuy.app',
+      storeId: '1000000000',
+      webShopHost: 'shop.kovibuy.test',
+      hmacKey: 'LocalHmacKey',
+      merchantId: '00000000-0000-4000-8000-000000000000',
+      passPhrase: 'localphrase',
+      defaultProfilePicture: '/assets/images/defaultProfile.svg',
+      appVersion: '1.0.0',
+      appBuildNumber: '1',
+      billerSendsAuthorization: 'true',
+      appEventsUrl: '',
+      mapTileUrl: '',
+      firebaseApiKey: 'local',
+      firebaseAuthDomain: 'local',
+      firebaseProjectId: 'kovibuy-local',
+      firebaseStorageBucket: 'local',
+      firebaseMessagingSenderId: 'local',
+      firebaseAppId: 'local',
+      firebaseMeasurementId: '',
+      firebaseFunctionsRegion: '',
+    }
+  : null;
 
 const env = import.meta.env as unknown as Record<string, string | undefined>;
 
 function resolve(name: SettingName): string {
+  if (localValues) return localValues[name];
   const def: SettingDef = defs[name];
-  if (isLocalMode) return def.local;
   const v = env[`VITE_${def.env}`];
   if (v !== undefined && v !== '') return v;
   return def.prodDefault ?? '';
@@ -98,10 +117,17 @@ export function setting(name: SettingName): string {
   return overrides.get(name) ?? resolve(name);
 }
 
+/** Settings a deployment may leave empty: the feature behind each is then off. */
+const optionalSettings = new Set<SettingName>([
+  'appEventsUrl',
+  'mapTileUrl',
+  'firebaseMeasurementId',
+]);
+
 /** The settings a production build leaves empty, for a start-up warning. */
 export function missingSettings(): SettingName[] {
   return (Object.keys(defs) as SettingName[]).filter(
-    (n) => setting(n) === '' && defs[n].local !== '',
+    (n) => setting(n) === '' && !optionalSettings.has(n),
   );
 }
 

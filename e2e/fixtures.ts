@@ -19,6 +19,12 @@ export const test = base.extend<{ page: Page }>({
 /** Keeps a screenshot of the page as an artifact of the run. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });
+  // A page that slides in or out is drawn half way: wait until the navigator's moves are over.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.screenshot({ path: `${artifactsDir}/${name}.png`, fullPage: true });
 }
 

@@ -118,7 +118,11 @@ const routeTable: readonly RouteRow[] = [
   // MyProfilePage
   row('/myProfilePage', null, none),
   // OrderHistoryPage
-  row('/orderHistoryPage', null, (a) => ({ fromCheckout: a.fromCheckout })),
+  row(
+    '/orderHistoryPage',
+    lazyPage(() => import('./screens/orderHistory'), 'OrderHistoryPage'),
+    (a) => ({ fromCheckout: a.fromCheckout }),
+  ),
   // PromotionActivationPage
   row('/promotionActivationPage', null, none),
   // SignUpPage
@@ -138,12 +142,16 @@ const routeTable: readonly RouteRow[] = [
     addressBook: a.addressBook,
   })),
   // OrderTrackingPage
-  row('/orderTrackingPage', null, (a) => ({
-    orderModel: a.orderModel,
-    fromCheckout: a.fromCheckout,
-    staffView: a.staffView,
-    showTracking: a.showTracking,
-  })),
+  row(
+    '/orderTrackingPage',
+    lazyPage(() => import('./screens/orderTracking'), 'OrderTrackingPage'),
+    (a) => ({
+      orderModel: a.orderModel,
+      fromCheckout: a.fromCheckout,
+      staffView: a.staffView,
+      showTracking: a.showTracking,
+    }),
+  ),
   // GrowWithUsPage: reads no field; gets a key for its scaffold and, with it, a new ProductLogic
   // (`productLogic: new ProductLogic()`, to be added beside the key when the rules land).
   row('/growWithUsPage', null, () => ({ scaffoldKey: new ScaffoldKey() })),
@@ -174,11 +182,15 @@ const routeTable: readonly RouteRow[] = [
   // CustomerDiscountPage
   row('/customerDiscountPage', null, (a) => ({ fromCart: a.fromCart })),
   // SubOrderPage
-  row('/subOrderPage', null, (a) => ({
-    orderModel: a.orderModel,
-    subOrders: a.subOrders,
-    fromCheckout: a.fromCheckout,
-  })),
+  row(
+    '/subOrderPage',
+    lazyPage(() => import('./screens/orderHistory'), 'SubOrderPage'),
+    (a) => ({
+      orderModel: a.orderModel,
+      subOrders: a.subOrders,
+      fromCheckout: a.fromCheckout,
+    }),
+  ),
   // OpenTicket
   row('/openTicket', null, (a) => ({ orderModel: a.orderModel })),
   // TicketSubmit

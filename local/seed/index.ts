@@ -3,6 +3,7 @@ import type { DocumentStore } from '../../src/platform/firestore/documentStore';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import { catalogueDocs } from './catalogue';
 import { configurationDocs } from './configuration';
+import { orderDocs } from './orders';
 import { bannerDocs, bankPromoDocs, discountDocs } from './promotions';
 import { userDocs } from './users';
 import { billPaymentDocs, billerTemplateDocs, ticketCounterDoc, walletDocs } from './wallet';
@@ -25,6 +26,7 @@ export function demoSeed(): SeedDocument[] {
     ...walletDocs(),
     ...billerTemplateDocs(),
     ...billPaymentDocs(),
+    ...orderDocs(),
     ticketCounterDoc(),
   ];
 }

@@ -15,6 +15,7 @@ import { MerchantBranchModel } from '../../src/models/merchantBranchModel';
 import { MerchantBrandModel } from '../../src/models/merchantBrandModel';
 import { MerchantCategoryModel } from '../../src/models/merchantCategoryModel';
 import { MerchantModel } from '../../src/models/merchantModel';
+import { OrderModel } from '../../src/models/orderModel';
 import { PaymentList } from '../../src/models/paymentList';
 import { ProductCategoryModel } from '../../src/models/productCategoryModel';
 import { ProductModel } from '../../src/models/productModel';
@@ -43,6 +44,8 @@ const readers: Record<string, (doc: DocumentSnapshot) => unknown> = {
   global_category: GlobalCategoryModel.fromFireStore,
   product_category: ProductCategoryModel.fromFireStore,
   product: ProductModel.fromFireStore,
+  order: OrderModel.fromFirestore,
+  subOrder: OrderModel.fromFirestore,
   promotions: PromotionModel.fromFirestore,
   promos: BankPromoModel.fromFireStore,
   discountModel: MasterDiscountModel.fromFireStore,

@@ -18,6 +18,21 @@ export const Icons = {
   arrow_drop_down: { name: 'arrow_drop_down', path: 'M7 10l5 5 5-5z' },
   expand_more: { name: 'expand_more', path: 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z' },
   add: { name: 'add', path: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z' },
+  shopping_cart: {
+    name: 'shopping_cart',
+    path:
+      'M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 ' +
+      '0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49A1.003 ' +
+      '1.003 0 0 0 20 4H5.21l-.94-2H1zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z',
+  },
+  arrow_back: {
+    name: 'arrow_back',
+    path: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  },
+  arrow_downward: {
+    name: 'arrow_downward',
+    path: 'm20 12-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z',
+  },
   close: {
     name: 'close',
     path: 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',

@@ -28,3 +28,13 @@ export const CustomDate = {
 export function ymdFormat(timestamp: Timestamp): string {
   return write(timestamp.toDate(), 'yyyy MMMM dd');
 }
+
+/** The time of an order as the order pages show it: "05 March 2021 02:07PM". */
+export function orderTimeFormat(date: Date): string {
+  return write(date, 'dd MMMM yyy hh:mma');
+}
+
+/** A time of day on the 12-hour clock: "02:07PM". */
+export function hourMinuteFormat(date: Date): string {
+  return write(date, 'hh:mma');
+}

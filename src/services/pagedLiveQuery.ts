@@ -86,8 +86,10 @@ export class PagedLiveQuery<T> {
         // Every document of a held page has left the query: stop showing them.
         this.pages[page] = [];
         this.publish();
-      } else if (this.pages.length === 0 && this.options.publishEmptyFirst) {
-        this.output.next([]);
+      } else {
+        // An empty next page is a short one: nothing follows it.
+        if (limit !== null) this.hasMore = false;
+        if (this.pages.length === 0 && this.options.publishEmptyFirst) this.output.next([]);
       }
       return;
     }

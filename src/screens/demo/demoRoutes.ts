@@ -15,5 +15,8 @@ function loadedOnDemand(load: () => Promise<ComponentType>): ComponentType {
 
 export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   '/demo/components': loadedOnDemand(async () => (await import('./componentsDemo')).ComponentsDemo),
+  '/demo/orderHistory': loadedOnDemand(
+    async () => (await import('./orderHistoryDemo')).OrderHistoryDemo,
+  ),
   '/demo/inbox': loadedOnDemand(async () => (await import('./inboxDemo')).InboxDemo),
 };

@@ -1,0 +1,2 @@
+export { OrderHistoryPage } from './orderHistoryPage';
+export { SubOrderPage } from './subOrderPage';

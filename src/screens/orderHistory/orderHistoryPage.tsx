@@ -1,0 +1,199 @@
+// The signed-in shopper's paid orders, newest first, following the stored orders live and
+// growing by pages of fifteen as the list nears its end.
+import { useReducer, useState, type UIEvent } from 'react';
+import type { Subscription } from 'rxjs';
+import { CustomCupertinoIndicator, CustomNoDataFound } from '../../components/customNoDataFound';
+import { orderTimeFormat } from '../../extension/customDate';
+import { Arguments } from '../../models/arguments';
+import type { OrderModel } from '../../models/orderModel';
+import { readShared } from '../../platform/state';
+import {
+  Navigator,
+  Scaffold,
+  ScaffoldKey,
+  useBuildContext,
+  useEntryDispose,
+  useEntryInit,
+  type BuildContext,
+} from '../../platform/toolkit';
+import { FirebaseService } from '../../services/cloud_firestore';
+import { OrderHistoryService } from '../../services/orderHistoryService';
+import { AppUtils } from '../../Utils/alertUtils';
+import { CacheData } from '../../Utils/cacheData';
+import { ErrorSnack } from '../../Utils/errorSnackUtils';
+import { formatMoney } from '../../Utils/numberFormat';
+import { locator } from '../../Utils/service_locator';
+import { AppState } from '../../Utils/sharedValues';
+import { ProductLogic } from '../product/productLogic/productLogic';
+import { GoToHomeButton } from '../orderTracking/widgets/goToHomeButton';
+import { OrderHistoryLogic } from './logic/orderHistoryLogic';
+import styles from './orderPages.module.css';
+import { OrderBackButton, OrderCartAction } from './widgets/orderCartAction';
+
+export interface OrderHistoryPageProps {
+  readonly fromCheckout?: boolean | null;
+}
+
+/** The share of the scroll extent past which the next page is asked for. */
+const pagingThreshold = 0.6;
+
+export class _OrderHistoryPageState {
+  readonly scaffoldKey = new ScaffoldKey();
+  readonly firebaseService = locator.get(FirebaseService);
+  readonly orderHistoryService = locator.get(OrderHistoryService);
+  readonly productLogic = new ProductLogic();
+  readonly orderHistoryLogic = new OrderHistoryLogic();
+  userId: string | null = null;
+  orders: OrderModel[] | null = null;
+  private subscription: Subscription | null = null;
+  private disposed = false;
+  context: BuildContext | null = null;
+
+  constructor(private readonly rebuild: () => void) {}
+
+  initState(): void {
+    void new CacheData().getUserId().then((id) => {
+      if (this.disposed) return;
+      this.userId = id;
+      if (id !== null) this.orderHistoryService.requestOrder({ userId: id });
+    });
+    this.subscription = this.orderHistoryService.orderStream.subscribe((orders) =>
+      this.getOrderHistory(orders),
+    );
+  }
+
+  getOrderHistory(orders: OrderModel[]): void {
+    if (this.disposed) return;
+    this.orders = orders;
+    this.rebuild();
+  }
+
+  scrollListenerMilli(event: UIEvent<HTMLElement>): void {
+    const list = event.currentTarget;
+    const maxExtent = list.scrollHeight - list.clientHeight;
+    if (list.scrollTop > maxExtent * pagingThreshold) this.getMoreData();
+  }
+
+  getMoreData(): void {
+    if (this.userId !== null) this.orderHistoryService.requestOrder({ userId: this.userId });
+  }
+
+  async openOrder(context: BuildContext, order: OrderModel): Promise<void> {
+    const navigator = Navigator.of(context);
+    if (order.merchantType !== 1) {
+      void navigator.pushNamed('/orderTrackingPage', trackingArguments(order));
+      return;
+    }
+    AppUtils.showProgressDialog(context, 'Processing');
+    let subOrders: OrderModel[];
+    try {
+      subOrders = await this.firebaseService.getSubOrders(order);
+    } catch (e) {
+      console.log(`Error is ${String(e)}`);
+      AppUtils.closeProgressDialog(context);
+      new ErrorSnack().showSnack('Something Happening, Please try again!', this.scaffoldKey);
+      return;
+    }
+    AppUtils.closeProgressDialog(context);
+    if (this.disposed) return;
+    const [only] = subOrders;
+    if (subOrders.length === 1 && only) {
+      void navigator.pushNamed('/orderTrackingPage', trackingArguments(only));
+    } else {
+      void navigator.pushNamed(
+        '/subOrderPage',
+        new Arguments({ orderModel: order, subOrders, fromCheckout: false }),
+      );
+    }
+  }
+
+  currency(order: OrderModel): string {
+    const config = readShared(AppState.releaseConfig).value;
+    return this.productLogic.getCurrency(null, config, { currency: order.merchantBranchCurrency });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.orderHistoryService.close();
+    this.subscription?.unsubscribe();
+  }
+}
+
+/** The tracking page of one order or sub-order, opened from a list. */
+export function trackingArguments(order: OrderModel): Arguments {
+  return new Arguments({
+    orderModel: order,
+    showTracking: true,
+    staffView: false,
+    fromCheckout: false,
+  });
+}
+
+export function OrderHistoryPage({ fromCheckout }: OrderHistoryPageProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _OrderHistoryPageState(rebuild));
+  const context = useBuildContext();
+  state.context = context;
+  useEntryInit(() => state.initState());
+  useEntryDispose(() => state.dispose());
+
+  const orders = state.orders;
+  let body;
+  if (orders === null) body = <CustomCupertinoIndicator />;
+  else if (orders.length === 0) body = <CustomNoDataFound text="No Order Found" />;
+  else {
+    body = (
+      <ul className={styles.list} onScroll={(e) => state.scrollListenerMilli(e)}>
+        {orders.map((order) => (
+          <li key={order.docId}>
+            <button
+              type="button"
+              className={styles.row}
+              onClick={() => void state.openOrder(context, order)}
+            >
+              <span className={styles.rowText}>
+                <span className={styles.rowTitle}>
+                  #{order.subOrderNo !== '' ? order.subOrderNo : (order.orderNo ?? '')}
+                </span>
+                <span className={styles.rowLine}>
+                  {order.createdAt ? orderTimeFormat(order.createdAt.toDate()) : ''}
+                </span>
+                {order.currentStatus !== 0 && (
+                  <span className={styles.rowLine}>
+                    {state.orderHistoryLogic.orderStatus(order)}
+                  </span>
+                )}
+              </span>
+              <span className={styles.rowAmount}>
+                {formatMoney(order.amount, state.currency(order))}
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <Scaffold
+      scaffoldKey={state.scaffoldKey}
+      body={
+        <div className={styles.page}>
+          <header className={styles.topBar}>
+            <OrderBackButton context={context} />
+            <h1 className={styles.title}>Order History</h1>
+            <OrderCartAction context={context} />
+          </header>
+          <div className={styles.panel}>
+            {body}
+            {fromCheckout === true && (
+              <div className={styles.homeBar}>
+                <GoToHomeButton context={context} />
+              </div>
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -97,6 +97,7 @@ export class PostSignIn {
     const { response, verified } = this.options;
     const signedIn = verified?.user;
     if (verified && signedIn) {
+      if (!signedIn.userId) throw new TypeError('The signed-in shopper has no user id.');
       await this.firebaseService.updateUserMobileVerification(signedIn.userId, verified.mobile);
       return { route: '/dashboardPageNew', args: new Arguments() };
     }

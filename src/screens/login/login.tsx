@@ -111,7 +111,10 @@ export class _LoginState {
   readonly cloudFunctionService = new CloudFunctionService(locator.get(MerchantBranchService));
   readonly connectivityService = locator.get(ConnectivityService);
   readonly dynamicLinkService = new DynamicLinkService(this.firebaseService);
-  readonly analyticsService = locator.get(AnalyticsService);
+  /** Taken when the sign-in reports, not when the page opens. */
+  get analyticsService(): AnalyticsService {
+    return locator.get(AnalyticsService);
+  }
   readonly errorSnack = new ErrorSnack();
 
   sendOtpBloc: SendOtpBloc | null = null;

@@ -134,6 +134,14 @@ describe('Login: sign-in', () => {
     await signIn('   ', ' pw ');
     await screen.findByText(invalid);
     expect(await formOf(requestsTo('/sso/check-auth')[0])).toMatchObject({ username: '' });
+    sso('/check-auth', 200, { status: 400 });
+    sso('/auth', 401, { error: 'invalid_credentials' });
+    await userEvent.click(screen.getByText('Get Started'));
+    await waitFor(() => expect(requestsTo('/sso/auth')).toHaveLength(1));
+    expect(await formOf(requestsTo('/sso/auth')[0])).toMatchObject({
+      username: '',
+      password: ' pw ',
+    });
   });
 
   it.each([

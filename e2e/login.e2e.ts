@@ -41,3 +41,12 @@ test('a guest is offered the guest mode, and "Login" leaves them on sign-in', as
   await expect(app.getByText('Welcome to KoviBuy, Guest Login')).toHaveCount(0);
   await expect(app.getByText('Get Started')).toBeVisible();
 });
+
+test('a password-reset link that opens the app leads on to the reset page', async ({ page }) => {
+  const time = Date.now();
+  await page.goto(`/forgotPassword?email=shopper%40kovibuy.test&time=${time}&token=t0`);
+  const app = page.locator('.tk-app');
+  // The reset page shows this until it is wired in; sign-in stays beneath it.
+  await expect(app.getByText(placeholder)).toBeVisible();
+  expect(new URL(page.url()).search).toBe('');
+});

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './fixtures';
 
-// What "/login" and "/dashboardPageNew" show until their pages are wired in.
+// What "/dashboardPageNew" shows until its page is wired in.
 const placeholder = 'App Issue please contact KOVI Team';
+// The sign-in page.
+const signIn = 'Get Started';
 
 /** The app's console lines; the splash prints one for every step that failed. */
 function consoleLines(page: Page): string[] {
@@ -18,7 +20,7 @@ test('the splash reads the release configuration and opens sign-in for nobody si
 }) => {
   const lines = consoleLines(page);
   await page.goto('/');
-  await expect(page.locator('.tk-app').getByText(placeholder)).toBeVisible();
+  await expect(page.locator('.tk-app').getByText(signIn)).toBeVisible();
   expect(lines.filter((l) => l.startsWith('Error'))).toEqual([]);
   await keepScreenshot(page, 'splash-signed-out');
 });
@@ -42,12 +44,12 @@ test('an opening link is left pending once, and its address is gone before a rel
   page,
 }) => {
   await page.goto('/kv?id=demoHubMaster0000001');
-  await expect(page.locator('.tk-app').getByText(placeholder)).toBeVisible();
+  await expect(page.locator('.tk-app').getByText(signIn)).toBeVisible();
   expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
   expect(await stored(page, 'referralUid')).toBe(JSON.stringify('demoHubMaster0000001'));
 
   await page.evaluate(() => localStorage.removeItem('referralUid'));
   await page.reload();
-  await expect(page.locator('.tk-app').getByText(placeholder)).toBeVisible();
+  await expect(page.locator('.tk-app').getByText(signIn)).toBeVisible();
   expect(await stored(page, 'referralUid')).toBeNull();
 });

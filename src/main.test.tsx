@@ -16,8 +16,8 @@ vi.mock('./screens/demo/demoRoutes', () => ({
   },
 }));
 
-// What "/login" shows until the sign-in page is wired in.
-const signIn = 'App Issue please contact KOVI Team';
+// The sign-in page on "/login".
+const signIn = 'Get Started';
 
 describe('KoviBuyApp', () => {
   it('opens the splash first, which signs nobody in, with the shared app state initial', async () => {

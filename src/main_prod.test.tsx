@@ -43,9 +43,7 @@ describe('main', () => {
 
     granted();
     // The splash has run: with nobody signed in it opens sign-in.
-    expect(
-      await screen.findByText('App Issue please contact KOVI Team', {}, { timeout: 10_000 }),
-    ).toBeVisible();
+    expect(await screen.findByText('Get Started', {}, { timeout: 10_000 })).toBeVisible();
     expect(screen.queryByText('Splash look')).toBeNull();
     expect(locator.isReady(AnalyticsService)).toBe(true);
 

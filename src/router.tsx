@@ -66,7 +66,7 @@ const routeTable: readonly RouteRow[] = [
     none,
   ),
   // ResetPassword
-  row('/resetPassword', null, (a) => ({ email: a.email })),
+  row('/resetPassword', null, (a) => ({ email: a.email, token: a.token })),
   // MerchantSubCategory
   row('/merchantSubCategory', null, (a) => ({ merchantCategoryModel: a.merchantCategoryModel })),
   // MerchantGroup
@@ -76,7 +76,11 @@ const routeTable: readonly RouteRow[] = [
     userModel: a.userModel,
   })),
   // Login
-  row('/login', null, none),
+  row(
+    '/login',
+    lazyPage(() => import('./screens/login'), 'Login'),
+    none,
+  ),
   // ShareCartPage
   row('/shareCartPage', null, none),
   // ProductsPageNew

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Arguments } from './arguments';
 
 describe('Arguments', () => {
-  it('has its 27 fields in order, each absent unless set', () => {
+  it('has its 28 fields in order, each absent unless set', () => {
     const empty = new Arguments();
-    expect(Object.keys(empty)).toHaveLength(27);
+    expect(Object.keys(empty)).toHaveLength(28);
     expect(Object.keys(empty).slice(0, 3)).toEqual([
       'productModel',
       'addOnProducts',

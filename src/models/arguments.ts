@@ -32,6 +32,8 @@ export class Arguments {
   readonly userModel: UserModel | null = null;
   readonly addressBook: AddressBook | null = null;
   readonly email: string | null = null;
+  /** The one-time token a mailed reset link carries, handed back with the reset; never stored. */
+  readonly token: string | null = null;
   readonly referenceId: string | null = null;
   readonly userModelResponse: UserModelResponse | null = null;
   /** "947" and eight digits. */

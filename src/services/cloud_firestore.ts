@@ -213,8 +213,10 @@ export class FirebaseService {
     await this.setUserKeys(userId, { email_verification: value });
   }
 
-  async updateUserMobileVerification(userId: string): Promise<void> {
-    await this.setUserKeys(userId, { mobile_verification: 1 });
+  /** With the number the shopper just verified, when given, so that the verified one is kept. */
+  async updateUserMobileVerification(userId: string, mobile?: string | null): Promise<void> {
+    const verified = mobile === null || mobile === undefined ? {} : { mobile };
+    await this.setUserKeys(userId, { mobile_verification: 1, ...verified });
   }
 
   /** The device report; only one of the two device entries is written in one call. */

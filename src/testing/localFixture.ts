@@ -8,6 +8,7 @@ import { SwitchableConnectivity, installConnectivity } from '../platform/connect
 import { FixedPackageInfo, installPackageInfo } from '../platform/device';
 import { LocalCallableFunctions, installCallableFunctions } from '../platform/functions';
 import { LocalHttpClient, installHttpClient } from '../platform/http';
+import { ScriptedLocation, installLocation } from '../platform/location';
 import { RestLinkService, installLinkService } from '../platform/links';
 import { installPreferences, memoryPreferences, type Preferences } from '../platform/preferences';
 import { LocalRemoteConfig, installRemoteConfig } from '../platform/remoteConfig';
@@ -51,6 +52,7 @@ export async function localFixture(
     openingAddress: openingLink,
   });
   installLinkService(linkService);
+  installLocation(new ScriptedLocation());
   const preferences = memoryPreferences();
   installPreferences(preferences);
   locator.reset();

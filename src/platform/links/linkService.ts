@@ -25,8 +25,11 @@ export interface LinkService {
   buildShortLink(longLink: string): Promise<string>;
   /** The deep link the app was opened with, the same for every caller; null when none. */
   getInitialLink(): Promise<URL | null>;
-  /** Handlers for links arriving while the app runs; replaces the previous pair. */
-  onLink(onSuccess: LinkHandler, onError: LinkErrorHandler): void;
+  /**
+   * Handlers for links arriving while the app runs; replaces the previous pair. Gives the
+   * removal of this pair, which does nothing once another pair has replaced it.
+   */
+  onLink(onSuccess: LinkHandler, onError: LinkErrorHandler): () => void;
   /** A link the app navigates to while it runs: handled as an arriving link. */
   openLink(link: string): Promise<void>;
 }
@@ -91,8 +94,12 @@ export class RestLinkService implements LinkService {
     return this.initial;
   }
 
-  onLink(onSuccess: LinkHandler, onError: LinkErrorHandler): void {
-    this.handlers = { onSuccess, onError };
+  onLink(onSuccess: LinkHandler, onError: LinkErrorHandler): () => void {
+    const pair = { onSuccess, onError };
+    this.handlers = pair;
+    return () => {
+      if (this.handlers === pair) this.handlers = null;
+    };
   }
 
   async openLink(link: string): Promise<void> {

@@ -9,7 +9,8 @@ import { renderPage } from '../../testing/renderPage';
 import { CacheData } from '../../Utils/cacheData';
 
 const cache = new CacheData();
-const undefinedText = 'App Issue please contact KOVI Team';
+// The sign-in page on "/login".
+const signInText = 'Get Started';
 let f: LocalFixture;
 
 beforeEach(() => {
@@ -29,7 +30,7 @@ describe('Splash', () => {
       'src',
       '/assets/orangeIcon/KoviBuy-White.png',
     );
-    expect(await screen.findByText(undefinedText)).toBeVisible();
+    expect(await screen.findByText(signInText)).toBeVisible();
     expect(routeNames(navigator)).toEqual(['/login']);
   });
 
@@ -54,7 +55,7 @@ describe('Splash', () => {
   it('goes on to the path check when the release configuration cannot be read', async () => {
     f = await localFixture([]);
     const { navigator } = renderPage({ onGenerateRoute: CustomRouter.generateRoute });
-    expect(await screen.findByText(undefinedText)).toBeVisible();
+    expect(await screen.findByText(signInText)).toBeVisible();
     expect(routeNames(navigator)).toEqual(['/login']);
   });
 
@@ -63,7 +64,7 @@ describe('Splash', () => {
       openingLink: 'https://link.kovibuy.test/kv?id=friendOfMine00000001',
     });
     const { navigator } = renderPage({ onGenerateRoute: CustomRouter.generateRoute });
-    await screen.findByText(undefinedText);
+    await screen.findByText(signInText);
     expect(await cache.getReferralUid()).toBe('friendOfMine00000001');
     await cache.storeReferralUid(null);
 

@@ -1,0 +1,89 @@
+// A field of the sign-on forms: its label always shown above it, a hint inside, an optional
+// trailing button (the password's eye) and the validator's message under it.
+import type { ChangeEvent, HTMLInputTypeAttribute, KeyboardEvent, ReactNode } from 'react';
+import { useId } from 'react';
+import {
+  useListenable,
+  type FocusNode,
+  type TextEditingController,
+} from '../../../platform/toolkit';
+import styles from './signOnTextField.module.css';
+
+export interface SignOnTextFieldProps {
+  readonly controller: TextEditingController;
+  readonly focusNode?: FocusNode;
+  readonly labelText: string;
+  readonly hintText: string;
+  readonly type?: HTMLInputTypeAttribute;
+  /** The keyboard to show; an "email" keyboard over a text input keeps what is typed as typed. */
+  readonly inputMode?: 'text' | 'email';
+  readonly obscureText?: boolean;
+  /** The message under the field; none while the text is accepted. */
+  readonly errorText?: string | null;
+  /** The keyboard's action key: "next" moves on, "done" closes. */
+  readonly textInputAction?: 'next' | 'done';
+  readonly onFieldSubmitted?: () => void;
+  readonly suffix?: ReactNode;
+  readonly autoComplete?: string;
+}
+
+export function SignOnTextField({
+  controller,
+  focusNode,
+  labelText,
+  hintText,
+  type = 'text',
+  inputMode,
+  obscureText = false,
+  errorText,
+  textInputAction = 'done',
+  onFieldSubmitted,
+  suffix,
+  autoComplete,
+}: SignOnTextFieldProps) {
+  useListenable(controller);
+  const id = useId();
+  const errorId = `${id}-error`;
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.currentTarget;
+    const at = el.selectionStart ?? el.value.length;
+    controller.value = { text: el.value, selection: { baseOffset: at, extentOffset: at } };
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    onFieldSubmitted?.();
+  };
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {labelText}
+      </label>
+      <div className={errorText ? `${styles.box} ${styles.invalid}` : styles.box}>
+        <input
+          id={id}
+          ref={focusNode?.attach}
+          className={styles.input}
+          type={obscureText ? 'password' : type}
+          inputMode={inputMode}
+          value={controller.text}
+          placeholder={hintText}
+          enterKeyHint={textInputAction}
+          autoComplete={autoComplete}
+          autoCapitalize="none"
+          spellCheck={false}
+          aria-invalid={errorText ? true : undefined}
+          aria-describedby={errorText ? errorId : undefined}
+          onChange={onChange}
+          onKeyDown={onKeyDown}
+        />
+        {suffix}
+      </div>
+      {errorText && (
+        <p id={errorId} className={styles.error}>
+          {errorText}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -3,13 +3,15 @@
 import type { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
 import { Timestamp, type DocumentData } from '../../src/platform/firestore/types';
 import { isDocumentId } from '../../src/Utils/documentId';
+import { processOrder, processOrderMultiMerchant } from './orders';
 import { toWire } from './wire';
 
 export interface CallableReply {
   readonly success: boolean;
   readonly data?: DocumentData;
   readonly errorCode?: number;
-  readonly errorMessage?: string;
+  /** A text for the shopper, or a map of details (the products short of stock). */
+  readonly errorMessage?: string | DocumentData;
 }
 
 export interface CallableContext {
@@ -164,6 +166,8 @@ const sendDiscount: Callable = async (request, { store, now }) => {
 };
 
 export const callables: Readonly<Record<string, Callable>> = {
+  processOrderMultiMerchant,
+  processOrder,
   getDeliveryData,
   updateUserType,
   referralUser,

@@ -1,11 +1,11 @@
 // The app's shareable links (referral, discount, shared cart, e-mail verification, password
 // reset), and what incoming links leave pending on the device for the splash, the sign-in flow
 // and the dashboard to pick up.
-import type { DataMap } from '../models/recordReaders';
 import type { UserModel } from '../models/userModel';
 import type { UserModelResponse } from '../models/userModelResponse';
 import { linkService, type DynamicLinkParameters, type LinkService } from '../platform/links';
 import { setting } from '../platform/settings';
+import type { SsoData } from './apiProvider';
 import { CacheData } from '../Utils/cacheData';
 import { CryptoEncryption } from '../Utils/cryptoEncryption';
 import { acceptDocumentId } from '../Utils/documentId';
@@ -14,7 +14,7 @@ import { FirebaseService } from './cloud_firestore';
 
 /** The one call `initDynamicLinksEmail` makes on the dashboard's user-update bloc. */
 export interface UpdateUser {
-  updateUser(map: DataMap, userId: string, accessToken: string | null): unknown;
+  updateUser(map: SsoData, userId: string, accessToken: string | null): unknown;
 }
 
 // Campaign kinds in the order they are tried; a later kind overwrites an earlier one.
@@ -152,7 +152,7 @@ export class DynamicLinkService {
     if (userId === null || userId !== (await this.cacheData.getUserId())) return;
     const user = await this.firebaseService.getUserFuture(userId);
     if (!user) return;
-    const map: DataMap = { email_verification: JSON.stringify(1) };
+    const map: Record<string, string> = { email_verification: JSON.stringify(1) };
     // The one-time token the sign-on service put into the mailed link goes back with the edit.
     const token = link.searchParams.get('token');
     if (token) map['token'] = token;

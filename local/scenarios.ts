@@ -23,6 +23,8 @@ export interface CallableErrorReply {
   readonly errorMessage?: string;
 }
 
+export type AfterCommitFault = 'no reply' | 'functions error';
+
 interface Rule {
   readonly match: RouteMatch;
   readonly action: ScenarioAction;
@@ -36,6 +38,8 @@ export class Scenarios {
   readonly timedOutCallables = new Set<string>();
   /** Callables that answer "success" false with an error code instead of doing their work. */
   readonly callableErrors = new Map<string, CallableErrorReply>();
+  /** Callables that do their work and then lose or spoil the reply; true for one call only. */
+  private readonly afterCommit = new Map<string, { fault: AfterCommitFault; once: boolean }>();
 
   /** Answers 500 for matching requests. */
   fail(match: RouteMatch, { once = false } = {}): void {
@@ -66,6 +70,22 @@ export class Scenarios {
     this.callableErrors.set(name, { errorCode, errorMessage });
   }
 
+  /**
+   * The callable commits its work, then its reply is lost ("no reply": the caller's time-out
+   * fires) or replaced by an error of the functions client ("functions error").
+   */
+  faultAfterCommit(name: string, fault: AfterCommitFault, { once = false } = {}): void {
+    this.afterCommit.set(name, { fault, once });
+  }
+
+  /** The fault to apply once the callable has done its work, if any (a once-fault is used up). */
+  takeAfterCommit(name: string): AfterCommitFault | null {
+    const entry = this.afterCommit.get(name);
+    if (!entry) return null;
+    if (entry.once) this.afterCommit.delete(name);
+    return entry.fault;
+  }
+
   /** The action for a request, if a rule matches (a once-rule is used up). */
   take(url: URL, method: string): ScenarioAction | null {
     const i = this.rules.findIndex((r) => matches(r.match, url, method));
@@ -91,6 +111,7 @@ export class Scenarios {
     this.rules = [];
     this.timedOutCallables.clear();
     this.callableErrors.clear();
+    this.afterCommit.clear();
     this.releaseStalled();
   }
 }

@@ -175,7 +175,11 @@ const routeTable: readonly RouteRow[] = [
   // ForgotPassword
   row('/forgotPassword', null, none),
   // MyDiscount
-  row('/myDiscountPage', null, none),
+  row(
+    '/myDiscountPage',
+    lazyPage(() => import('./screens/discount'), 'MyDiscount'),
+    none,
+  ),
   // SendOtpPage
   row('/sendOtpPage', null, (a) => ({
     mobileNumber: a.mobileNumber,

@@ -3,13 +3,15 @@
 import type { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
 import { Timestamp, type DocumentData } from '../../src/platform/firestore/types';
 import { isDocumentId } from '../../src/Utils/documentId';
+import { processOrder, processOrderMultiMerchant } from './orders';
 import { toWire } from './wire';
 
 export interface CallableReply {
   readonly success: boolean;
   readonly data?: DocumentData;
   readonly errorCode?: number;
-  readonly errorMessage?: string;
+  /** A text for the shopper, or a map of details (the products short of stock). */
+  readonly errorMessage?: string | DocumentData;
 }
 
 export interface CallableContext {
@@ -106,9 +108,13 @@ const referralUser: Callable = async ({ uid, referralUid }, { store }) => {
   });
 };
 
+/** Results of discount sends that carried a key, so that a repeat is answered the same. */
+export const discountRequestCollection = 'localDiscountRequests';
+
 /**
  * Sends one discount of the sender's allowance: the receiver gets an even share of what the
- * allowance still holds, at its percentage, for the given days.
+ * allowance still holds, at its percentage, for the given days. A request that carries an
+ * "idempotencyKey" spends the allowance once: a repeat gets the first answer.
  */
 const sendDiscount: Callable = async (request, { store, now }) => {
   const { fromUser, discountId, days } = request;
@@ -125,7 +131,14 @@ const sendDiscount: Callable = async (request, { store, now }) => {
   }
   if (uid !== 'N/A' && !isDocumentId(uid)) return failure('toUser.uid is not a user id');
   const discounts = store.collection('discount');
+  const key = request['idempotencyKey'];
+  const keyRef = isDocumentId(key) ? store.collection(discountRequestCollection).doc(key) : null;
   return store.runTransaction(async (tx) => {
+    if (keyRef) {
+      const done = (await tx.get(keyRef)).data();
+      if (done && done['fromUser'] === fromUser) return done['result'] as CallableReply;
+      if (done) return failure('The key names another request');
+    }
     const allowance = (await tx.get(discounts.doc(discountId))).data();
     const usableCount = asNumber(allowance?.['usableCount'], 0);
     if (
@@ -159,11 +172,15 @@ const sendDiscount: Callable = async (request, { store, now }) => {
       amount: asNumber(allowance['amount'], 0) - amount,
       usableCount: usableCount - 1,
     });
-    return { success: true, data: { discountId: sent.id } };
+    const result: CallableReply = { success: true, data: { discountId: sent.id } };
+    if (keyRef) tx.set(keyRef, { fromUser, result });
+    return result;
   });
 };
 
 export const callables: Readonly<Record<string, Callable>> = {
+  processOrderMultiMerchant,
+  processOrder,
   getDeliveryData,
   updateUserType,
   referralUser,

@@ -29,7 +29,16 @@ export function addCallables(
     const error = scenarios.callableErrors.get(name);
     if (error) return c.json({ result: { success: false, ...error } });
     try {
-      return c.json({ result: await callable(data as DocumentData, context) });
+      const result = await callable(data as DocumentData, context);
+      const fault = scenarios.takeAfterCommit(name);
+      if (fault === 'no reply') {
+        await scenarios.waitForRelease();
+        return c.json({ error: { status: 'UNAVAILABLE', message: 'The reply was lost' } }, 503);
+      }
+      if (fault === 'functions error') {
+        return c.json({ error: { status: 'INTERNAL', message: 'INTERNAL' } }, 500);
+      }
+      return c.json({ result });
     } catch (e) {
       console.log(`Local function ${name} failed: ${String(e)}`);
       return c.json({ error: { status: 'INTERNAL', message: 'INTERNAL' } }, 500);

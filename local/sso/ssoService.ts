@@ -237,8 +237,13 @@ export function createSsoService(options: SsoServiceOptions): Hono {
     clientRoute((form, c) => {
       const koviId = form.get('kovi_id') ?? '';
       if (koviId === '') return invalid(c, 'The kovi_id is required.');
-      return accounts.findByMobile(koviId)
-        ? c.json({ status: 200, message: 'Mobile number belongs to an account' })
+      const account = accounts.findByMobile(koviId);
+      return account
+        ? c.json({
+            status: 200,
+            message: 'Mobile number belongs to an account',
+            data: { id: account.userId },
+          })
         : c.json({ status: 400, message: 'Mobile number is free' });
     }),
   );

@@ -20,13 +20,20 @@ export abstract class ResponseBloc {
   /** `consoleLabel` starts the console line of a failed request; null prints none. */
   protected constructor(private readonly consoleLabel: string | null) {}
 
-  /** Runs one request; the returned promise settles once its result is on the stream. */
-  protected async request(call: () => Promise<unknown>): Promise<void> {
-    // A request on a disposed bloc is the page's mistake: it fails and sends nothing.
+  /**
+   * Runs one request; the returned promise settles once its result is on the stream. With
+   * `evenWhenClosed`, a request on a disposed bloc is still sent and completes quietly.
+   */
+  protected async request(
+    call: () => Promise<unknown>,
+    { evenWhenClosed = false }: { evenWhenClosed?: boolean } = {},
+  ): Promise<void> {
     if (this.controller.isClosed) {
-      throw new Error('Bad state: Cannot add new events after calling close');
+      // Otherwise a request on a disposed bloc is the page's mistake: it fails and sends nothing.
+      if (!evenWhenClosed) throw new Error('Bad state: Cannot add new events after calling close');
+    } else {
+      this.controller.add(Response.loading('Processing'));
     }
-    this.controller.add(Response.loading('Processing'));
     try {
       const data = await call();
       if (!this.controller.isClosed) this.controller.add(Response.completed(data));

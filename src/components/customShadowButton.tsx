@@ -7,7 +7,8 @@ import { centred } from './kitStyles';
 export interface CustomShadowButtonProps {
   readonly height: number;
   readonly text: string;
-  readonly width: number;
+  /** A length in pixels, or any CSS width ("100%"). */
+  readonly width: number | string;
 }
 
 export function CustomShadowButton({ height, text, width }: CustomShadowButtonProps) {

@@ -41,6 +41,8 @@ const defs = {
   appBuildNumber: { env: 'APP_BUILD_NUMBER' },
   /** Whether the bill-payment host allows an Authorization header on cross-origin requests. */
   billerSendsAuthorization: { env: 'BILLER_SENDS_AUTHORIZATION', prodDefault: 'false' },
+  /** Whether the order functions take an "idempotencyKey" in the request. */
+  orderIdempotencyKey: { env: 'ORDER_IDEMPOTENCY_KEY', prodDefault: 'false' },
   appEventsUrl: { env: 'APP_EVENTS_URL' },
   mapTileUrl: { env: 'MAP_TILE_URL' },
   // The cloud project.
@@ -87,6 +89,7 @@ const localValues: Readonly<Record<SettingName, string>> | null = __LOCAL_MODE__
       appVersion: '1.0.0',
       appBuildNumber: '1',
       billerSendsAuthorization: 'true',
+      orderIdempotencyKey: 'true',
       appEventsUrl: '',
       mapTileUrl: '',
       firebaseApiKey: 'local',

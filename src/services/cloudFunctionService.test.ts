@@ -226,4 +226,27 @@ describe('sendDiscount', () => {
     const args = { fromUser: 'u1', toUser: 'u2', mobileNumber: '1', discountId: 'd1', days: 1 };
     expect(await service.sendDiscount(args)).toBeNull();
   });
+
+  it('spends the allowance once for a key sent again, and tells a time-out from a refusal', async () => {
+    const args = {
+      fromUser: fixtureIds.user,
+      toUser: 'N/A',
+      mobileNumber: '94779876543',
+      discountId: fixtureIdsII.allowance,
+      days: 7,
+    };
+    const key = { idempotencyKey: 'c1d3f0a2-5b6e-4c7d-8e9f-0a1b2c3d4e5f' };
+    f.backend.scenarios.faultAfterCommit('sendDiscount', 'no reply', { once: true });
+    vi.useFakeTimers();
+    const first = service.sendDiscountResult(args, key);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await first).toEqual({ kind: 'deadline' });
+    vi.useRealTimers();
+    f.backend.scenarios.releaseStalled();
+    const again = await service.sendDiscountResult(args, key);
+    expect(again.kind).toBe('made');
+    expect(await f.read(`discount/${fixtureIdsII.allowance}`)).toMatchObject({ usableCount: 2 });
+    expect((await service.sendDiscountResult(args, key)).kind).toBe('made');
+    expect(await f.read(`discount/${fixtureIdsII.allowance}`)).toMatchObject({ usableCount: 2 });
+  });
 });

@@ -23,6 +23,13 @@ export interface SendDiscountArgs {
   readonly days: number;
 }
 
+export type SendDiscountResult =
+  | { readonly kind: 'made'; readonly discountId: string }
+  /** No discount: the function refused, failed or gave no id. */
+  | { readonly kind: 'failed' }
+  /** No answer in time: the discount may have been made. */
+  | { readonly kind: 'deadline' };
+
 export interface MerchantCallArgs {
   readonly pevoNo: unknown;
   readonly warehouseId: unknown;
@@ -96,13 +103,19 @@ export class CloudFunctionService {
   }
 
   /** The id of the discount made for the receiver, or null. */
-  async sendDiscount({
-    fromUser,
-    toUser,
-    mobileNumber,
-    discountId,
-    days,
-  }: SendDiscountArgs): Promise<string | null> {
+  async sendDiscount(args: SendDiscountArgs): Promise<string | null> {
+    const result = await this.sendDiscountResult(args);
+    return result.kind === 'made' ? result.discountId : null;
+  }
+
+  /**
+   * What a call of "sendDiscount" came to: a time-out may have made the discount all the same,
+   * so the page tells it from a refusal. `idempotencyKey` goes with the request when given.
+   */
+  async sendDiscountResult(
+    { fromUser, toUser, mobileNumber, discountId, days }: SendDiscountArgs,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
+  ): Promise<SendDiscountResult> {
     try {
       const reply = await this.call('sendDiscount', {
         fromUser,
@@ -110,13 +123,16 @@ export class CloudFunctionService {
         discountId,
         days,
         endpointVersion: 1,
+        ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
       });
-      if (!succeeded(reply)) return null;
+      if (!succeeded(reply)) return { kind: 'failed' };
       const data = dataOf(reply);
-      return (data && read(data, 'discountId', 'a text', isText)) ?? null;
+      const id = data && read(data, 'discountId', 'a text', isText);
+      return id ? { kind: 'made', discountId: id } : { kind: 'failed' };
     } catch (e) {
       if (fromClient(e)) console.log(`Error : CF: ${String(e)}`);
-      return null;
+      const deadline = e instanceof CallableError && e.kind === 'deadline';
+      return { kind: deadline ? 'deadline' : 'failed' };
     }
   }
 

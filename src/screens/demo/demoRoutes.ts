@@ -18,5 +18,6 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   '/demo/orderHistory': loadedOnDemand(
     async () => (await import('./orderHistoryDemo')).OrderHistoryDemo,
   ),
+  '/demo/myDiscount': loadedOnDemand(async () => (await import('./myDiscountDemo')).MyDiscountDemo),
   '/demo/inbox': loadedOnDemand(async () => (await import('./inboxDemo')).InboxDemo),
 };

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderModel } from '../../src/models/orderModel';
+import { callableFunctions, CallableError } from '../../src/platform/functions';
+import { checkoutDocs, checkoutIds } from '../../src/testing/checkoutFixture';
+import { fixtureIds } from '../../src/testing/fixtures/records';
+import { fixtureIdsII } from '../../src/testing/fixtures/recordsII';
+import { localFixture, type LocalFixture } from '../../src/testing/localFixture';
+import { orderRequestCollection } from './orders';
+
+const uid = fixtureIds.user;
+const teaRef = 'ref-tea-1';
+const tea = (qty = 2) => ({
+  productCode: fixtureIds.product,
+  qty,
+  shareCart: true,
+  deliveryNotes: null,
+  reference: teaRef,
+});
+const mug = (qty = 2) => ({
+  productCode: fixtureIds.addOnProduct,
+  qty,
+  shareCart: true,
+  reference: 'ref-mug-1',
+  isAddOn: true,
+  addedTo: teaRef,
+});
+const bun = (qty = 3) => ({
+  productCode: checkoutIds.bun,
+  qty,
+  shareCart: true,
+  deliveryNotes: null,
+  reference: 'ref-bun-1',
+});
+
+function request(overrides: Record<string, unknown> = {}) {
+  return {
+    userId: uid,
+    payment_method: 10,
+    pickupBranch: null,
+    focID: null,
+    orderRemarks: null,
+    orderDetails: [tea(), mug(), bun()],
+    multiMerchantOrderDetails: null,
+    source: 'CARD',
+    source_id: 4101,
+    endpointVersion: 6,
+    deliveryMethod: 1,
+    addressId: fixtureIds.address,
+    orderType: 'SALE',
+    cardMask: '411111xxxxxx1111',
+    discount: fixtureIdsII.receivedDiscount,
+    userType: 'consumer',
+    ...overrides,
+  };
+}
+
+let f: LocalFixture;
+const call = (data: unknown, name = 'processOrderMultiMerchant') =>
+  callableFunctions().call(name, data, { timeoutMs: 60_000 });
+const orders = async () => (await f.store.collection('order').get()).docs;
+const stock = async (id: string) => (await f.read(`product/${id}`))?.['stock'];
+
+beforeEach(async () => {
+  f = await localFixture(checkoutDocs());
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the local order functions', () => {
+  it('place a cart of two branches: one order of merchant type 1 with a sub-order per branch', async () => {
+    const reply = (await call(request())) as { success: boolean; data: { orderDocId: string } };
+    expect(reply.success).toBe(true);
+    const [doc] = await orders();
+    expect(doc?.id).toBe(reply.data.orderDocId);
+    const order = OrderModel.fromFirestore(doc!);
+    // 2 × 1290 + 2 × 500 + 3 × 120, delivery 250 + 150, less 10 % of the usable 750.
+    expect(order.amount).toBe(3940 + 400 - 75);
+    expect(order.merchantType).toBe(1);
+    expect(order.currentStatus).toBe(1);
+    expect(doc?.data()['user']).not.toHaveProperty('accessToken');
+    expect(doc?.data()['order_details']).toHaveLength(3);
+    const subOrders = await f.service.getSubOrders(order);
+    expect(subOrders.map((s) => [s.amount, s.merchantId]).sort()).toEqual(
+      [
+        [3580, fixtureIds.merchant],
+        [360, checkoutIds.bakery],
+      ].sort(),
+    );
+    expect([
+      await stock(fixtureIds.product),
+      await stock(fixtureIds.addOnProduct),
+      await stock(checkoutIds.bun),
+    ]).toEqual([40, 3, 27]);
+  });
+
+  it('charges points on the wallet and on the user document', async () => {
+    const reply = await call(
+      request({
+        orderDetails: [bun(2)],
+        source: 'POINTS',
+        source_id: 9001,
+        discount: 'NONE',
+        cardMask: null,
+      }),
+    );
+    expect(reply).toMatchObject({ success: true });
+    const wallet = await f.read(`localPaymentWallets/${uid}`);
+    // 2 × 120 and the bakery's 150 off 1,250.50.
+    expect(wallet?.['points']).toMatchObject({ amount: '860.50' });
+    expect((await f.read(`users/${uid}`))?.['points']).toBe(860.5);
+    expect(OrderModel.fromFirestore((await orders())[0]!).merchantType).not.toBe(1);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a card of someone else', { source_id: 9999 }],
+    [
+      'points the user has too few of',
+      { orderDetails: [tea(10)], source: 'POINTS', source_id: 9001 },
+    ],
+    ['a sale without a source', { source: null, source_id: null }],
+  ])('refuses %s with 1003 and places nothing', async (_, overrides) => {
+    expect(await call(request(overrides))).toMatchObject({ success: false, errorCode: 1003 });
+    expect(await orders()).toHaveLength(0);
+    expect(await stock(fixtureIds.product)).toBe(42);
+  });
+
+  it('names the products short of stock, a missing one too', async () => {
+    const reply = await call(
+      request({
+        orderDetails: [tea(50), bun(), { ...bun(), productCode: 'productGone000000001' }],
+      }),
+    );
+    expect(reply).toEqual({
+      success: false,
+      errorCode: 1004,
+      errorMessage: {
+        errorInfo: { stockInsufficient: [fixtureIds.product, 'productGone000000001'] },
+      },
+    });
+  });
+
+  it('places a credit-courier cart and a FOC cart without a source', async () => {
+    const config = { creditCourierMerchants: [fixtureIds.merchant] };
+    f = await localFixture(checkoutDocs(config));
+    const courier = {
+      source: null,
+      source_id: null,
+      endpointVersion: 4,
+      orderType: 'CREDIT_COURIER',
+      orderDetails: [tea()],
+    };
+    expect(await call(request(courier), 'processOrder')).toMatchObject({ success: true });
+    await f.store.collection('users').doc(uid).set({ userType: 'aftersale' }, { merge: true });
+    expect(
+      await call(
+        request({ source: null, source_id: null, orderType: 'FOC', orderDetails: [bun()] }),
+      ),
+    ).toMatchObject({ success: true });
+    // The courier lines cost nothing, so the delivery charge is the amount; FOC pays no delivery.
+    expect((await orders()).map((d) => d.data()['amount']).sort()).toEqual([250, 324]);
+  });
+
+  it('answers a repeated key with its first result, never a second order', async () => {
+    const keyed = request({ idempotencyKey: crypto.randomUUID() });
+    const first = await call(keyed);
+    expect(await call(keyed)).toEqual(first);
+    expect(await orders()).toHaveLength(1);
+    await call(request());
+    expect(await orders()).toHaveLength(2);
+  });
+
+  it('commit, then no reply: the caller times out; the same key gets the order placed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    f.backend.scenarios.faultAfterCommit('processOrderMultiMerchant', 'no reply', { once: true });
+    const key = crypto.randomUUID();
+    const keyed = request({ idempotencyKey: key });
+    const lost = call(keyed).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await lost).toMatchObject({ kind: 'deadline' });
+    expect(await orders()).toHaveLength(1);
+    const retry = (await call(keyed)) as { data: { orderDocId: string } };
+    expect(retry.data.orderDocId).toBe((await orders())[0]?.id);
+    expect(await f.read(`${orderRequestCollection}/${key}`)).toBeDefined();
+  });
+
+  it('commit, then a functions error: the caller sees the client error; the order stands', async () => {
+    f.backend.scenarios.faultAfterCommit('processOrderMultiMerchant', 'functions error');
+    const error = await call(request()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CallableError);
+    expect(error).toMatchObject({ kind: 'functions', code: 'internal' });
+    expect(await orders()).toHaveLength(1);
+  });
+});

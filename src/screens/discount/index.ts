@@ -1,0 +1,1 @@
+export { MyDiscount } from './myDiscount';

@@ -18,6 +18,9 @@ import type { DiscountModel2 } from '../models/discountModel2';
 import type { DiscountModelMy1 } from '../models/discountModelMy1';
 import type { ReleaseConfigModel } from '../models/releaseConfigModel';
 import { ProductLogic } from '../screens/product/productLogic/productLogic';
+import { EasyPaymentAlert } from '../screens/productDetails/widgets/easyPaymentAlert';
+import type { BankPromoModel } from '../models/bankPromoModel';
+import type { UserNotifier } from './calculatePrice';
 import {
   EntryKind,
   Navigator,
@@ -377,5 +380,24 @@ export class AppUtils {
     senderName: string | null,
   ): string {
     return getDiscountValueType2(index, model, senderName);
+  }
+  /** The installment plans of the bank cards; settles when the dialog closes. */
+  static easyPaymentPlan(
+    context: BuildContext,
+    bankPromoModel: readonly BankPromoModel[],
+    userNotifier: UserNotifier,
+    amount: number,
+    currency: string,
+  ): Promise<unknown> {
+    return showDialog(context, {
+      builder: () => (
+        <EasyPaymentAlert
+          bankPromoModel={bankPromoModel}
+          userNotifier={userNotifier}
+          amount={amount}
+          currency={currency}
+        />
+      ),
+    });
   }
 }

@@ -108,7 +108,8 @@ const countText = () => screen.getByRole('button', { name: 'Count' }).textConten
 
 afterEach(() => vi.useRealTimers());
 
-describe('ProductDetailsPage: variants', () => {
+// The first page of the file also pays for loading the local backend and the page's modules.
+describe('ProductDetailsPage: variants', { timeout: 15_000 }, () => {
   it('preselects the first pair that exists and answers a missing combination', async () => {
     const page = await openPage();
     expect(await screen.findByText('Shirt T #FF0000')).toBeInTheDocument();

@@ -108,6 +108,8 @@ test('card promotions, installment plans, a hostile description and a restaurant
   await page.getByRole('switch').click();
   await expect(page.getByRole('cell', { name: 'Branch' })).toBeVisible();
   await page.getByRole('switch').scrollIntoViewIfNeeded();
+  // The pill slides over 300 ms.
+  await page.waitForTimeout(350);
   await keepScreenshot(page, 'details-page-restaurant');
 });
 

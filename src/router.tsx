@@ -93,10 +93,14 @@ const routeTable: readonly RouteRow[] = [
   // DashboardNew
   row('/dashboardPageNew', null, none),
   // ProductDetailsPage
-  row('/productDetailsPage', null, (a) => ({
-    productModel: a.productModel,
-    userModel: a.userModel,
-  })),
+  row(
+    '/productDetailsPage',
+    lazyPage(() => import('./screens/productDetails'), 'ProductDetailsPage'),
+    (a) => ({
+      productModel: a.productModel,
+      userModel: a.userModel,
+    }),
+  ),
   // CartPageNew
   row('/cartPage', null, none),
   // CartItemView

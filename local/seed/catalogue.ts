@@ -12,6 +12,7 @@ import {
   productDoc,
   type StoredDoc,
 } from '../../src/testing/fixtures/records';
+import { detailsProductDocs } from './detailsProducts';
 import { seedImage, type SeedImage } from './images';
 
 /** The delivery hubs ("pevo" numbers) and the warehouse that the branches serve. */
@@ -462,9 +463,14 @@ export function productDocs(): StoredDoc[] {
             image: seedImage(image),
             imageArray: [seedImage(image), seedImage('banner')],
             description: `<p>${name} from ${m.name}.</p>`,
-            specifications: [`Sold by ${weight ? 'weight' : 'the piece'}`, `Branch: ${b.name}`],
+            specifications: [
+              { key: 'Sold by', value: weight ? 'Weight' : 'The piece' },
+              { key: 'Branch', value: b.name },
+            ],
             product_category: categoryId,
-            variations: withVariants ? [{ name: 'Size', type: 'text', key: 'size' }] : [],
+            variations: withVariants
+              ? [{ name: 'Size', type: 2, key: 'size', values: variantSizes }]
+              : [],
             addOns: i % 5 === 0 ? addOnIds : [],
             sort_val: i + 1,
             bestSeller: i % 7 === 0 ? i + 1 : undefined,
@@ -501,7 +507,7 @@ export function productDocs(): StoredDoc[] {
               image: seedImage(image),
               imageArray: [seedImage(image)],
               description: `<p>${name}, size ${size.toLowerCase()}.</p>`,
-              specifications: [`Size: ${size}`],
+              specifications: [{ key: 'Size', value: size }],
               product_category: categoryId,
               sort_val: i + 1,
               tags: [m.kind],
@@ -523,5 +529,6 @@ export function catalogueDocs(): StoredDoc[] {
     ...globalCategoryDocs(),
     ...brandDocs(),
     ...productDocs(),
+    ...detailsProductDocs(),
   ];
 }

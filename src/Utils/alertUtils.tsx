@@ -18,6 +18,9 @@ import type { DiscountModel2 } from '../models/discountModel2';
 import type { DiscountModelMy1 } from '../models/discountModelMy1';
 import type { ReleaseConfigModel } from '../models/releaseConfigModel';
 import { ProductLogic } from '../screens/product/productLogic/productLogic';
+import { EasyPaymentAlert } from '../screens/productDetails/widgets/easyPaymentAlert';
+import type { BankPromoModel } from '../models/bankPromoModel';
+import type { UserNotifier } from './calculatePrice';
 import {
   EntryKind,
   Navigator,
@@ -41,6 +44,17 @@ import {
   SendDiscountMobileView,
 } from './discountDialogs';
 import { getDiscountValue, getDiscountValueType2 } from './discountValues';
+import {
+  AfterSaleFormView,
+  CountIncrementView,
+  OutOfStockView,
+  SelfDeliveryView,
+  StorePickUpView,
+} from './orderDialogs';
+import type { FocDimensionModel } from '../models/focDimensionModel';
+import type { ProductModel } from '../models/productModel';
+import type { StorePickUpModel } from '../models/storePickUpModel';
+import type { TextEditingController } from '../platform/toolkit';
 
 export interface GuessDialogOptions {
   /** Label of the second action, which closes the dialog; without one there is no second action. */
@@ -377,5 +391,93 @@ export class AppUtils {
     senderName: string | null,
   ): string {
     return getDiscountValueType2(index, model, senderName);
+  }
+  /** The installment plans of the bank cards; settles when the dialog closes. */
+  static easyPaymentPlan(
+    context: BuildContext,
+    bankPromoModel: readonly BankPromoModel[],
+    userNotifier: UserNotifier,
+    amount: number,
+    currency: string,
+  ): Promise<unknown> {
+    return showDialog(context, {
+      builder: () => (
+        <EasyPaymentAlert
+          bankPromoModel={bankPromoModel}
+          userNotifier={userNotifier}
+          amount={amount}
+          currency={currency}
+        />
+      ),
+    });
+  }
+  /** "Add Quantity": digits into the caller's controller; "Add" calls `addTap`. */
+  static countIncrement(
+    context: BuildContext,
+    controller: TextEditingController,
+    addTap: () => void,
+  ): void {
+    openQuietly(context, {
+      builder: () => <CountIncrementView controller={controller} onAdd={addTap} />,
+    });
+  }
+
+  /** The products of the cart lacking stock; "Yes" hands them to `update`. */
+  static outOfStockAlert(
+    context: BuildContext,
+    products: readonly ProductModel[],
+    update: (products: readonly ProductModel[]) => void,
+  ): Promise<boolean | undefined> {
+    return showDialog<boolean>(context, {
+      builder: () => <OutOfStockView products={products} onUpdate={update} />,
+    });
+  }
+
+  /** The pick-up branches, the one chosen so far selected; a tap hands a branch to `choose`. */
+  static storePickUp(
+    context: BuildContext,
+    branches: readonly StorePickUpModel[],
+    choose: (branch: StorePickUpModel) => void,
+    chosen: StorePickUpModel | null,
+  ): void {
+    openQuietly(context, {
+      builder: () => <StorePickUpView branches={branches} onChoose={choose} chosen={chosen} />,
+    });
+  }
+
+  /** "FOC Request": the reason and the department code; "Done" calls `done`. */
+  static afterSaleForm(
+    context: BuildContext,
+    reason: TextEditingController,
+    dimensions: readonly FocDimensionModel[],
+    codeChanged: (code: FocDimensionModel) => void,
+    done: () => void,
+    chosen: FocDimensionModel | null,
+    width: number,
+  ): void {
+    openQuietly(context, {
+      builder: () => (
+        <AfterSaleFormView
+          reason={reason}
+          dimensions={dimensions}
+          onCodeChanged={codeChanged}
+          onDone={done}
+          chosen={chosen}
+          width={width}
+        />
+      ),
+    });
+  }
+
+  /** Whether to move the chosen deliveries to self delivery; "Yes" calls `confirm`. */
+  static selfDeliveryAlert(
+    context: BuildContext,
+    title: string,
+    message: string,
+    confirm: () => void,
+  ): void {
+    openQuietly(context, {
+      builder: () => <SelfDeliveryView title={title} message={message} onConfirm={confirm} />,
+    });
   }
 }

@@ -39,6 +39,11 @@ function gramsText(grams: number): string {
   return grams % 1000 === 0 ? `${grams / 1000}Kg` : `${Math.trunc(grams)}g`;
 }
 
+/** The weight of `steps` steps of the ladder as shown ("100g", "250g", "1Kg"). */
+export function stepsWeightText(steps: number): string {
+  return steps === 1 ? '100g' : gramsText(250 * (steps - 1));
+}
+
 export class CalculatePrice {
   /** The key of the product's price map that applies to the user. */
   findValue(userNotifier: UserNotifier | null | undefined, product: ProductModel): string {
@@ -76,7 +81,7 @@ export class CalculatePrice {
   /** The quantity of `steps` steps as a cart line and the added notice show it ("3", "250g"). */
   calculateQty(steps: number, product: ProductModel): string {
     if (!isWeightUnit(product.unit)) return String(Math.trunc(steps));
-    return steps === 1 ? '100g' : gramsText(250 * (steps - 1));
+    return stepsWeightText(steps);
   }
 
   /** A "min" or "max" limit as text: grams or kilograms, or the real number of pieces ("5.0"). */

@@ -10,7 +10,8 @@ export class ShoppingCartModel {
   count!: number | null;
   readonly referenceId!: string | null;
   readonly isAddOnMain!: boolean | null;
-  readonly deliveryNotes!: string | null;
+  /** The details page replaces it when it adds to a matching line. */
+  deliveryNotes!: string | null;
   readonly merchantBranchId!: string | null;
   readonly merchantId!: string | null;
   readonly addOnDocId!: string | null;

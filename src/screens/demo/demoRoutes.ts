@@ -20,4 +20,7 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   ),
   '/demo/myDiscount': loadedOnDemand(async () => (await import('./myDiscountDemo')).MyDiscountDemo),
   '/demo/inbox': loadedOnDemand(async () => (await import('./inboxDemo')).InboxDemo),
+  '/demo/productDetails': loadedOnDemand(
+    async () => (await import('./productDetailsDemo')).ProductDetailsDemo,
+  ),
 };

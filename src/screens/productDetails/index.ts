@@ -1,0 +1,2 @@
+// The details page family, loaded when "/productDetailsPage" first opens.
+export { ProductDetailsPage } from './productDetailsPage';

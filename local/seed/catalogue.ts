@@ -11,7 +11,7 @@ import {
   productCategoryDoc,
   productDoc,
   type StoredDoc,
-} from '../../src/testing/fixtures/records';
+} from './builders/records';
 import { seedImage, type SeedImage } from './images';
 
 /** The delivery hubs ("pevo" numbers) and the warehouse that the branches serve. */

@@ -17,6 +17,7 @@ import type { Color } from '../constants/color';
 import type { DiscountModel2 } from '../models/discountModel2';
 import type { DiscountModelMy1 } from '../models/discountModelMy1';
 import type { ReleaseConfigModel } from '../models/releaseConfigModel';
+// eslint-disable-next-line import-x/no-cycle -- the app's AppUtils.pl holds the product rules, whose dialogs are these
 import { ProductLogic } from '../screens/product/productLogic/productLogic';
 import {
   EntryKind,

@@ -3,7 +3,7 @@ import { installLinkService, RestLinkService } from '../platform/links';
 import { preferences } from '../platform/preferences';
 import { setting } from '../platform/settings';
 import { UserModelResponse } from '../models/userModelResponse';
-import { fixtureIds, tokenReplyMap, userDoc } from '../testing/fixtures/records';
+import { fixtureIds, tokenReplyMap, userDoc } from '../../local/seed/builders/records';
 import { localFixture, type LocalFixture } from '../testing/localFixture';
 import { CacheData } from '../Utils/cacheData';
 import { DynamicLinkService, type UpdateUser } from './dynamicLinkService';

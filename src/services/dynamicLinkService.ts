@@ -9,7 +9,7 @@ import { setting } from '../platform/settings';
 import { CacheData } from '../Utils/cacheData';
 import { CryptoEncryption } from '../Utils/cryptoEncryption';
 import { acceptDocumentId } from '../Utils/documentId';
-import { locator } from '../Utils/service_locator';
+import { locator } from '../Utils/locator';
 import { FirebaseService } from './cloud_firestore';
 
 /** The one call `initDynamicLinksEmail` makes on the dashboard's user-update bloc. */

@@ -28,6 +28,7 @@ import {
 import { Icon, Icons, type IconData } from '../../../components/icons';
 import { KitColors } from '../../../components/kitColors';
 import { Color } from '../../../constants/color';
+// eslint-disable-next-line import-x/no-cycle -- the other end of AppUtils.pl, which holds these rules
 import { AppUtils } from '../../../Utils/alertUtils';
 import { ErrorSnack } from '../../../Utils/errorSnackUtils';
 

@@ -118,7 +118,8 @@ describe('initDynamicLinks', () => {
     ['mId=M1', ['2', 'M1']],
     ['mbId=B1&pId=P1&pcId=C1', ['3', 'B1', 'C1']],
     ['mbId=B1&pId=P1&mcId=K1', ['4', 'B1', 'K1']],
-    ['mbId=B_1&mcId=K1', ['4', 'B', '1', 'K1']],
+    // An id holding "_" stays one id.
+    ['mbId=B_1&mcId=K1', ['4', 'B_1', 'K1']],
     ['mId=..', null],
   ])('stores the campaign of %s as %j', async (query, campaign) => {
     const service = await openedWith(`http://localhost/shareCart?${query}`);

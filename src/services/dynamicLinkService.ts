@@ -143,7 +143,7 @@ export class DynamicLinkService {
       if (!keys.every((k) => p.has(k))) continue;
       const ids = keys.map(id);
       if (ids.some((v) => v === null)) continue;
-      await this.cacheData.storeCampaign(`${kind}_${ids.join('_')}`.split('_'));
+      await this.cacheData.storeCampaign([kind, ...(ids as string[])]);
     }
   }
 

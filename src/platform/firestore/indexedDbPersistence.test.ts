@@ -1,6 +1,7 @@
 import { IDBDatabase as FakeDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadSeed } from '../../../local/seed';
+import { describeDocumentStoreContract } from './contract';
 import { openPersistentDocumentStore } from './indexedDbPersistence';
 import type { MemoryDocumentStore } from './memoryDocumentStore';
 import { FieldValue, GeoPoint, Timestamp, type QuerySnapshot } from './types';
@@ -52,6 +53,17 @@ async function eventually(check: () => Promise<void> | void, ms = 2000): Promise
     }
   }
 }
+
+// Writes go through the database before they enter memory: the store keeps every rule of the
+// store all the same.
+describeDocumentStoreContract('MemoryDocumentStore kept in IndexedDB', async () => {
+  const store = await openPersistentDocumentStore({
+    name: 'contract',
+    indexedDB: new IDBFactory(),
+    shareBetweenTabs: false,
+  });
+  return { store, dispose: () => store.close() };
+});
 
 describe('openPersistentDocumentStore', () => {
   it('loads what an earlier store wrote, value types and removals included', async () => {

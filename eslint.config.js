@@ -2,6 +2,53 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+// Production code: what the app and the local backend run, without their tests.
+const production = ['src/**/*.{ts,tsx}', 'local/**/*.{ts,tsx}'];
+const notProduction = ['**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}', 'src/testing/**'];
+
+const localBackendZone = {
+  target: 'src',
+  from: 'local',
+  message: 'The app reaches the local backend only through src/platform/install.ts.',
+};
+
+// The layers of the app (DESIGN.md, Layout).
+const layerZones = [
+  {
+    target: 'src/platform',
+    from: 'src/**',
+    except: ['src/platform/**'],
+    message: 'The platform layer imports no app folder.',
+  },
+  {
+    target: 'src/models',
+    from: 'src/**',
+    // The release configuration keeps its colours as colour values: plain value modules that
+    // import nothing else of the app.
+    except: ['src/models/**', 'src/platform/firestore/**', 'src/constants/{color,hexColor}.ts'],
+    message: 'Records import only the value modules of the store and each other.',
+  },
+  {
+    target: ['src/components', 'src/Animation'],
+    from: ['src/screens', 'src/bloc', 'src/repository', 'src/services'],
+    message: 'The UI kit imports no page, bloc, repository or service.',
+  },
+  {
+    target: ['src', 'local'],
+    from: 'src/testing',
+    message: 'Production code never imports test helpers.',
+  },
+  {
+    target: 'local',
+    from: 'src/**',
+    except: ['src/platform/**', 'src/models/**', 'src/Utils/**'],
+    message: 'The local backend imports only the platform, the records and the helpers.',
+  },
+];
+
+const layerRule = (zones) => ['error', { basePath: import.meta.dirname, zones }];
 
 export default tseslint.config(
   {
@@ -51,6 +98,25 @@ export default tseslint.config(
       'src/testing/**',
     ],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: production,
+    ignores: notProduction,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': layerRule([...layerZones, localBackendZone]),
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The one door from the app to the local backend: a dynamic import at start-up.
+    files: ['src/platform/install.ts'],
+    rules: { 'import-x/no-restricted-paths': layerRule(layerZones) },
   },
   {
     files: ['scripts/**', '*.config.{js,ts}', 'e2e/**', '.ci/**'],

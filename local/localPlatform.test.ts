@@ -61,4 +61,30 @@ describe('local platform', () => {
     expect(opened.searchParams.get('email')).toBe(shopperAccount.email);
     expect(opened.searchParams.get('token')).toMatch(/.{16,}/);
   });
+
+  it('shortens only long links on the app’s own link origin', async () => {
+    const { backend } = await startLocalPlatform({ seed: [] });
+    const prefix = setting('linkPrefix');
+    const shorten = async (longDynamicLink: string) => {
+      const res = await backend.fetch(
+        new Request(setting('linkShortenerUrl'), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ longDynamicLink }),
+        }),
+      );
+      return { status: res.status, body: (await res.json()) as { shortLink?: string } };
+    };
+    const own = await shorten(`${prefix}/?link=${encodeURIComponent(`${prefix}/cart`)}`);
+    expect(own.status).toBe(200);
+    expect(own.body.shortLink?.startsWith(`${prefix}/l/`)).toBe(true);
+    for (const link of [
+      'https://evil.example/?link=https%3A%2F%2Fevil.example',
+      prefix.replace('https:', 'http:') + '/?link=x',
+      own.body.shortLink ?? '',
+      'not a link',
+    ]) {
+      expect((await shorten(link)).status, link).toBe(400);
+    }
+  });
 });

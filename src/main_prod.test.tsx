@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const splash = '<div id="root"><p>Splash look</p></div>';
+const splash = '<div id="root"></div><div id="boot"><p>Splash look</p></div>';
 
 beforeEach(() => {
   vi.resetModules();
@@ -62,5 +62,24 @@ describe('main', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByText('Splash look')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('KoviBuy could not start.');
+  });
+
+  it('stops at the splash when the build lacks settings, naming their keys, and calls nothing', async () => {
+    const cloud = vi.fn(() => Promise.resolve());
+    vi.doMock('./platform/cloudPlatform', () => ({ initializeCloudPlatform: cloud }));
+    const { overrideSettingForTest } = await import('./platform/settings');
+    overrideSettingForTest('ssoBaseUrl', '');
+    overrideSettingForTest('firebaseProjectId', '');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { started } = await import('./main_prod');
+    await started;
+    const keys = 'VITE_SSO_BASE_URL, VITE_FIREBASE_PROJECT_ID';
+    expect(screen.getByRole('alert')).toHaveTextContent(`lacks settings it needs: ${keys}.`);
+    expect(screen.getByRole('alert')).toHaveTextContent('.env.example');
+    expect(logged).toHaveBeenCalledWith(`Build settings not set: ${keys}`);
+    expect(cloud).not.toHaveBeenCalled();
+    const { locator } = await import('./Utils/service_locator');
+    expect(locator.registrationOrder).toEqual([]);
+    logged.mockRestore();
   });
 });

@@ -12,8 +12,9 @@ import {
   uiErrorRootOptions,
 } from './platform/crashReporter';
 import { HttpOverrides } from './platform/http';
-import { missingSettings } from './platform/settings';
+import { missingSettings, settingKey } from './platform/settings';
 import { SystemChrome } from './platform/toolkit';
+import { bootLook } from './Utils/bootLook';
 import { KVHttpOverrides } from './Utils/kvHttpOverrides';
 import { setupSingletons } from './Utils/service_locator';
 
@@ -28,12 +29,12 @@ function runApp(root: Root): void {
 }
 
 /** Says so on the splash look, which would otherwise stay on screen with no way on. */
-function showStartFailure(container: HTMLElement): void {
+function showStartFailure(container: HTMLElement, text: string): void {
   const note = document.createElement('p');
   note.setAttribute('role', 'alert');
   note.className = 'boot-failure';
-  note.textContent = 'KoviBuy could not start. Please check your connection and reload the page.';
-  container.append(note);
+  note.textContent = text;
+  (bootLook() ?? container).append(note);
 }
 
 /** Start-up, in order; only the cloud platform is waited for. */
@@ -43,11 +44,27 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('index.html has no #root.');
   const root = createRoot(container, uiErrorRootOptions);
 
+  // A production build lacking a setting it needs goes no further, so that no service is
+  // called with an empty id; the splash and the console name the keys of .env.example.
+  const missing = missingSettings().map(settingKey);
+  if (missing.length > 0) {
+    console.error(`Build settings not set: ${missing.join(', ')}`);
+    showStartFailure(
+      container,
+      `This build lacks settings it needs: ${missing.join(', ')}. ` +
+        'Set them as .env.example shows, then build the app again.',
+    );
+    return;
+  }
+
   // 2. A failure here ends start-up: the app is not run.
   try {
     await initializeCloudPlatform();
   } catch (e) {
-    showStartFailure(container);
+    showStartFailure(
+      container,
+      'KoviBuy could not start. Please check your connection and reload the page.',
+    );
     throw e;
   }
 
@@ -62,8 +79,6 @@ export async function main(): Promise<void> {
 
   // 6.
   initBuildEnvironment();
-  const missing = __LOCAL_MODE__ ? [] : missingSettings();
-  if (missing.length > 0) console.warn(`Build settings not set: ${missing.join(', ')}`);
 
   // 7. Asynchronous errors nothing catches are not among these: the browser prints them.
   UiErrors.onError = (error, info) => void crashReporter().recordUiError(error, info);

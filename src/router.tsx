@@ -17,6 +17,7 @@ import {
 import { UndefinedView } from './components/undefinedView';
 import { Arguments } from './models/arguments';
 import { UiErrorBoundary } from './platform/crashReporter';
+import { EndBootLook } from './Utils/bootLook';
 import {
   FadePageRoute,
   MaterialPageRoute,
@@ -228,8 +229,18 @@ export const routeNames: readonly string[] = routeTable.map((r) => r.name);
 
 function framed(page: ReactNode): ReactNode {
   return (
-    <UiErrorBoundary fallback={<BlankPage />}>
-      <Suspense fallback={<BlankPage />}>{page}</Suspense>
+    <UiErrorBoundary
+      fallback={
+        <>
+          <BlankPage />
+          <EndBootLook />
+        </>
+      }
+    >
+      <Suspense fallback={<BlankPage />}>
+        {page}
+        <EndBootLook />
+      </Suspense>
     </UiErrorBoundary>
   );
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
-import { billerDoc, fixtureIdsII, savedBillerMap } from '../../src/testing/fixtures/recordsII';
+import { billerDoc, fixtureIdsII, savedBillerMap } from '../seed/builders/recordsII';
 import { putDocs } from '../../src/testing/putDocs';
 import { createLocalBackend, type LocalBackend } from '../backend';
 import { testWalletDoc } from '../payment/testWallet';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderModel } from '../../src/models/orderModel';
 import { callableFunctions, CallableError } from '../../src/platform/functions';
 import { checkoutDocs, checkoutIds } from '../../src/testing/checkoutFixture';
-import { fixtureIds } from '../../src/testing/fixtures/records';
-import { fixtureIdsII } from '../../src/testing/fixtures/recordsII';
+import { fixtureIds } from '../seed/builders/records';
+import { fixtureIdsII } from '../seed/builders/recordsII';
 import { localFixture, type LocalFixture } from '../../src/testing/localFixture';
 import { orderRequestCollection } from './orders';
 

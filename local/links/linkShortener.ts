@@ -27,7 +27,25 @@ export class LocalLinkShortener {
     private readonly prefix: string,
   ) {}
 
+  /**
+   * Whether `link` is one this service shortens: a long link on the app's own link origin, so
+   * that its short links lead into the app and nowhere else.
+   */
+  isLongLink(link: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch {
+      return false;
+    }
+    return url.origin === new URL(this.prefix).origin && !url.pathname.startsWith(shortLinkPath);
+  }
+
+  /** Throws for a link that is not a long link of the app's own (see `isLongLink`). */
   async shorten(longLink: string): Promise<string> {
+    if (!this.isLongLink(longLink)) {
+      throw new RangeError(`Not a long link of ${new URL(this.prefix).origin}: ${longLink}`);
+    }
     const id = shortIdFor(longLink);
     await this.store.collection(shortLinkCollection).doc(id).set({ longLink });
     return `${this.prefix}${shortLinkPath}${id}`;
@@ -59,9 +77,9 @@ export function linkShortenerService(shortener: LocalLinkShortener, path: string
   app.post(path, async (c) => {
     const body = (await c.req.json().catch(() => null)) as { longDynamicLink?: unknown } | null;
     const longLink = body?.longDynamicLink;
-    if (typeof longLink !== 'string' || !/^https:\/\//.test(longLink)) {
+    if (typeof longLink !== 'string' || !shortener.isLongLink(longLink)) {
       return c.json(
-        { error: { code: 400, message: 'longDynamicLink must be an https link' } },
+        { error: { code: 400, message: 'longDynamicLink must be a long link of the app' } },
         400,
       );
     }

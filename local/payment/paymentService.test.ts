@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CryptoEncryption } from '../../src/Utils/cryptoEncryption';
 import { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
-import { cardMap } from '../../src/testing/fixtures/recordsII';
+import { cardMap } from '../seed/builders/recordsII';
 import { putDocs } from '../../src/testing/putDocs';
 import { createLocalBackend, type LocalBackend } from '../backend';
 import {

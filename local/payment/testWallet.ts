@@ -1,4 +1,4 @@
-import { cardMap } from '../../src/testing/fixtures/recordsII';
+import { cardMap } from '../seed/builders/recordsII';
 import { walletDoc, type WalletCard } from './wallets';
 
 /** Tests: a wallet with the fixture card (source id 4101) and 100.00 points (source id 9001). */

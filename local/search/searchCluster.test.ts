@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
 import { setting } from '../../src/platform/settings';
-import { productDoc } from '../../src/testing/fixtures/records';
+import { productDoc } from '../seed/builders/records';
 import { createLocalBackend } from '../backend';
 import { mountSearchCluster } from './mountSearch';
 

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
 import { setting } from '../../src/platform/settings';
-import { productDoc } from '../../src/testing/fixtures/records';
+import { productDoc } from '../seed/builders/records';
 import { createLocalBackend, hostOf } from '../backend';
 import { addSearchRelay, mountSearchCluster } from './mountSearch';
 import { searchRelay } from './searchRelay';

@@ -11,7 +11,7 @@ import {
   productCategoryDoc,
   productDoc,
   type StoredDoc,
-} from '../../src/testing/fixtures/records';
+} from './builders/records';
 import { detailsProductDocs } from './detailsProducts';
 import { seedImage, type SeedImage } from './images';
 

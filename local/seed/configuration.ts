@@ -7,8 +7,8 @@ import {
   pickUpPointDoc,
   releaseConfigDoc,
   type StoredDoc,
-} from '../../src/testing/fixtures/records';
-import { billerCategoryDoc, billerDoc } from '../../src/testing/fixtures/recordsII';
+} from './builders/records';
+import { billerCategoryDoc, billerDoc } from './builders/recordsII';
 import { GeoPoint } from '../../src/platform/firestore/types';
 import { seedMerchants } from './catalogue';
 import { seedImage } from './images';

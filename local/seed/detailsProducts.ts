@@ -1,7 +1,7 @@
 // Products that show what the details page can do: one with two variant groups (sizes and
 // colour swatches) and add-ons, and one whose merchant-written description carries markup that
 // must never run (a script, an event handler, a script link, an inline style).
-import { productDoc, type StoredDoc } from '../../src/testing/fixtures/records';
+import { productDoc, type StoredDoc } from './builders/records';
 import { seedImage } from './images';
 
 const branch = 'branchHomeNeedsCol01';

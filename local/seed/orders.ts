@@ -1,8 +1,8 @@
 // The demo shopper's past orders, as the order call writes them: eighteen over four months, so the
 // history pages, at every stage, among them one split over two branches with its sub-orders, one
 // with add-on lines and one of the credit-courier merchant. A few unpaid ones are never listed.
-import { at, type StoredDoc } from '../../src/testing/fixtures/records';
-import { orderDoc, subOrderDoc } from '../../src/testing/fixtures/recordsII';
+import { at, type StoredDoc } from './builders/records';
+import { orderDoc, subOrderDoc } from './builders/recordsII';
 import { shopperAccount } from './accounts';
 import { seedImage } from './images';
 import { configurationDocs } from './configuration';

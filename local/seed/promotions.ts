@@ -1,12 +1,12 @@
 // Promotion banners, bank promotions of every scope and kind, and referral discounts.
-import { fixtureIds, promotionDoc, type StoredDoc } from '../../src/testing/fixtures/records';
+import { fixtureIds, promotionDoc, type StoredDoc } from './builders/records';
 import {
   bankPromoDoc,
   discountAllowanceDoc,
   discountSchemeDoc,
   installmentMap,
   receivedDiscountDoc,
-} from '../../src/testing/fixtures/recordsII';
+} from './builders/recordsII';
 import { hubMasterAccount, shopperAccount } from './accounts';
 import { seedMerchants } from './catalogue';
 import { seedImage } from './images';

@@ -1,6 +1,6 @@
 // The users documents of the demo accounts and the shopper's saved address. No document holds
 // a sign-on token: those stay on the device that signed in.
-import { addressDoc, userDoc, type StoredDoc } from '../../src/testing/fixtures/records';
+import { addressDoc, userDoc, type StoredDoc } from './builders/records';
 import { demoAccounts, shopperAccount, type DemoAccount } from './accounts';
 
 function accountDoc(

@@ -1,7 +1,7 @@
 // The payment service's side of the demo: saved cards and points of the demo accounts, the
 // shopper's saved biller templates and past bill payments, and the ticket number counter.
-import type { StoredDoc } from '../../src/testing/fixtures/records';
-import { billerPaymentDoc, cardMap } from '../../src/testing/fixtures/recordsII';
+import type { StoredDoc } from './builders/records';
+import { billerPaymentDoc, cardMap } from './builders/recordsII';
 import { Timestamp } from '../../src/platform/firestore/types';
 import { templateCollection, type BillerTemplate } from '../biller/billerService';
 import { walletDoc, type WalletCard } from '../payment/wallets';

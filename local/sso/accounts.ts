@@ -2,7 +2,6 @@
 // so not even the demo's memory holds a password a shopper chose.
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { getMobileNumber } from '../../src/extension/mobileModifyExtenstion';
 
 /** One account as the seed gives it. */
 export interface AccountSeed {
@@ -52,8 +51,9 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
+/** The service's own key for a mobile number: "947" and its last eight characters. */
 function nationalForm(mobile: string): string | null {
-  return mobile.length >= 8 ? getMobileNumber(mobile) : null;
+  return mobile.length >= 8 ? `947${mobile.slice(-8)}` : null;
 }
 
 export class AccountDirectory {

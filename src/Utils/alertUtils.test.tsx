@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ReleaseConfigModel } from '../models/releaseConfigModel';
-import { releaseConfigDoc, snapshotOfDoc } from '../testing/fixtures/records';
+import { releaseConfigDoc, snapshotOfDoc } from '../../local/seed/builders/records';
 import { renderContextPage } from '../testing/renderContextPage';
 import { Platform } from '../platform/toolkit';
 import { AppUtils } from './alertUtils';

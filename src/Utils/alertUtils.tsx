@@ -5,12 +5,7 @@ import type { ReactNode } from 'react';
 import { ConnectionAnimation } from '../Animation/connectionAnimation';
 import { LoadingAnimation } from '../Animation/loadingAnimation';
 import { MaintenanceAlert } from '../Animation/maintenanceAlert';
-import {
-  AlertDialog,
-  closeDialogOf,
-  CupertinoAlertDialog,
-  type DialogAction,
-} from '../components/alertDialog';
+import { AlertDialog, closeDialogOf } from '../components/alertDialog';
 import { CustomText } from '../components/customText';
 import { KitColors } from '../components/kitColors';
 import type { Color } from '../constants/color';
@@ -24,13 +19,12 @@ import type { UserNotifier } from './calculatePrice';
 import {
   EntryKind,
   Navigator,
-  Platform,
   showDialog,
   WillPopScope,
   type BuildContext,
-  type ShowDialogOptions,
 } from '../platform/toolkit';
 import { CalculatePrice } from './calculatePrice';
+import { guessDialog, openQuietly, type GuessDialogOptions } from './guessDialog';
 import {
   ConfirmAlert2View,
   ConfirmAlert3View,
@@ -43,6 +37,7 @@ import {
   MyDiscountAlertType2View,
   SendDiscountMobileView,
 } from './discountDialogs';
+export type { GuessDialogOptions } from './guessDialog';
 import { getDiscountValue, getDiscountValueType2 } from './discountValues';
 import {
   AfterSaleFormView,
@@ -56,17 +51,6 @@ import type { ProductModel } from '../models/productModel';
 import type { StorePickUpModel } from '../models/storePickUpModel';
 import type { TextEditingController } from '../platform/toolkit';
 
-export interface GuessDialogOptions {
-  /** Label of the second action, which closes the dialog; without one there is no second action. */
-  readonly cancel?: string;
-  /** The okay action clears the navigation stack and opens the sign-in page. */
-  readonly isLogin?: boolean;
-  /** Only the okay action. */
-  readonly isOne?: boolean;
-  /** Runs instead of everything else the okay action would do. */
-  readonly okayPressed?: () => void;
-}
-
 const refuse = () => false;
 
 /** A dialog that neither back nor a tap beside it closes. */
@@ -76,13 +60,6 @@ function blocking(body: ReactNode): ReactNode {
 
 // Where the app drops a failure to open a dialog, such as a context whose page has gone: the
 // caller goes on as if it had opened.
-function openQuietly(context: BuildContext, options: ShowDialogOptions): void {
-  try {
-    void showDialog(context, options);
-  } catch {
-    // Dropped on purpose.
-  }
-}
 
 function removeNewest(context: BuildContext, kind: string): void {
   try {
@@ -136,36 +113,9 @@ export class AppUtils {
     message: string,
     okay: string,
     title: string,
-    { cancel, isLogin = false, isOne = false, okayPressed }: GuessDialogOptions = {},
+    options: GuessDialogOptions = {},
   ): void {
-    openQuietly(context, {
-      builder: (dialogContext) => {
-        const actions: DialogAction[] = [
-          {
-            label: <CustomText text={okay} textColor={KitColors.warningRed} />,
-            onPressed: () => {
-              if (okayPressed) okayPressed();
-              else if (isLogin)
-                Navigator.of(dialogContext).pushNamedAndRemoveUntil('/login', () => false);
-              else closeDialogOf(dialogContext);
-            },
-          },
-        ];
-        if (!isOne && cancel != null) {
-          actions.push({
-            label: <CustomText text={cancel} textColor={KitColors.black} />,
-            onPressed: () => closeDialogOf(dialogContext),
-          });
-        }
-        const titleText = <CustomText text={title} />;
-        const messageText = <CustomText text={message} />;
-        return Platform.isIOS ? (
-          <CupertinoAlertDialog title={titleText} content={messageText} actions={actions} />
-        ) : (
-          <AlertDialog title={titleText} content={messageText} actions={actions} />
-        );
-      },
-    });
+    guessDialog(context, message, okay, title, options);
   }
 
   /** Asks for the location service or permission that a feature needs. */

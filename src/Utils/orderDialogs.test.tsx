@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FocDimensionModel } from '../models/focDimensionModel';
 import { StorePickUpModel } from '../models/storePickUpModel';
 import { TextEditingController } from '../platform/toolkit';
-import { focDimensionDoc, pickUpPointDoc, snapshotOfDoc } from '../testing/fixtures/records';
+import { focDimensionDoc, pickUpPointDoc, snapshotOfDoc } from '../../local/seed/builders/records';
 import { productOf } from '../testing/fixtures/shopping';
 import { renderContextPage } from '../testing/renderContextPage';
 import { AppUtils } from './alertUtils';

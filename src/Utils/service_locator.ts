@@ -4,14 +4,15 @@ import { MultiESBloc } from '../bloc/elasticSearch/multiESBloc';
 import { SearchBloc } from '../bloc/elasticSearch/searchBloc';
 import { analytics } from '../platform/analytics';
 import { documentStore } from '../platform/firestore/storeSlot';
-import { ServiceRegistry } from '../platform/state';
 import { AnalyticsService } from '../services/analyticsService';
 import { FirebaseService } from '../services/cloud_firestore';
 import { ConnectivityService } from '../services/connectivity_service';
 import { MerchantBranchService } from '../services/merchantBranchService';
 import { OrderHistoryService } from '../services/orderHistoryService';
 
-export const locator = new ServiceRegistry();
+import { locator } from './locator';
+
+export { locator };
 
 /**
  * Registers the singletons in this order. The order matters: every HTTP API provider that the

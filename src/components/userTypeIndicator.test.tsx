@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ReleaseConfigModel } from '../models/releaseConfigModel';
 import { UserModel } from '../models/userModel';
-import { releaseConfigDoc, snapshotOfDoc, userDoc } from '../testing/fixtures/records';
+import { releaseConfigDoc, snapshotOfDoc, userDoc } from '../../local/seed/builders/records';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { UserTypeIndicator } from './userTypeIndicator';
 

@@ -5,7 +5,7 @@ import {
   deliveryDataMap,
   fixtureIds,
   snapshotOfDoc,
-} from '../testing/fixtures/records';
+} from '../../local/seed/builders/records';
 import { snapshotOf } from '../testing/snapshotOf';
 import { AddressBook } from './addressBook';
 import { LatLng } from './latLng';

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { BankPromoModel } from './bankPromoModel';
 import { Installment } from './installment';
 import { PromoDiscount2 } from './promoDiscount2';
-import { fixtureIds, snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
+import { fixtureIds, snapshotOfDoc, type Overrides } from '../../local/seed/builders/records';
 import { snapshotOf } from '../testing/snapshotOf';
-import { bankPromoDoc, installmentMap } from '../testing/fixtures/recordsII';
+import { bankPromoDoc, installmentMap } from '../../local/seed/builders/recordsII';
 import { expectReadError } from '../testing/readError';
 
 const read = (type: number, overrides?: Overrides) =>

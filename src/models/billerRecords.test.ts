@@ -3,13 +3,13 @@ import { BillerCategoryModel } from './billerCategoryModel';
 import { BillerHistoryModel } from './billerHistoryModel';
 import { BillerServiceModel } from './billerServiceModel';
 import { SavedBillerModel } from './savedBillerModel';
-import { snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
+import { snapshotOfDoc, type Overrides } from '../../local/seed/builders/records';
 import {
   billerCategoryDoc,
   billerDoc,
   billerPaymentDoc,
   savedBillerMap,
-} from '../testing/fixtures/recordsII';
+} from '../../local/seed/builders/recordsII';
 import { expectReadError } from '../testing/readError';
 
 const history = (o?: Overrides) =>

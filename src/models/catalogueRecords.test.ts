@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoPoint } from '../platform/firestore/types';
-import { branchDoc, globalCategoryDoc, snapshotOfDoc } from '../testing/fixtures/records';
+import { branchDoc, globalCategoryDoc, snapshotOfDoc } from '../../local/seed/builders/records';
 import { snapshotOf } from '../testing/snapshotOf';
 import { BankModel } from './bankModel';
 import { ConfigGrowModel } from './configGrowModel';

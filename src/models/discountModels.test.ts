@@ -4,12 +4,12 @@ import { DiscountModel1 } from './discountModel1';
 import { DiscountModel2 } from './discountModel2';
 import { DiscountModelMy1 } from './discountModelMy1';
 import { MasterDiscountModel } from './masterDiscountModel';
-import { fixtureIds, snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
+import { fixtureIds, snapshotOfDoc, type Overrides } from '../../local/seed/builders/records';
 import {
   discountAllowanceDoc,
   discountSchemeDoc,
   receivedDiscountDoc,
-} from '../testing/fixtures/recordsII';
+} from '../../local/seed/builders/recordsII';
 import { snapshotOf } from '../testing/snapshotOf';
 import { expectReadError } from '../testing/readError';
 

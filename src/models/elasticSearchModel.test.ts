@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ElasticSearchModel, Hit } from './elasticSearchModel';
 import { MultiESModel } from './multiESModel';
-import { productHitSource } from '../testing/fixtures/records';
+import { productHitSource } from '../../local/seed/builders/records';
 import { expectReadError } from '../testing/readError';
 
 const reply = (total: unknown, sources: unknown[]) => ({

@@ -8,7 +8,7 @@ import {
   brandDoc,
   productCategoryDoc,
   snapshotOfDoc,
-} from '../testing/fixtures/records';
+} from '../../local/seed/builders/records';
 
 const brand = (name: string | undefined, sortVal: number) =>
   MerchantBrandModel.fromFireStore(

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { OrderModel } from './orderModel';
 import { GeoPoint } from '../platform/firestore/types';
-import { fixtureIds, snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
+import { fixtureIds, snapshotOfDoc, type Overrides } from '../../local/seed/builders/records';
 import {
   orderDeliveryConfigMap,
   orderDoc,
   orderLineMap,
   orderTime,
-} from '../testing/fixtures/recordsII';
+} from '../../local/seed/builders/recordsII';
 import { snapshotOf } from '../testing/snapshotOf';
 import { expectReadError } from '../testing/readError';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Card, PaymentList, Points } from './paymentList';
-import { cardMap, paymentListMap } from '../testing/fixtures/recordsII';
+import { cardMap, paymentListMap } from '../../local/seed/builders/recordsII';
 import { expectReadError } from '../testing/readError';
 
 /** A reply whose "points" is replaced whole, not merged. */

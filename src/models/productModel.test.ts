@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productDoc, productHitSource, snapshotOfDoc } from '../testing/fixtures/records';
+import { productDoc, productHitSource, snapshotOfDoc } from '../../local/seed/builders/records';
 import { snapshotOf } from '../testing/snapshotOf';
 import { ProductModel } from './productModel';
 import type { DataMap } from './recordReaders';

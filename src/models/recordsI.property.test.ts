@@ -2,7 +2,7 @@ import { describe, it } from 'vitest';
 import type { DataMap } from './recordReaders';
 import { snapshotOf } from '../testing/snapshotOf';
 import { checkRecordReader, type RecordReaderUnderTest } from '../testing/recordProperty';
-import * as fx from '../testing/fixtures/records';
+import * as fx from '../../local/seed/builders/records';
 import { AddressBook } from './addressBook';
 import { BankModel } from './bankModel';
 import { ConfigGrowModel } from './configGrowModel';

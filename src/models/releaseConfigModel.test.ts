@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HexColor } from '../constants/hexColor';
-import { releaseConfigDoc, snapshotOfDoc } from '../testing/fixtures/records';
+import { releaseConfigDoc, snapshotOfDoc } from '../../local/seed/builders/records';
 import { snapshotOf } from '../testing/snapshotOf';
 import type { DataMap } from './recordReaders';
 import { ReleaseConfigModel } from './releaseConfigModel';

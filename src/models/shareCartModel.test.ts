@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../platform/firestore/types';
 import { ShareCartModel } from './shareCartModel';
-import { shareCartDoc } from '../testing/fixtures/recordsII';
+import { shareCartDoc } from '../../local/seed/builders/recordsII';
 import { snapshotOf } from '../testing/snapshotOf';
-import { snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
+import { snapshotOfDoc, type Overrides } from '../../local/seed/builders/records';
 import { expectReadError } from '../testing/readError';
 
 const readingTime = new Date('2024-04-01T08:00:00Z');

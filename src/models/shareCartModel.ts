@@ -8,6 +8,7 @@ import {
   recordList,
   text,
   timestamp,
+  type DataMap,
   type RecordFields,
 } from './recordReaders';
 import { ShoppingCartModel } from './shoppingCartModel';
@@ -27,14 +28,15 @@ export class ShareCartModel {
     Object.assign(this, f);
   }
 
-  /** Null for a document that does not exist. */
-  static fromFireStore(doc: DocumentSnapshot): ShareCartModel | null {
+  /** Null for a document that does not exist; `defaultImage` goes to a user without a picture. */
+  static fromFireStore(doc: DocumentSnapshot, defaultImage = ''): ShareCartModel | null {
     const d = docData(doc);
     if (d === null) return null;
     const shoppingCart = recordList(d, 'shoppingCart', ShoppingCartModel.fromMap) ?? [];
     const createdAt = timestamp(d, 'createdAt') ?? Timestamp.now();
-    const fromUserDetails = recordAt(d, 'fromUserDetails', UserModel.fromMap);
-    const toUserDetails = recordAt(d, 'toUserDetails', UserModel.fromMap);
+    const user = (m: DataMap) => UserModel.fromMap(m, defaultImage);
+    const fromUserDetails = recordAt(d, 'fromUserDetails', user);
+    const toUserDetails = recordAt(d, 'toUserDetails', user);
     dropped(bool, d, 'isActive');
     for (const key of ['createdOn', 'fromUserId', 'toUserId']) dropped(text, d, key);
     return new ShareCartModel({

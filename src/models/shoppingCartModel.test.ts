@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addOnLineMap, cartLineMap } from '../testing/fixtures/records';
+import { addOnLineMap, cartLineMap } from '../../local/seed/builders/records';
 import { ShoppingCartModel } from './shoppingCartModel';
 
 describe('ShoppingCartModel', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/firestore/types';
 import { TicketModel } from './ticketModel';
-import { snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
-import { ticketDoc } from '../testing/fixtures/recordsII';
+import { snapshotOfDoc, type Overrides } from '../../local/seed/builders/records';
+import { ticketDoc } from '../../local/seed/builders/recordsII';
 import { expectReadError } from '../testing/readError';
 
 const read = (overrides?: Overrides) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TrackingModel } from './trackingModel';
-import { fixtureIds, snapshotOfDoc, type Overrides } from '../testing/fixtures/records';
-import { orderTime, trackingDoc } from '../testing/fixtures/recordsII';
+import { fixtureIds, snapshotOfDoc, type Overrides } from '../../local/seed/builders/records';
+import { orderTime, trackingDoc } from '../../local/seed/builders/recordsII';
 import { expectReadError } from '../testing/readError';
 
 const read = (overrides?: Overrides) =>

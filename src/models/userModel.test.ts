@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { setting } from '../platform/settings';
-import { addOnLineMap, cartLineMap, snapshotOfDoc, userDoc } from '../testing/fixtures/records';
+import {
+  addOnLineMap,
+  cartLineMap,
+  snapshotOfDoc,
+  userDoc,
+} from '../../local/seed/builders/records';
 import { snapshotOf } from '../testing/snapshotOf';
 import { ShoppingCartModel } from './shoppingCartModel';
 import { UserModel } from './userModel';
 import type { DataMap } from './recordReaders';
 
-const read = (data: DataMap) => UserModel.fromFirestore(snapshotOf('u1', data, 'users/u1'));
+const picture = '/assets/images/defaultProfile.svg';
+const read = (data: DataMap) =>
+  UserModel.fromFirestore(snapshotOf('u1', data, 'users/u1'), picture);
 
 describe('UserModel.fromFirestore', () => {
   it('gives every default for a document holding only an empty "user" map', () => {
@@ -25,7 +31,7 @@ describe('UserModel.fromFirestore', () => {
         userCategory: ['consumer'],
         favorite: [],
         packageInfo: null,
-        userImage: setting('defaultProfilePicture'),
+        userImage: picture,
         userRate: 0,
         points: 0,
         grow: null,

@@ -1,4 +1,3 @@
-import { setting } from '../platform/settings';
 import type { DocumentSnapshot } from '../platform/firestore/types';
 import {
   docData,
@@ -45,25 +44,29 @@ export class UserModel {
     Object.assign(this, fields);
   }
 
-  /** The user of a users document, or null when the document holds no data. */
-  static fromFirestore(doc: DocumentSnapshot): UserModel | null {
+  /**
+   * The user of a users document, or null when the document holds no data. A user without a
+   * picture gets `defaultImage`, which the app's readers take from `defaultProfilePicture()`.
+   */
+  static fromFirestore(doc: DocumentSnapshot, defaultImage = ''): UserModel | null {
     const data = docData(doc);
     if (data === null) return null;
     const saveCart = mapList(data, 'saveCart')?.map((line, i) =>
       nested(`saveCart[${i}]`, () => ShoppingCartModel.fromMap(line)),
     );
-    return UserModel.read(data, doc.id, saveCart ?? null);
+    return UserModel.read(data, doc.id, saveCart ?? null, defaultImage);
   }
 
   /** A user map as `toMap` writes it; it carries no saved cart. */
-  static fromMap(map: DataMap): UserModel {
-    return UserModel.read(map, text(map, 'userId'), null);
+  static fromMap(map: DataMap, defaultImage = ''): UserModel {
+    return UserModel.read(map, text(map, 'userId'), null, defaultImage);
   }
 
   private static read(
     data: DataMap,
     userId: string | null,
     saveCart: ShoppingCartModel[] | null,
+    defaultImage: string,
   ): UserModel {
     const user = requiredMap(data, 'user');
     const u = (key: string) => `user.${key}`;
@@ -83,7 +86,7 @@ export class UserModel {
         userCategory === null || userCategory.length === 0 ? ['consumer'] : userCategory,
       favorite: list(data, 'favorite') ?? [],
       packageInfo: map(user, 'packageInfo', u('packageInfo')),
-      userImage: text(user, 'userImage', u('userImage')) ?? setting('defaultProfilePicture'),
+      userImage: text(user, 'userImage', u('userImage')) ?? defaultImage,
       userRate: real(user, 'userRate', u('userRate')) ?? 0,
       points: toReal(data, 'points') ?? 0,
       grow: map(data, 'grow'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tokenReplyMap } from '../testing/fixtures/records';
+import { tokenReplyMap } from '../../local/seed/builders/records';
 import type { DataMap } from './recordReaders';
 import { User } from './user';
 import { UserModelResponse } from './userModelResponse';

@@ -99,7 +99,7 @@ const localValues: Readonly<Record<SettingName, string>> | null = __LOCAL_MODE__
       firebaseMessagingSenderId: 'local',
       firebaseAppId: 'local',
       firebaseMeasurementId: '',
-      firebaseFunctionsRegion: '',
+      firebaseFunctionsRegion: 'us-central1',
     }
   : null;
 
@@ -127,7 +127,12 @@ const optionalSettings = new Set<SettingName>([
   'firebaseMeasurementId',
 ]);
 
-/** The settings a production build leaves empty, for a start-up warning. */
+/** The key of a setting in .env.example ("VITE_SSO_BASE_URL"). */
+export function settingKey(name: SettingName): string {
+  return `VITE_${defs[name].env}`;
+}
+
+/** The settings a build leaves empty that it needs (none in a local build). */
 export function missingSettings(): SettingName[] {
   return (Object.keys(defs) as SettingName[]).filter(
     (n) => setting(n) === '' && !optionalSettings.has(n),

@@ -15,7 +15,7 @@ import {
   UnauthorisedException,
 } from '../Utils/customException';
 import { ErrorLog } from '../Utils/errorLog';
-import { locator } from '../Utils/service_locator';
+import { locator } from '../Utils/locator';
 import { FirebaseService } from './cloud_firestore';
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addressDoc, fixtureIds, userDoc } from '../testing/fixtures/records';
-import { discountAllowanceDoc, fixtureIdsII } from '../testing/fixtures/recordsII';
+import { addressDoc, fixtureIds, userDoc } from '../../local/seed/builders/records';
+import { discountAllowanceDoc, fixtureIdsII } from '../../local/seed/builders/recordsII';
 import { localFixture, type LocalFixture } from '../testing/localFixture';
 import { setting } from '../platform/settings';
 import { CloudFunctionService } from './cloudFunctionService';

@@ -2,7 +2,7 @@
 // and never lets a failure escape: it gives the operation's neutral value instead.
 import { isDataMap, type DataMap } from '../models/recordReaders';
 import { callableFunctions, CallableError, type CallableFunctions } from '../platform/functions';
-import { locator } from '../Utils/service_locator';
+import { locator } from '../Utils/locator';
 import { MerchantBranchService } from './merchantBranchService';
 
 const timeoutMs = 60_000;

@@ -11,13 +11,13 @@ import {
   productDoc,
   snapshotOfDoc,
   userDoc,
-} from '../testing/fixtures/records';
+} from '../../local/seed/builders/records';
 import {
   discountAllowanceDoc,
   fixtureIdsII,
   receivedDiscountDoc,
   shareCartDoc,
-} from '../testing/fixtures/recordsII';
+} from '../../local/seed/builders/recordsII';
 import { storeFixture } from '../testing/storeFixture';
 import { FirebaseService } from './cloud_firestore';
 

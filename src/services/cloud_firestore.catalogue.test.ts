@@ -13,8 +13,8 @@ import {
   snapshotOfDoc,
   userDoc,
   type Overrides,
-} from '../testing/fixtures/records';
-import { bankPromoDoc, billerCategoryDoc } from '../testing/fixtures/recordsII';
+} from '../../local/seed/builders/records';
+import { bankPromoDoc, billerCategoryDoc } from '../../local/seed/builders/recordsII';
 import { storeFixture } from '../testing/storeFixture';
 
 const mainProduct = ProductModel.fromFireStore(snapshotOfDoc(productDoc()));

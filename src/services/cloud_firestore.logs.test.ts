@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentStore } from '../platform/firestore/documentStore';
 import { Timestamp } from '../platform/firestore/types';
-import { fixtureIds } from '../testing/fixtures/records';
+import { fixtureIds } from '../../local/seed/builders/records';
 import { storeFixture } from '../testing/storeFixture';
 import { FirebaseService } from './cloud_firestore';
 

@@ -7,14 +7,14 @@ import { TicketModel } from '../models/ticketModel';
 import { TrackingModel } from '../models/trackingModel';
 import { UserModel } from '../models/userModel';
 import { Timestamp } from '../platform/firestore/types';
-import { bankDoc, fixtureIds, snapshotOfDoc, userDoc } from '../testing/fixtures/records';
+import { bankDoc, fixtureIds, snapshotOfDoc, userDoc } from '../../local/seed/builders/records';
 import {
   fixtureIdsII,
   orderDoc,
   subOrderDoc,
   ticketDoc,
   trackingDoc,
-} from '../testing/fixtures/recordsII';
+} from '../../local/seed/builders/recordsII';
 import { storeFixture } from '../testing/storeFixture';
 
 const uid = fixtureIds.user;

@@ -38,9 +38,15 @@ import {
   type DocumentStore,
 } from '../platform/firestore/documentStore';
 import { checkDocumentId } from '../platform/firestore/paths';
-import { FieldValue, GeoPoint, Timestamp } from '../platform/firestore/types';
+import {
+  FieldValue,
+  GeoPoint,
+  Timestamp,
+  type DocumentSnapshot,
+} from '../platform/firestore/types';
 import { sessionStore, type SessionTokens } from '../platform/session';
 import { acceptDocumentId } from '../Utils/documentId';
+import { defaultProfilePicture } from '../Utils/userImage';
 import { inBatches, now, readLive, readOnce } from './storeReads';
 
 const merge = { merge: true } as const;
@@ -100,6 +106,11 @@ async function withSessionToken(user: UserModel | null): Promise<UserModel | nul
 }
 
 /** The types whose products the user sees. */
+/** The user of a users document; a user without a picture shows the default one. */
+function readUser(doc: DocumentSnapshot): UserModel | null {
+  return UserModel.fromFirestore(doc, defaultProfilePicture());
+}
+
 function productTypes(user: UserModel | null | undefined): readonly unknown[] {
   const types = user?.userTypeProductArr;
   return types && types.length > 0 ? types : ['consumer'];
@@ -116,19 +127,19 @@ export class FirebaseService {
   }
 
   async getUserFuture(userId: string): Promise<UserModel | null> {
-    return withSessionToken(UserModel.fromFirestore(await this.userRef(userId).get()));
+    return withSessionToken(readUser(await this.userRef(userId).get()));
   }
 
   getUserStream(userId: string): Observable<UserModel | null> {
     return defer(() => this.userRef(userId).snapshots()).pipe(
-      concatMap((snapshot) => withSessionToken(UserModel.fromFirestore(snapshot))),
+      concatMap((snapshot) => withSessionToken(readUser(snapshot))),
     );
   }
 
   async getUserByEmail(email: string): Promise<UserModel[]> {
     const users = await readOnce(
       () => this.store.collection('users').where('user.email', '==', email),
-      UserModel.fromFirestore,
+      readUser,
     );
     return withSessionTokens(users);
   }
@@ -148,7 +159,7 @@ export class FirebaseService {
           .collection('users')
           .where('grow.referralLevel', '==', level)
           .where('grow.pastreferrals', 'array-contains', userId),
-      UserModel.fromFirestore,
+      readUser,
     ).pipe(concatMap(withSessionTokens));
   }
 
@@ -680,7 +691,7 @@ export class FirebaseService {
           .where('isActive', '==', true)
           .where('toUserId', '==', userId)
           .where('status', 'in', [-1, 1, 2]),
-      ShareCartModel.fromFireStore,
+      (doc) => ShareCartModel.fromFireStore(doc, defaultProfilePicture()),
     );
   }
 

@@ -11,7 +11,7 @@ import {
   snapshotOfDoc,
   tokenReplyMap,
   userDoc,
-} from '../testing/fixtures/records';
+} from '../../local/seed/builders/records';
 import { storeFixture } from '../testing/storeFixture';
 
 const uid = fixtureIds.user;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FixedDeviceInfo, FixedPackageInfo, installPackageInfo } from '../platform/device';
 import { Timestamp } from '../platform/firestore/types';
 import { PlatformException } from '../platform/platformException';
-import { userDoc, fixtureIds } from '../testing/fixtures/records';
+import { userDoc, fixtureIds } from '../../local/seed/builders/records';
 import { storeFixture, type StoreFixture } from '../testing/storeFixture';
 import { Controller, type DeviceOs } from './controller';
 

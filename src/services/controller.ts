@@ -9,7 +9,7 @@ import {
 import { PlatformException } from '../platform/platformException';
 import { Platform } from '../platform/toolkit';
 import { DevicePackageInfo, deviceErrorMap, packageErrorMap } from '../Utils/deviceInfo';
-import { locator } from '../Utils/service_locator';
+import { locator } from '../Utils/locator';
 import { FirebaseService } from './cloud_firestore';
 
 export type DeviceOs = 'android' | 'ios' | 'other';

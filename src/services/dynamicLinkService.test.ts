@@ -3,7 +3,7 @@ import { installLinkService, RestLinkService } from '../platform/links';
 import { preferences } from '../platform/preferences';
 import { setting } from '../platform/settings';
 import { UserModelResponse } from '../models/userModelResponse';
-import { fixtureIds, tokenReplyMap, userDoc } from '../testing/fixtures/records';
+import { fixtureIds, tokenReplyMap, userDoc } from '../../local/seed/builders/records';
 import { localFixture, type LocalFixture } from '../testing/localFixture';
 import { CacheData } from '../Utils/cacheData';
 import { DynamicLinkService, type UpdateUser } from './dynamicLinkService';
@@ -118,7 +118,8 @@ describe('initDynamicLinks', () => {
     ['mId=M1', ['2', 'M1']],
     ['mbId=B1&pId=P1&pcId=C1', ['3', 'B1', 'C1']],
     ['mbId=B1&pId=P1&mcId=K1', ['4', 'B1', 'K1']],
-    ['mbId=B_1&mcId=K1', ['4', 'B', '1', 'K1']],
+    // An id holding "_" stays one id.
+    ['mbId=B_1&mcId=K1', ['4', 'B_1', 'K1']],
     ['mId=..', null],
   ])('stores the campaign of %s as %j', async (query, campaign) => {
     const service = await openedWith(`http://localhost/shareCart?${query}`);

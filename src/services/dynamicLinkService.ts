@@ -9,7 +9,7 @@ import type { SsoData } from './apiProvider';
 import { CacheData } from '../Utils/cacheData';
 import { CryptoEncryption } from '../Utils/cryptoEncryption';
 import { acceptDocumentId } from '../Utils/documentId';
-import { locator } from '../Utils/service_locator';
+import { locator } from '../Utils/locator';
 import { FirebaseService } from './cloud_firestore';
 
 /** The one call `initDynamicLinksEmail` makes on the dashboard's user-update bloc. */
@@ -143,7 +143,7 @@ export class DynamicLinkService {
       if (!keys.every((k) => p.has(k))) continue;
       const ids = keys.map(id);
       if (ids.some((v) => v === null)) continue;
-      await this.cacheData.storeCampaign(`${kind}_${ids.join('_')}`.split('_'));
+      await this.cacheData.storeCampaign([kind, ...(ids as string[])]);
     }
   }
 

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MerchantBranchModel } from '../models/merchantBranchModel';
-import { branchDoc } from '../testing/fixtures/records';
+import { branchDoc } from '../../local/seed/builders/records';
 import { storeFixture, type StoreFixture } from '../testing/storeFixture';
 import { MerchantBranchService } from './merchantBranchService';
 

@@ -3,7 +3,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { MerchantBranchModel } from '../models/merchantBranchModel';
 import { latestValueStream } from '../platform/state';
-import { locator } from '../Utils/service_locator';
+import { locator } from '../Utils/locator';
 import { FirebaseService } from './cloud_firestore';
 
 export class MerchantBranchService {

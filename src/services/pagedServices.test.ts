@@ -7,8 +7,13 @@ import { TrackingService } from './trackingService';
 import { ReleaseConfigModel } from '../models/releaseConfigModel';
 import { MemoryDocumentStore } from '../platform/firestore/memoryDocumentStore';
 import { Timestamp } from '../platform/firestore/types';
-import { fixtureIds, releaseConfigDoc, snapshotOfDoc } from '../testing/fixtures/records';
-import { billerDoc, billerPaymentDoc, orderDoc, trackingDoc } from '../testing/fixtures/recordsII';
+import { fixtureIds, releaseConfigDoc, snapshotOfDoc } from '../../local/seed/builders/records';
+import {
+  billerDoc,
+  billerPaymentDoc,
+  orderDoc,
+  trackingDoc,
+} from '../../local/seed/builders/recordsII';
 import { putDocs, settle } from '../testing/putDocs';
 
 const minute = (i: number) => Timestamp.fromMillis(Date.UTC(2024, 2, 1) + i * 60_000);

@@ -11,8 +11,8 @@ import {
   userDoc,
   type Overrides,
   type StoredDoc,
-} from './fixtures/records';
-import { cardMap, receivedDiscountDoc } from './fixtures/recordsII';
+} from '../../local/seed/builders/records';
+import { cardMap, receivedDiscountDoc } from '../../local/seed/builders/recordsII';
 
 export const checkoutIds = {
   bakery: 'merchantLankaBakers1',

@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { hostOf } from '../../local/backend';
 import { addSearchRelay, mountSearchCluster } from '../../local/search/mountSearch';
 import { setting } from '../platform/settings';
-import type { StoredDoc } from './fixtures/records';
+import type { StoredDoc } from '../../local/seed/builders/records';
 import { startHttpBackend, type HttpBackend } from './httpBackend';
 
 export type SearchBackend = HttpBackend;

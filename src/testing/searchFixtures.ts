@@ -6,7 +6,12 @@ import { ReleaseConfigModel } from '../models/releaseConfigModel';
 import { httpClient, installHttpClient } from '../platform/http';
 import { Status, type Response } from '../services/response';
 import { locator } from '../Utils/service_locator';
-import { productDoc, releaseConfigDoc, snapshotOfDoc, type StoredDoc } from './fixtures/records';
+import {
+  productDoc,
+  releaseConfigDoc,
+  snapshotOfDoc,
+  type StoredDoc,
+} from '../../local/seed/builders/records';
 import { startSearchBackend } from './searchBackend';
 
 /** An active product in stock; `price: undefined` leaves it without prices. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductModel } from '../../models/productModel';
 import { setting } from '../../platform/settings';
-import { productHitSource } from '../../testing/fixtures/records';
+import { productHitSource } from '../../../local/seed/builders/records';
 import { startSearchBackend } from '../../testing/searchBackend';
 import {
   docIds,

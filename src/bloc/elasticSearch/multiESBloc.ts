@@ -7,7 +7,7 @@ import type { UserModel } from '../../models/userModel';
 import { latestValueStream } from '../../platform/state';
 import { MultiESRepository } from '../../repository/elastic/multiESRepo';
 import { Response } from '../../services/response';
-import { locator } from '../../Utils/service_locator';
+import { locator } from '../../Utils/locator';
 import { ElasticSearchBloc, putProduct } from './elasticSearchBloc';
 
 export class MultiESBloc {

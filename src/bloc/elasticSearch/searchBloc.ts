@@ -7,7 +7,7 @@ import type { ReleaseConfigModel } from '../../models/releaseConfigModel';
 import { latestValueStream } from '../../platform/state';
 import { ElasticSearchRepository } from '../../repository/elastic/elasticSearchRepo';
 import { Response } from '../../services/response';
-import { locator } from '../../Utils/service_locator';
+import { locator } from '../../Utils/locator';
 import {
   ElasticSearchBloc,
   isListedProduct,

@@ -5,7 +5,7 @@ import { testWalletDoc } from '../../../local/payment/testWallet';
 import { UserModel } from '../../models/userModel';
 import { setting } from '../../platform/settings';
 import { Status, type Response } from '../../services/response';
-import { fixtureIds, snapshotOfDoc, userDoc } from '../../testing/fixtures/records';
+import { fixtureIds, snapshotOfDoc, userDoc } from '../../../local/seed/builders/records';
 import { startHttpBackend, type HttpBackend } from '../../testing/httpBackend';
 import { CryptoEncryption } from '../../Utils/cryptoEncryption';
 import { PaymentListBloc } from './paymentListBloc';

@@ -1,5 +1,6 @@
-// Local mode in the browser: MemoryDocumentStore kept in IndexedDB (loaded at start, written
-// through after each commit) and shared with the other tabs over a BroadcastChannel.
+// Local mode in the browser: MemoryDocumentStore kept in IndexedDB (loaded at start; a write
+// enters memory once the database has stored it) and shared with the other tabs over a
+// BroadcastChannel. A database this app cannot read is dropped, so the demo seeds it again.
 //
 // Between tabs each document is last-writer-wins by its stamp (a Lamport clock with the writer's
 // id for ties), so every tab and the database end with the same version whatever order the
@@ -8,10 +9,9 @@
 // transactions are serialised across tabs too, and one that lost is run again.
 import {
   MemoryDocumentStore,
-  isNewer,
-  type Guard,
   type MemoryDocumentStoreOptions,
   type Replica,
+  type ReplicaCommit,
   type ReplicaResult,
   type Stamp,
   type StoredRecord,
@@ -66,8 +66,30 @@ function encodeRecord(r: StoredRecord): EncodedRecord {
 }
 
 function decodeRecord(r: EncodedRecord): StoredRecord {
+  const ok =
+    typeof r === 'object' &&
+    r !== null &&
+    typeof r.path === 'string' &&
+    Number.isInteger(r.version) &&
+    typeof r.writer === 'string' &&
+    (r.data === null || r.data instanceof Map);
+  if (!ok) throw new TypeError('Unreadable stored record');
   const data = r.data === null ? null : (decode(r.data) as ValueMap);
   return { path: r.path, version: r.version, writer: r.writer, data };
+}
+
+/** The readable records of `stored`; an unreadable one is left out with a console line. */
+function readable(stored: readonly unknown[], name: string): StoredRecord[] {
+  const out: StoredRecord[] = [];
+  for (const r of stored) {
+    try {
+      out.push(decodeRecord(r as EncodedRecord));
+    } catch (e) {
+      const path = (r as { path?: unknown } | null)?.path;
+      console.error(`Local store "${name}": skipped an unreadable document (${String(path)}):`, e);
+    }
+  }
+  return out;
 }
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
@@ -90,7 +112,51 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   request.onupgradeneeded = () => {
     request.result.createObjectStore(DOCUMENTS, { keyPath: 'path' });
   };
-  return done(request);
+  return done(request).then((db) => {
+    // Another tab dropping a damaged database must not wait for this one.
+    db.onversionchange = () => db.close();
+    return db;
+  });
+}
+
+function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = factory.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** A database of another version or without the documents' store: not one this app can read. */
+function isForeign(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === 'VersionError' || name === 'NotFoundError';
+}
+
+/** The database and what it holds; a foreign or damaged one is dropped and opened anew. */
+async function openAndLoad(
+  factory: IDBFactory,
+  name: string,
+): Promise<{ db: IDBDatabase; stored: StoredRecord[] }> {
+  const load = async () => {
+    const db = await openDatabase(factory, name);
+    try {
+      const tx = db.transaction(DOCUMENTS, 'readonly');
+      const stored = (await done(tx.objectStore(DOCUMENTS).getAll())) as unknown[];
+      return { db, stored: readable(stored, name) };
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+  };
+  try {
+    return await load();
+  } catch (e) {
+    if (!isForeign(e)) throw e;
+    console.error(`Local store "${name}": the stored database cannot be read; it is dropped.`, e);
+    await deleteDatabase(factory, name);
+    return load();
+  }
 }
 
 function sameStamp(r: StoredRecord | undefined, stamp: Stamp | null): boolean {
@@ -99,8 +165,7 @@ function sameStamp(r: StoredRecord | undefined, stamp: Stamp | null): boolean {
 }
 
 interface Pending {
-  readonly records: readonly StoredRecord[];
-  readonly guards: readonly Guard[];
+  readonly request: ReplicaCommit;
   resolve(result: ReplicaResult): void;
   reject(error: unknown): void;
 }
@@ -111,12 +176,13 @@ class IndexedDbReplica implements Replica {
 
   constructor(
     private readonly db: IDBDatabase,
+    private readonly name: string,
     private readonly channel: BroadcastChannel | undefined,
   ) {}
 
-  commit(records: readonly StoredRecord[], guards: readonly Guard[] = []): Promise<ReplicaResult> {
+  commit(request: ReplicaCommit): Promise<ReplicaResult> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ records, guards, resolve, reject });
+      this.queue.push({ request, resolve, reject });
       this.next();
     });
   }
@@ -139,45 +205,52 @@ class IndexedDbReplica implements Replica {
       });
   }
 
+  // Each commit is made on the versions read inside the same read-write transaction, which
+  // IndexedDB runs one at a time across tabs: two tabs changing different fields of one document
+  // both keep their change. A failed transaction (quota) rejects every commit of the batch.
   private async write(batch: Pending[]): Promise<void> {
     const tx = this.db.transaction(DOCUMENTS, 'readwrite');
     const finished = completed(tx);
     finished.catch(() => undefined);
     const documents = tx.objectStore(DOCUMENTS);
-    const paths = new Set(batch.flatMap((p) => [...p.records, ...p.guards].map((r) => r.path)));
+    const paths = new Set(batch.flatMap((p) => p.request.paths));
     const held = new Map<string, StoredRecord>();
     await Promise.all(
       [...paths].map(async (path) => {
-        const r = (await done(documents.get(path))) as EncodedRecord | undefined;
-        if (r) held.set(path, decodeRecord(r));
+        const found = await done(documents.get(path));
+        if (found === undefined) return;
+        const [r] = readable([found], this.name);
+        if (r) held.set(path, r);
       }),
     );
     const written = new Map<string, StoredRecord>();
-    const results: ReplicaResult[] = [];
-    for (const p of batch) {
-      const lost = p.guards.filter((g) => !sameStamp(held.get(g.path), g.stamp));
-      if (lost.length > 0) {
-        const newer = lost.flatMap((g) => held.get(g.path) ?? []);
-        results.push({ committed: false, newer });
+    const outcomes: ({ result: ReplicaResult } | { error: unknown })[] = [];
+    for (const { request } of batch) {
+      const before = request.paths.flatMap((path) => held.get(path) ?? []);
+      if (request.guards.some((g) => !sameStamp(held.get(g.path), g.stamp))) {
+        outcomes.push({ result: { committed: false, records: [], newer: before } });
         continue;
       }
-      const newer: StoredRecord[] = [];
-      for (const rec of p.records) {
-        const cur = held.get(rec.path);
-        if (cur && !isNewer(rec, cur)) {
-          newer.push(cur);
-        } else {
+      try {
+        const records = request.rebase(held);
+        for (const rec of records) {
           held.set(rec.path, rec);
           written.set(rec.path, rec);
         }
+        outcomes.push({ result: { committed: true, records, newer: before } });
+      } catch (error) {
+        outcomes.push({ error });
       }
-      results.push({ committed: true, newer });
     }
     const encoded = [...written.values()].map(encodeRecord);
     for (const r of encoded) documents.put(r);
     await finished;
     if (encoded.length > 0) this.channel?.postMessage(encoded);
-    batch.forEach((p, i) => p.resolve(results[i]!));
+    batch.forEach((p, i) => {
+      const outcome = outcomes[i]!;
+      if ('error' in outcome) p.reject(outcome.error);
+      else p.resolve(outcome.result);
+    });
   }
 }
 
@@ -193,22 +266,18 @@ export async function openPersistentDocumentStore(
   // What other tabs send while the database loads is applied after it.
   let early: StoredRecord[][] | undefined = [];
   if (channel) {
-    channel.onmessage = (event: MessageEvent<EncodedRecord[]>) => {
-      const records = event.data.map(decodeRecord);
+    channel.onmessage = (event: MessageEvent<unknown[]>) => {
+      const records = readable(event.data, options.name);
       if (early) early.push(records);
       else store.applyRemote(records);
     };
   }
-  let db: IDBDatabase | undefined;
   try {
-    db = await openDatabase(factory, options.name);
-    store.attachReplica(new IndexedDbReplica(db, channel));
-    const tx = db.transaction(DOCUMENTS, 'readonly');
-    const stored = (await done(tx.objectStore(DOCUMENTS).getAll())) as EncodedRecord[];
-    store.applyRemote(stored.map(decodeRecord));
+    const { db, stored } = await openAndLoad(factory, options.name);
+    store.attachReplica(new IndexedDbReplica(db, options.name, channel));
+    store.applyRemote(stored);
   } catch (e) {
     channel?.close();
-    db?.close();
     throw e;
   }
   for (const records of early) store.applyRemote(records);

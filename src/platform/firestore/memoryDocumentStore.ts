@@ -55,13 +55,30 @@ export interface Guard {
 
 export interface ReplicaResult {
   readonly committed: boolean;
-  /** Versions the replica holds that are newer than what this store wrote or read. */
+  /** The versions the replica stored for this commit. */
+  readonly records: readonly StoredRecord[];
+  /** Versions the replica holds that may be newer than what this store holds. */
   readonly newer: readonly StoredRecord[];
 }
 
-/** Where committed writes go beyond this store's memory. */
+/** One commit of writes, made on the newest versions the replica holds. */
+export interface ReplicaCommit {
+  /** Every document the commit reads or writes. */
+  readonly paths: readonly string[];
+  readonly guards: readonly Guard[];
+  /**
+   * The versions to store, made from the newest stored version of each path (absent where none
+   * is stored); throws where a write cannot apply (an update of a removed document).
+   */
+  rebase(held: ReadonlyMap<string, StoredRecord>): StoredRecord[];
+}
+
+/**
+ * Where committed writes go beyond this store's memory. A write enters memory only once the
+ * replica has stored it, so a write it refuses is never shown as saved.
+ */
 export interface Replica {
-  commit(records: readonly StoredRecord[], guards?: readonly Guard[]): Promise<ReplicaResult>;
+  commit(request: ReplicaCommit): Promise<ReplicaResult>;
   close(): void;
 }
 
@@ -201,7 +218,10 @@ export class MemoryDocumentStore implements DocumentStore {
   /** @internal */
   write(path: string, patch: Patch | null): Promise<void> {
     const kind = patch === null ? 'delete' : patch.mustExist ? 'update' : 'set';
-    return this.op(kind, path, () => this.replicate(this.commit([[path, patch]])));
+    return this.op(kind, path, async () => {
+      if (this.replica) await this.commitThrough(this.replica, [[path, patch]], []);
+      else this.commit([[path, patch]]);
+    });
   }
 
   /** @internal */
@@ -252,12 +272,18 @@ export class MemoryDocumentStore implements DocumentStore {
 
   // ---- commits ----
 
-  /** The next data of every written document, or null where it is removed; throws not-found. */
-  private prepare(writes: readonly Write[]): Map<string, ValueMap | null> {
+  /**
+   * The next data of every written document, or null where it is removed, from the data
+   * `baseOf` gives; throws not-found.
+   */
+  private prepare(
+    writes: readonly Write[],
+    baseOf: (path: string) => ValueMap | undefined,
+  ): Map<string, ValueMap | null> {
     const now = this.now();
     const next = new Map<string, ValueMap | null>();
     for (const [path, patch] of writes) {
-      const base = next.has(path) ? (next.get(path) ?? undefined) : this.lookup(path)?.data;
+      const base = next.has(path) ? (next.get(path) ?? undefined) : baseOf(path);
       if (patch === null) {
         next.set(path, null);
         continue;
@@ -268,14 +294,22 @@ export class MemoryDocumentStore implements DocumentStore {
     return next;
   }
 
-  /** New versions of the documents that change; a write that changes nothing makes none. */
-  private records(writes: readonly Write[]): StoredRecord[] {
-    const next = this.prepare(writes);
+  /**
+   * New versions of the documents that change, over `baseOf`'s data, with a version above
+   * `above`; a write that changes nothing makes none.
+   */
+  private records(
+    writes: readonly Write[],
+    baseOf: (path: string) => ValueMap | undefined,
+    above = 0,
+  ): StoredRecord[] {
+    const next = this.prepare(writes, baseOf);
+    this.clock = Math.max(this.clock, above);
     const version = ++this.clock;
     const out: StoredRecord[] = [];
     for (const [path, data] of next) {
-      const cur = this.lookup(path);
-      if (data === null ? cur === undefined : cur !== undefined && valuesEqual(cur.data, data)) {
+      const cur = baseOf(path);
+      if (data === null ? cur === undefined : cur !== undefined && valuesEqual(cur, data)) {
         continue;
       }
       out.push({ path, version, writer: this.writerId, data });
@@ -284,15 +318,35 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   private commit(writes: readonly Write[]): StoredRecord[] {
-    const records = this.records(writes);
+    const records = this.records(writes, (path) => this.lookup(path)?.data);
     for (const rec of records) this.install(rec);
     return records;
   }
 
-  private async replicate(records: readonly StoredRecord[]): Promise<void> {
-    if (!this.replica || records.length === 0) return;
-    const result = await this.replica.commit(records);
+  /**
+   * Commits through the replica: each write is applied again, inside the replica's own
+   * transaction, to the newest version stored there (another tab may have changed the document
+   * meanwhile), and what it stored enters memory afterwards. Rejects with the replica's error.
+   */
+  private async commitThrough(
+    replica: Replica,
+    writes: readonly Write[],
+    guards: readonly Guard[],
+  ): Promise<boolean> {
+    const paths = [...new Set([...guards.map((g) => g.path), ...writes.map(([p]) => p)])];
+    const result = await replica.commit({
+      paths,
+      guards,
+      rebase: (held) => {
+        let above = 0;
+        for (const r of held.values()) above = Math.max(above, r.version);
+        return this.records(writes, (path) => held.get(path)?.data ?? undefined, above);
+      },
+    });
     this.applyRemote(result.newer);
+    if (!result.committed) return false;
+    this.applyRemote(result.records);
+    return true;
   }
 
   /** @internal Whether it committed; false when a document it read has changed. */
@@ -305,13 +359,8 @@ export class MemoryDocumentStore implements DocumentStore {
       this.commit(tx.writes);
       return true;
     }
-    const records = this.records(tx.writes);
     const guards = [...tx.reads].map(([path, stamp]) => ({ path, stamp }));
-    const result = await this.replica.commit(records, guards);
-    this.applyRemote(result.newer);
-    if (!result.committed) return false;
-    this.applyRemote(records);
-    return true;
+    return this.commitThrough(this.replica, tx.writes, guards);
   }
 
   private install(rec: StoredRecord): void {

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { EntryContext, NavigatorContext, useBuilderContext, useNavigator } from './buildContext';
 import { insetsToCss } from './geometry';
+import { ModalFrame } from './modalFrame';
 import {
   NavigatorState,
   type NavigatorKey,
@@ -152,15 +153,13 @@ const EntryView = memo(function EntryView({ route, hidden, inert, phase }: Entry
       break;
     case 'dialog': {
       const dialog = route as DialogRoute;
+      const dismiss = dialog.barrierDismissible ? () => void navigator.dismiss(dialog) : undefined;
       frame = (
         <>
-          <Barrier
-            color={dialog.barrierColor}
-            onTap={dialog.barrierDismissible ? () => void navigator.dismiss(dialog) : undefined}
-          />
-          <div className="tk-dialog" role="dialog" aria-modal="true">
+          <Barrier color={dialog.barrierColor} onTap={dismiss} />
+          <ModalFrame className="tk-dialog" leaving={phase === 'leave'} onDismiss={dismiss}>
             {content}
-          </div>
+          </ModalFrame>
         </>
       );
       break;
@@ -168,17 +167,15 @@ const EntryView = memo(function EntryView({ route, hidden, inert, phase }: Entry
     case 'sheet': {
       const sheet = route as ModalBottomSheetRoute;
       const radius = `${sheet.borderRadius}px`;
+      const dismiss = sheet.isDismissible ? () => void navigator.dismiss(sheet) : undefined;
       frame = (
         <>
-          <Barrier
-            color={sheet.barrierColor}
-            onTap={sheet.isDismissible ? () => void navigator.dismiss(sheet) : undefined}
-          />
+          <Barrier color={sheet.barrierColor} onTap={dismiss} />
           <div className="tk-sheet-wrap">
-            <div
+            <ModalFrame
               className="tk-sheet"
-              role="dialog"
-              aria-modal="true"
+              leaving={phase === 'leave'}
+              onDismiss={dismiss}
               style={{
                 background: sheet.backgroundColor,
                 borderTopLeftRadius: radius,
@@ -187,7 +184,7 @@ const EntryView = memo(function EntryView({ route, hidden, inert, phase }: Entry
               }}
             >
               {content}
-            </div>
+            </ModalFrame>
           </div>
         </>
       );

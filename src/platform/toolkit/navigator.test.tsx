@@ -191,6 +191,41 @@ describe('dialogs, guards and barriers', () => {
     },
   );
 
+  it.each([
+    { kind: 'a dismissible dialog', closes: true, focused: 'Yes' },
+    { kind: 'a dialog the barrier does not close', closes: false, focused: null },
+    { kind: 'a sheet', closes: true, focused: 'Yes' },
+  ])(
+    'focuses $kind when it opens, lets Escape do what the barrier does, and gives focus back',
+    async ({ kind, closes, focused }) => {
+      const user = userEvent.setup();
+      const open = (context: BuildContext) => {
+        const controls = (
+          <p>
+            Sure? <button>Yes</button> <button>No</button>
+          </p>
+        );
+        if (kind === 'a sheet') void showModalBottomSheet(context, { builder: () => controls });
+        else if (closes) void showDialog(context, { builder: () => controls });
+        else void showDialog(context, { builder: () => 'Working', barrierDismissible: false });
+      };
+      function Home() {
+        const context = useBuildContext();
+        return <button onClick={() => open(context)}>Open</button>;
+      }
+      const { navigator } = renderWithNavigator({ routes: { ...pages, '/': () => <Home /> } });
+      await user.click(screen.getByRole('button', { name: 'Open' }));
+      const dialog = screen.getByRole('dialog');
+      expect(document.activeElement).toBe(
+        focused ? screen.getByRole('button', { name: focused }) : dialog,
+      );
+      await user.keyboard('{Escape}');
+      expect(navigator.routes).toHaveLength(closes ? 1 : 2);
+      if (!closes) act(() => void navigator.pop());
+      expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
+    },
+  );
+
   it('keeps a dismissible dialog whose guard refuses, on a barrier tap and on back', async () => {
     const user = userEvent.setup();
     const { navigator } = renderWithNavigator({ routes: pages });
@@ -387,6 +422,32 @@ describe('browser back', () => {
     await back();
     expect(names(navigator)).toEqual(['/b']);
     expect(window.history.length).toBe(length);
+  });
+  it('leaves the app on back from the root page, unless the page vetoes it', async () => {
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    let veto = false;
+    const { navigator } = renderWithNavigator({
+      routes: {
+        ...pages,
+        '/': () => (
+          <WillPopScope onWillPop={() => !veto}>
+            <h1>Home</h1>
+          </WillPopScope>
+        ),
+      },
+    });
+    act(() => void navigator.pushNamed('/a'));
+    await back();
+    expect(names(navigator)).toEqual(['/']);
+    expect(go).not.toHaveBeenCalled();
+    veto = true;
+    await back();
+    expect(go).not.toHaveBeenCalled();
+    veto = false;
+    await back();
+    // Past the guard entry and the entry beneath it: out of the app.
+    expect(go).toHaveBeenCalledWith(-2);
+    go.mockRestore();
   });
 });
 

@@ -228,7 +228,7 @@ export class NavigatorState {
       const first = this.stack[0]!;
       this.tell((o) => o.didPush?.(first, null));
     }
-    this.removeBackGuard ??= installBackGuard(() => void this.maybePop());
+    this.removeBackGuard ??= installBackGuard(() => this.maybePop());
   }
 
   /** @internal The host has unmounted; unless it mounts again at once, every entry is disposed. */

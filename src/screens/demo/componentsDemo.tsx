@@ -41,6 +41,7 @@ import { AppUtils } from '../../Utils/alertUtils';
 import { CustomAlertDialog } from '../../Utils/customShowDialog';
 import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { MyBehavior, ScrollConfiguration } from '../../Utils/remove_glow';
+import { defaultProfilePicture } from '../../Utils/userImage';
 import { CustomTextField } from '../discount/widgets/mobileTextField';
 import { LoadingWidget as PanelLoadingWidget } from '../payment/widgets/loadingWidget';
 import { kitDemoSections, kitDialogButtons } from './kitDemoSections';
@@ -74,7 +75,10 @@ const releaseConfig = ReleaseConfigModel.fromFirestore({
   get: () => undefined,
 });
 
-const shopper = UserModel.fromMap({ userId: 'demoShopper', userType: 'consumer', user: {} });
+const shopper = UserModel.fromMap(
+  { userId: 'demoShopper', userType: 'consumer', user: {} },
+  defaultProfilePicture(),
+);
 const banks = ['Commercial Bank', 'Sampath Bank', "People's Bank"].map(
   (name, code) => new BankModel({ code, name }),
 );

@@ -23,6 +23,7 @@ export function InboxDemo() {
     void installPlatform().then(async (platform) => {
       const local = platform.local;
       if (!local || cancelled) return;
+      // eslint-disable-next-line import-x/no-restricted-paths -- goes through the platform handle soon
       const { inboxCollection } = await import('../../../local/inbox');
       if (cancelled) return;
       const sub = local.store

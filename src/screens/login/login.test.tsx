@@ -15,7 +15,7 @@ import type { NavigatorState } from '../../platform/toolkit';
 import { initBuildEnvironment } from '../../env';
 import { AnalyticsService } from '../../services/analyticsService';
 import { ConnectivityService } from '../../services/connectivity_service';
-import { tokenReplyMap } from '../../testing/fixtures/records';
+import { tokenReplyMap } from '../../../local/seed/builders/records';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
 import { renderPage } from '../../testing/renderPage';
 import { locator } from '../../Utils/service_locator';

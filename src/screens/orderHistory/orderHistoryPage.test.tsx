@@ -9,8 +9,8 @@ import {
   releaseConfigDoc,
   snapshotOfDoc,
   type Overrides,
-} from '../../testing/fixtures/records';
-import { orderDoc, subOrderDoc } from '../../testing/fixtures/recordsII';
+} from '../../../local/seed/builders/records';
+import { orderDoc, subOrderDoc } from '../../../local/seed/builders/recordsII';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
 import { renderPage } from '../../testing/renderPage';
 import { CacheData } from '../../Utils/cacheData';

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Arguments } from '../../models/arguments';
 import { OrderModel } from '../../models/orderModel';
 import { CustomRouter } from '../../router';
-import { at, snapshotOfDoc, type Overrides } from '../../testing/fixtures/records';
-import { orderDoc, subOrderDoc } from '../../testing/fixtures/recordsII';
+import { at, snapshotOfDoc, type Overrides } from '../../../local/seed/builders/records';
+import { orderDoc, subOrderDoc } from '../../../local/seed/builders/recordsII';
 import { renderPage } from '../../testing/renderPage';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => <div data-testid="animation" /> }));

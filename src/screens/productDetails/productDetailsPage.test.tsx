@@ -11,7 +11,7 @@ import {
   productDoc,
   snapshotOfDoc,
   type StoredDoc,
-} from '../../testing/fixtures/records';
+} from '../../../local/seed/builders/records';
 import { releaseConfigOf, userOf } from '../../testing/fixtures/shopping';
 import { renderPage, type SharedOverrides } from '../../testing/renderPage';
 import { localFixture } from '../../testing/localFixture';

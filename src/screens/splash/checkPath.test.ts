@@ -6,8 +6,12 @@ import type { WarehouseDetailsModel } from '../../models/warehouseDetailsModel';
 import { SharedValues } from '../../platform/state';
 import { setting } from '../../platform/settings';
 import { MerchantBranchService } from '../../services/merchantBranchService';
-import { addressDoc, branchDoc, fixtureIds, userDoc } from '../../testing/fixtures/records';
-import { fixtureIdsII, receivedDiscountDoc, shareCartDoc } from '../../testing/fixtures/recordsII';
+import { addressDoc, branchDoc, fixtureIds, userDoc } from '../../../local/seed/builders/records';
+import {
+  fixtureIdsII,
+  receivedDiscountDoc,
+  shareCartDoc,
+} from '../../../local/seed/builders/recordsII';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
 import { CacheData } from '../../Utils/cacheData';
 import { locator } from '../../Utils/service_locator';

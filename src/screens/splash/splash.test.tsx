@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Arguments } from '../../models/arguments';
 import { SystemNavigator } from '../../platform/toolkit';
 import { CustomRouter } from '../../router';
-import { releaseConfigDoc } from '../../testing/fixtures/records';
+import { releaseConfigDoc } from '../../../local/seed/builders/records';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
 import { renderPage } from '../../testing/renderPage';
 import { CacheData } from '../../Utils/cacheData';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProductModel } from '../../../models/productModel';
 import { SelectedPayment } from '../../../models/selectedPayment';
-import { productDoc, snapshotOfDoc } from '../../../testing/fixtures/records';
+import { productDoc, snapshotOfDoc } from '../../../../local/seed/builders/records';
 import { ConfirmSheetLogic } from './confirmSheetLogic';
 
 const logic = new ConfirmSheetLogic();

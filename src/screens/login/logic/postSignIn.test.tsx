@@ -14,12 +14,12 @@ import {
   snapshotOfDoc,
   tokenReplyMap,
   userDoc,
-} from '../../../testing/fixtures/records';
+} from '../../../../local/seed/builders/records';
 import {
   fixtureIdsII,
   receivedDiscountDoc,
   shareCartDoc,
-} from '../../../testing/fixtures/recordsII';
+} from '../../../../local/seed/builders/recordsII';
 import { localFixture, type LocalFixture } from '../../../testing/localFixture';
 import { renderContextPage } from '../../../testing/renderContextPage';
 import { PostSignIn, type VerifiedNumber } from './postSignIn';

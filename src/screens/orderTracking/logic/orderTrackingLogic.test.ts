@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderModel } from '../../../models/orderModel';
-import { at, snapshotOfDoc, type Overrides } from '../../../testing/fixtures/records';
-import { orderDoc } from '../../../testing/fixtures/recordsII';
+import { at, snapshotOfDoc, type Overrides } from '../../../../local/seed/builders/records';
+import { orderDoc } from '../../../../local/seed/builders/recordsII';
 import { filledSegments } from '../widgets/linearStatusWidget';
 import { OrderTrackingLogic } from './orderTrackingLogic';
 

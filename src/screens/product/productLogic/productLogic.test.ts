@@ -3,7 +3,7 @@ import { MerchantBranchModel } from '../../../models/merchantBranchModel';
 import { ProductModel } from '../../../models/productModel';
 import type { ShoppingCartModel } from '../../../models/shoppingCartModel';
 import { ValueNotifier } from '../../../platform/state';
-import { productHitSource } from '../../../testing/fixtures/records';
+import { productHitSource } from '../../../../local/seed/builders/records';
 import {
   addOnLineOf,
   cartLineOf,

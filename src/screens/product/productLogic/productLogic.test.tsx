@@ -12,7 +12,7 @@ import {
   useOwned,
   type NavigatorState,
 } from '../../../platform/toolkit';
-import type { Overrides } from '../../../testing/fixtures/records';
+import type { Overrides } from '../../../../local/seed/builders/records';
 import {
   cartLineOf,
   productOf,

@@ -28,7 +28,7 @@ import {
 import { Icon, Icons, type IconData } from '../../../components/icons';
 import { KitColors } from '../../../components/kitColors';
 import { Color } from '../../../constants/color';
-import { AppUtils } from '../../../Utils/alertUtils';
+import { guessDialog } from '../../../Utils/guessDialog';
 import { ErrorSnack } from '../../../Utils/errorSnackUtils';
 
 export type CartNotifier = ValueNotifier<ShoppingCartModel[]>;
@@ -160,7 +160,7 @@ export class ProductLogic {
       this.showProductDetails(product);
     } else if (!this.userNotifier?.value) {
       if (this.context)
-        AppUtils.guessDialog(
+        guessDialog(
           this.context,
           'Please login to access this feature',
           'Login',

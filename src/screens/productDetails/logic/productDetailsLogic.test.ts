@@ -5,8 +5,8 @@ import { MultiMerchantModel } from '../../../models/multiMerchantModel';
 import { Promo } from '../../../models/promo';
 import type { ShoppingCartModel } from '../../../models/shoppingCartModel';
 import { ValueNotifier } from '../../../platform/state';
-import { fixtureIds } from '../../../testing/fixtures/records';
-import { installmentMap } from '../../../testing/fixtures/recordsII';
+import { fixtureIds } from '../../../../local/seed/builders/records';
+import { installmentMap } from '../../../../local/seed/builders/recordsII';
 import {
   addOnLineOf,
   cartLineOf,

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { BankPromoModel } from '../../../models/bankPromoModel';
-import { installmentMap } from '../../../testing/fixtures/recordsII';
+import { installmentMap } from '../../../../local/seed/builders/recordsII';
 import { productOf, promoOf, userNotifierOf } from '../../../testing/fixtures/shopping';
 import { renderPage } from '../../../testing/renderPage';
 import type { UserNotifier } from '../../../Utils/calculatePrice';

@@ -6,7 +6,7 @@ import type { BankPromoModel } from '../../../models/bankPromoModel';
 import type { ProductModel } from '../../../models/productModel';
 import { TextEditingController } from '../../../platform/toolkit';
 import { FirebaseService } from '../../../services/cloud_firestore';
-import { fixtureIds, userDoc } from '../../../testing/fixtures/records';
+import { fixtureIds, userDoc } from '../../../../local/seed/builders/records';
 import {
   productOf,
   promoOf,

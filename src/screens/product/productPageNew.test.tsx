@@ -1,0 +1,219 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Arguments } from '../../models/arguments';
+import { MerchantBranchModel } from '../../models/merchantBranchModel';
+import type { DataMap } from '../../models/recordReaders';
+import type { ReleaseConfigModel } from '../../models/releaseConfigModel';
+import { UserModel } from '../../models/userModel';
+import {
+  branchDoc,
+  brandDoc,
+  productCategoryDoc,
+  snapshotOfDoc,
+  userDoc,
+  type StoredDoc,
+} from '../../testing/fixtures/records';
+import { renderPage } from '../../testing/renderPage';
+import { listedProduct, releaseConfig, startWithProductCache } from '../../testing/searchFixtures';
+import { globalFilterIds } from './productLogic/filterLogic';
+import { ProductsPageNew, type ProductsPageNewProps } from './productPageNew';
+
+const branchModel = (id: string, merchant: string, name = id) =>
+  MerchantBranchModel.fromFireStore(
+    snapshotOfDoc(
+      branchDoc({ merchant_id: merchant, displayName: name, opening_time: undefined }, id),
+    ),
+  );
+const user = UserModel.fromFirestore(snapshotOfDoc(userDoc()))!;
+
+// Every day active with a slot that never holds the current time (both ends exclusive).
+const never = { active: true, time: [{ from: { h: 23, m: 59 }, to: { h: 23, m: 59 } }] };
+const closed = Object.fromEntries(
+  ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((d) => [d, never]),
+);
+
+/** An open product of merchant m1, branch b1, priced 100 with no list price unless given. */
+const product = (id: string, fields: DataMap = {}) =>
+  listedProduct(id, {
+    name: id,
+    merchant: 'm1',
+    merchantBranchId: 'b1',
+    type: 3,
+    price: { consumer: 100, member: 90 },
+    mrp: null,
+    opening_time: undefined,
+    description: '',
+    ...fields,
+  });
+
+interface Opened {
+  readonly products?: readonly StoredDoc[];
+  readonly props?: ProductsPageNewProps;
+  readonly config?: ReleaseConfigModel | null;
+  readonly branches?: MerchantBranchModel[];
+  readonly signedIn?: boolean;
+  readonly docs?: readonly StoredDoc[];
+}
+
+async function openList({
+  products = [],
+  props = {},
+  config = releaseConfig(2),
+  branches = [],
+  signedIn = false,
+  docs = [],
+}: Opened = {}) {
+  const { s } = await startWithProductCache([...products, ...docs]);
+  const view = renderPage({
+    routes: {
+      '/': () => <ProductsPageNew releaseConfigModel={config} {...props} />,
+      '/productDetailsPage': (_, args) => (
+        <p>Details of {(args as Arguments).productModel?.name}</p>
+      ),
+      '/cartPage': () => <p>Cart page</p>,
+      '/login': () => <p>Login page</p>,
+    },
+    shared: {
+      releaseConfig: config,
+      merchantBranches: branches,
+      signedInUser: signedIn ? user : null,
+    },
+  });
+  const searches = () =>
+    Promise.all(
+      s.sent
+        .filter((r) => r.url.endsWith('/_search'))
+        .map(async (r) => (await r.clone().json()) as DataMap),
+    );
+  return { s, view, searches };
+}
+
+const tileNames = () =>
+  screen.queryAllByTestId('product-tile').map((t) => within(t).getByText(/^p\d/).textContent);
+
+/** Scrolls the list to `pixels` with a scroll extent of `extent`. */
+function scrollTo(pixels: number, extent: number) {
+  const el = screen.getByTestId('product-scroll');
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 600 + extent });
+  Object.defineProperty(el, 'scrollTop', { configurable: true, value: pixels });
+  fireEvent.scroll(el);
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+beforeEach(() => {
+  globalFilterIds.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+describe('ProductsPageNew paging and queries', () => {
+  const five = ['p1', 'p2', 'p3', 'p4', 'p5'].map((id) => product(id));
+
+  it('asks for one page per extent past the threshold, none while scrolling around it, and again after a new query', async () => {
+    const { searches } = await openList({ products: five, props: { releaseConfigModel: null } });
+    await screen.findByText('p1');
+    expect(await searches()).toHaveLength(1);
+
+    // Without a configuration the threshold is 0.75.
+    scrollTo(740, 1000);
+    scrollTo(760, 1000);
+    await waitFor(async () => expect(await searches()).toHaveLength(2));
+    scrollTo(900, 1000);
+    scrollTo(700, 1000);
+    scrollTo(990, 1000);
+    await settle();
+    expect(await searches()).toHaveLength(2);
+    expect((await searches())[1]).toMatchObject({ from: 100 });
+
+    // A sort starts a new query, which pages again at the same extent.
+    await userEvent.click(screen.getByRole('button', { name: 'Best Match' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Price High to Low' }));
+    await waitFor(async () => expect(await searches()).toHaveLength(3));
+    scrollTo(800, 1000);
+    await waitFor(async () => expect(await searches()).toHaveLength(4));
+    const sent = await searches();
+    expect(sent[2]).toMatchObject({ from: 0, sort: [{ 'price.consumer': { order: 'desc' } }] });
+    expect(sent[3]).toMatchObject({ from: 100, sort: [{ 'price.consumer': { order: 'desc' } }] });
+  });
+
+  it('shows the next page under the first', async () => {
+    await openList({ products: five });
+    await screen.findByText('p2');
+    expect(tileNames()).toEqual(['p1', 'p2']);
+    scrollTo(800, 1000);
+    await screen.findByText('p4');
+    expect(tileNames()).toEqual(['p1', 'p2', 'p3', 'p4']);
+    expect(screen.queryByTestId('more-products')).toBeNull();
+  });
+
+  it('never shows products of types 2 and 4', async () => {
+    await openList({
+      products: [
+        product('p1', { type: 1 }),
+        product('p2', { type: 2 }),
+        product('p3'),
+        product('p4', { type: 4 }),
+      ],
+      config: releaseConfig(10),
+    });
+    await screen.findByText('p3');
+    expect(tileNames()).toEqual(['p1', 'p3']);
+  });
+
+  it('an error changes nothing: the products and the progress strip stay', async () => {
+    const { s } = await openList({ products: five });
+    await screen.findByText('p2');
+    s.client.offline = true;
+    scrollTo(800, 1000);
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('ElasticSearch Bloc : ')),
+    );
+    expect(tileNames()).toEqual(['p1', 'p2']);
+    expect(screen.getByTestId('more-products')).toBeInTheDocument();
+  });
+
+  it('shows the spinner, then "No Product Found" for a query that finds nothing', async () => {
+    const { view } = await openList({ products: [] });
+    expect(view.container.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(await screen.findByText('No Product Found')).toBeInTheDocument();
+    expect(view.container.querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it('sends the nearby-branch and user clauses of a one-branch list, and ticks its merchant', async () => {
+    const b1 = branchModel('b1', 'm1');
+    const { searches } = await openList({
+      products: five,
+      props: {
+        queryMap: { type: 3, merchantBranch: b1 },
+        merchantBranches: [b1, branchModel('b2', 'm2')],
+        userModel: user,
+      },
+    });
+    await screen.findByText('p1');
+    const [first] = await searches();
+    expect(first).toMatchObject({ from: 0, size: 2, sort: [{ 'name.keyword': 'asc' }] });
+    expect((first!['query'] as { bool: { must: unknown[] } }).bool.must).toEqual([
+      { match: { merchant: 'm1' } },
+      { match: { merchantBranchId: 'b1' } },
+      { terms: { 'merchantBranchId.keyword': ['b1', 'b2'] } },
+      { range: { stock: { gte: 1 } } },
+      { terms: { type: [1, 3] } },
+      { match: { isActive: true } },
+      { terms: { enabled_types: ['consumer'] } },
+    ]);
+    expect(globalFilterIds).toEqual(['m1']);
+  });
+
+  it('kind 3 without a branch ticks nothing; leaving the page empties the ticks', async () => {
+    const { view } = await openList({ products: five, props: { queryMap: { type: 3 } } });
+    await screen.findByText('p1');
+    expect(globalFilterIds).toEqual([]);
+    globalFilterIds.push('m9');
+    act(() => void view.navigator.pushNamedAndRemoveUntil('/cartPage', () => false));
+    await screen.findByText('Cart page');
+    expect(globalFilterIds).toEqual([]);
+  });
+});

@@ -1,105 +1,18 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Arguments } from '../../models/arguments';
-import { MerchantBranchModel } from '../../models/merchantBranchModel';
-import type { DataMap } from '../../models/recordReaders';
-import type { ReleaseConfigModel } from '../../models/releaseConfigModel';
-import { UserModel } from '../../models/userModel';
-import {
-  branchDoc,
-  brandDoc,
-  productCategoryDoc,
-  snapshotOfDoc,
-  userDoc,
-  type StoredDoc,
-} from '../../testing/fixtures/records';
-import { renderPage } from '../../testing/renderPage';
-import { listedProduct, releaseConfig, startWithProductCache } from '../../testing/searchFixtures';
 import { globalFilterIds } from './productLogic/filterLogic';
-import { ProductsPageNew, type ProductsPageNewProps } from './productPageNew';
-
-const branchModel = (id: string, merchant: string, name = id) =>
-  MerchantBranchModel.fromFireStore(
-    snapshotOfDoc(
-      branchDoc({ merchant_id: merchant, displayName: name, opening_time: undefined }, id),
-    ),
-  );
-const user = UserModel.fromFirestore(snapshotOfDoc(userDoc()))!;
-
-// Every day active with a slot that never holds the current time (both ends exclusive).
-const never = { active: true, time: [{ from: { h: 23, m: 59 }, to: { h: 23, m: 59 } }] };
-const closed = Object.fromEntries(
-  ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((d) => [d, never]),
-);
-
-/** An open product of merchant m1, branch b1, priced 100 with no list price unless given. */
-const product = (id: string, fields: DataMap = {}) =>
-  listedProduct(id, {
-    name: id,
-    merchant: 'm1',
-    merchantBranchId: 'b1',
-    type: 3,
-    price: { consumer: 100, member: 90 },
-    mrp: null,
-    opening_time: undefined,
-    description: '',
-    ...fields,
-  });
-
-interface Opened {
-  readonly products?: readonly StoredDoc[];
-  readonly props?: ProductsPageNewProps;
-  readonly config?: ReleaseConfigModel | null;
-  readonly branches?: MerchantBranchModel[];
-  readonly signedIn?: boolean;
-  readonly docs?: readonly StoredDoc[];
-}
-
-async function openList({
-  products = [],
-  props = {},
-  config = releaseConfig(2),
-  branches = [],
-  signedIn = false,
-  docs = [],
-}: Opened = {}) {
-  const { s } = await startWithProductCache([...products, ...docs]);
-  const view = renderPage({
-    routes: {
-      '/': () => <ProductsPageNew releaseConfigModel={config} {...props} />,
-      '/productDetailsPage': (_, args) => (
-        <p>Details of {(args as Arguments).productModel?.name}</p>
-      ),
-      '/cartPage': () => <p>Cart page</p>,
-      '/login': () => <p>Login page</p>,
-    },
-    shared: {
-      releaseConfig: config,
-      merchantBranches: branches,
-      signedInUser: signedIn ? user : null,
-    },
-  });
-  const searches = () =>
-    Promise.all(
-      s.sent
-        .filter((r) => r.url.endsWith('/_search'))
-        .map(async (r) => (await r.clone().json()) as DataMap),
-    );
-  return { s, view, searches };
-}
-
-const tileNames = () =>
-  screen.queryAllByTestId('product-tile').map((t) => within(t).getByText(/^p\d/).textContent);
-
-/** Scrolls the list to `pixels` with a scroll extent of `extent`. */
-function scrollTo(pixels: number, extent: number) {
-  const el = screen.getByTestId('product-scroll');
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 600 + extent });
-  Object.defineProperty(el, 'scrollTop', { configurable: true, value: pixels });
-  fireEvent.scroll(el);
-}
+import {
+  branchModel,
+  openList,
+  product,
+  scrollTo,
+  tileNames,
+  user,
+} from '../../testing/productListPage';
+import { releaseConfig, startWithProductCache } from '../../testing/searchFixtures';
+import type { DataMap } from '../../models/recordReaders';
+import { ProductListQuery } from './productPageNew';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
@@ -215,5 +128,49 @@ describe('ProductsPageNew paging and queries', () => {
     act(() => void view.navigator.pushNamedAndRemoveUntil('/cartPage', () => false));
     await screen.findByText('Cart page');
     expect(globalFilterIds).toEqual([]);
+  });
+});
+
+describe('ProductListQuery', () => {
+  const filter = {
+    sort: [{ 'name.keyword': 'asc' }],
+    query: { bool: { must: [{ bool: { should: [] } }, { terms: { type: [1, 3] } }] } },
+  };
+
+  async function started(props = {}) {
+    const { s } = await startWithProductCache([product('p1')]);
+    const q = new ProductListQuery({ releaseConfigModel: releaseConfig(2), ...props });
+    q.start();
+    const bodies = async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      return Promise.all(s.sent.map(async (r) => (await r.clone().json()) as DataMap));
+    };
+    return { q, bodies };
+  }
+
+  it('an empty sort list sends no sort; a sort after a filter keeps its clauses; an empty filter sends nothing', async () => {
+    const { q, bodies } = await started({ merchantBranches: [branchModel('b1', 'm1')] });
+    q.sortFilter([]);
+    expect(q.applyFilter({})).toBe(false);
+    expect(q.applyFilter(filter)).toBe(true);
+    q.sortFilter([{ 'price.consumer': { order: 'asc' } }]);
+    q.sortFilter(null);
+    const sent = await bodies();
+    expect(sent).toHaveLength(4);
+    expect('sort' in sent[1]!).toBe(false);
+    const nearby = { terms: { 'merchantBranchId.keyword': ['b1'] } };
+    expect(sent[2]).toEqual({
+      from: 0,
+      size: 2,
+      sort: [{ 'name.keyword': 'asc' }],
+      query: { bool: { must: [{ bool: { should: [] } }, nearby, { terms: { type: [1, 3] } }] } },
+    });
+    expect(sent[3]).toEqual({ ...sent[2], sort: [{ 'price.consumer': { order: 'asc' } }] });
+  });
+
+  it('a page without nearby branches sends the filter as the drawer built it', async () => {
+    const { q, bodies } = await started();
+    q.applyFilter(filter);
+    expect((await bodies())[1]).toEqual({ from: 0, size: 2, ...filter });
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MerchantBranchModel } from '../../../models/merchantBranchModel';
+import type { DataMap } from '../../../models/recordReaders';
 import { UserModel } from '../../../models/userModel';
 import { branchDoc, snapshotOfDoc, userDoc } from '../../../testing/fixtures/records';
 import { nearbyBranchIds, pageQuery, withNearbyBranches } from './filterLogic';
@@ -17,7 +18,7 @@ const tail = (types: unknown[] = ['consumer']) => [
   { terms: { enabled_types: types } },
 ];
 const nearby = { terms: { 'merchantBranchId.keyword': ['b1', 'b2'] } };
-const must = (query: { query: unknown }) =>
+const must = (query: DataMap) =>
   (query.query as { bool: { must: unknown[] } }).bool.must;
 
 describe('pageQuery', () => {

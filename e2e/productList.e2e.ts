@@ -16,7 +16,9 @@ const scroller = (page: Page) => page.getByTestId('product-scroll');
 async function noOverflow(page: Page): Promise<void> {
   const wide = await page.evaluate(() => {
     const out: string[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('[data-testid="product-scroll"] *')) {
+    for (const el of Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid="product-scroll"] *'),
+    )) {
       // The saving badge's text runs past its corner and is clipped by the picture.
       if (el.closest('[data-badge]')) continue;
       const r = el.getBoundingClientRect();
@@ -74,7 +76,10 @@ test('the drawer opens with the merchant ticked, and a filter that finds nothing
   await drawer.getByLabel('Min.').fill('500');
   await drawer.getByLabel('Max.').fill('500');
   await drawer.getByRole('button', { name: 'Apply Filters' }).click();
-  await expect(page.getByText('The maximum price cannot be lower than the minimum price.')).toBeVisible();
+  await expect(
+    page.getByText('The maximum price cannot be lower than the minimum price.'),
+  ).toBeVisible();
+  await page.waitForTimeout(300);
   await keepScreenshot(page, 'product-list-price-refused');
 
   // Bread costs less than this.
@@ -82,6 +87,9 @@ test('the drawer opens with the merchant ticked, and a filter that finds nothing
   await drawer.getByLabel('Max.').fill('99000');
   await drawer.getByRole('button', { name: 'Apply Filters' }).click();
   await expect(drawer).toBeHidden();
+  await expect(
+    page.getByText('The maximum price cannot be lower than the minimum price.'),
+  ).toBeHidden();
   await expect(page.getByText('No Product Found')).toBeVisible();
   await keepScreenshot(page, 'product-list-nothing-found');
 });

@@ -1,7 +1,7 @@
 // The product list: new arrivals, best sellers, one branch's products or chosen categories, paged
 // through the shared product search as the shopper scrolls, in two grids or a list, with sorting
 // and the filter drawer.
-import { useRef, useState, type MouseEvent } from 'react';
+import { useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { Subscription } from 'rxjs';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
 import { CustomNoDataFound, CustomRefreshIndicator } from '../../components/customNoDataFound';
@@ -174,13 +174,18 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
     page.applyFilter(query);
   };
 
-  const productLogic = new ProductLogic({
-    context,
-    shoppingCartNotifier: cartNotifier,
-    scaffoldKey,
-    selectProperty: mode,
-    userNotifier,
-  });
+  // Made again only when what it acts on changes, so tiles already shown are not drawn again.
+  const productLogic = useMemo(
+    () =>
+      new ProductLogic({
+        context,
+        shoppingCartNotifier: cartNotifier,
+        scaffoldKey,
+        selectProperty: mode,
+        userNotifier,
+      }),
+    [context, cartNotifier, scaffoldKey, mode, userNotifier],
+  );
   const merchantBranches = readShared(AppState.merchantBranches).value;
   const ratio = tileAspectRatio(media.size.width, media.size.height, mode);
 

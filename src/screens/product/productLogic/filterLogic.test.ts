@@ -18,8 +18,7 @@ const tail = (types: unknown[] = ['consumer']) => [
   { terms: { enabled_types: types } },
 ];
 const nearby = { terms: { 'merchantBranchId.keyword': ['b1', 'b2'] } };
-const must = (query: DataMap) =>
-  (query.query as { bool: { must: unknown[] } }).bool.must;
+const must = (query: DataMap) => (query.query as { bool: { must: unknown[] } }).bool.must;
 
 describe('pageQuery', () => {
   const b1 = branch('b1', 'm1');

@@ -1,4 +1,5 @@
 // A product of the two grid layouts: picture, saving badge, prices, name and the "View" or "Add"
+import { memo } from 'react';
 // button.
 import { BadgeDecoration } from '../../../components/badgeDecoration';
 import { CustomButton } from '../../../components/customButton';
@@ -30,7 +31,7 @@ export interface ProductGridTileProps {
   readonly merchantBranches: readonly MerchantBranchModel[];
 }
 
-export function ProductGridTile({
+export const ProductGridTile = memo(function ProductGridTile({
   product,
   aspectRatio: r,
   mode,
@@ -114,4 +115,4 @@ export function ProductGridTile({
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 // A product of the list layout: picture, name, description and prices; a tap opens its details.
+import { memo } from 'react';
 import { CustomText } from '../../../components/customText';
 import type { ProductModel } from '../../../models/productModel';
 import type { ReleaseConfigModel } from '../../../models/releaseConfigModel';
@@ -16,7 +17,7 @@ export interface ProductListRowProps {
   readonly releaseConfig: ReleaseConfigModel | null;
 }
 
-export function ProductListRow({
+export const ProductListRow = memo(function ProductListRow({
   product,
   productLogic,
   priceWidget,
@@ -65,4 +66,4 @@ export function ProductListRow({
       <div className={styles.line} />
     </div>
   );
-}
+});

@@ -12,7 +12,7 @@ import {
 } from '../../testing/productListPage';
 import { releaseConfig, startWithProductCache } from '../../testing/searchFixtures';
 import type { DataMap } from '../../models/recordReaders';
-import { ProductListQuery } from './productPageNew';
+import { ProductListQuery, tileAspectRatio } from './productPageNew';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
@@ -172,5 +172,16 @@ describe('ProductListQuery', () => {
     const { q, bodies } = await started();
     q.applyFilter(filter);
     expect((await bodies())[1]).toEqual({ from: 0, size: 2, ...filter });
+  });
+});
+
+describe('tileAspectRatio', () => {
+  it.each([
+    [390, 844, 2, (130 - 20) / (844 * 0.235)],
+    [390, 844, 1, (130 - 20) / (844 * 0.275)],
+    [360, 800, 2, (120 - 20) / 170],
+    [360, 800, 3, (120 - 20) / 235],
+  ])('a %i × %i screen in mode %i', (width, height, mode, ratio) => {
+    expect(tileAspectRatio(width, height, mode)).toBeCloseTo(ratio, 10);
   });
 });

@@ -174,7 +174,9 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
     page.applyFilter(query);
   };
 
-  // Made again only when what it acts on changes, so tiles already shown are not drawn again.
+  // Made again only when what it acts on changes (the user's prices included), so tiles already
+  // shown are not drawn again when a page arrives.
+  const user = userNotifier.value;
   const productLogic = useMemo(
     () =>
       new ProductLogic({
@@ -184,7 +186,8 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
         selectProperty: mode,
         userNotifier,
       }),
-    [context, cartNotifier, scaffoldKey, mode, userNotifier],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tiles read the user through it
+    [context, cartNotifier, scaffoldKey, mode, userNotifier, user],
   );
   const merchantBranches = readShared(AppState.merchantBranches).value;
   const ratio = tileAspectRatio(media.size.width, media.size.height, mode);

@@ -1,7 +1,10 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserModel } from '../../../models/userModel';
+import { snapshotOfDoc, userDoc } from '../../../testing/fixtures/records';
 import { closed, openList, product } from '../../../testing/productListPage';
+import { AppState } from '../../../Utils/sharedValues';
 import { releaseConfig } from '../../../testing/searchFixtures';
 import { globalFilterIds } from '../productLogic/filterLogic';
 
@@ -110,6 +113,14 @@ describe('product tiles', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
     expect(await screen.findByText('Cart page')).toBeInTheDocument();
     expect(view.navigator.routes).toHaveLength(2);
+  });
+
+  it("show the signed-in user's prices once the user arrives", async () => {
+    const { view } = await openTiles();
+    expect(texts(tile('p7 described'), 'normal')).toEqual(['Rs. 100.00']);
+    const member = UserModel.fromFirestore(snapshotOfDoc(userDoc({ userType: 'member' })));
+    act(() => (view.shared.read(AppState.signedInUser).value = member));
+    expect(texts(tile('p7 described'), 'normal')).toEqual(['Rs. 90.00']);
   });
 });
 

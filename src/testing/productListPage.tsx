@@ -45,6 +45,7 @@ export interface Opened {
   readonly branches?: MerchantBranchModel[];
   readonly signedIn?: boolean;
   readonly docs?: readonly StoredDoc[];
+  readonly strict?: boolean;
 }
 
 export async function openList({
@@ -54,6 +55,7 @@ export async function openList({
   branches = [],
   signedIn = false,
   docs = [],
+  strict,
 }: Opened = {}) {
   const { s } = await startWithProductCache([...products, ...docs]);
   const view = renderPage({
@@ -65,6 +67,7 @@ export async function openList({
       '/cartPage': () => <p>Cart page</p>,
       '/login': () => <p>Login page</p>,
     },
+    strict,
     shared: {
       releaseConfig: config,
       merchantBranches: branches,

@@ -22,6 +22,7 @@ describe('product list', () => {
       products,
       config: releaseConfig(100),
       branches: [branch],
+      strict: false,
       props: { queryMap: { type: 3, merchantBranch: branch }, merchantBranches: [branch] },
     });
     const scroll = await screen.findByTestId('product-scroll');

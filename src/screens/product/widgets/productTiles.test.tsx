@@ -78,11 +78,11 @@ describe('product tiles', () => {
   it('a closed product of an open merchant gets the grey "Add" and the red message', async () => {
     await openTiles(true);
     const add = within(tile('p4 closed')).getByRole('button', { name: 'Add' });
-    expect(add.style.background).toContain('rgb(146, 152, 166)');
+    expect(add.style.backgroundImage).toContain('rgb(146, 152, 166)');
     await userEvent.click(add);
     expect(await screen.findByText('Product is not available at this time!')).toBeInTheDocument();
     expect(
-      within(tile('p2 no saving')).getByRole('button', { name: 'Add' }).style.background,
+      within(tile('p2 no saving')).getByRole('button', { name: 'Add' }).style.backgroundImage,
     ).not.toContain('rgb(146, 152, 166)');
   });
 
@@ -91,7 +91,7 @@ describe('product tiles', () => {
     const t = tile('p5 variants closed');
     expect(texts(t, 'normal').concat(texts(t, 'save'))).toEqual(['', '']);
     const view = within(t).getByRole('button', { name: 'View' });
-    expect(view.style.background).toContain('rgb(146, 152, 166)');
+    expect(view.style.backgroundImage).toContain('rgb(146, 152, 166)');
     await userEvent.click(view);
     expect(await screen.findByText('Details of p5 variants closed')).toBeInTheDocument();
   });

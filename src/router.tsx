@@ -85,12 +85,16 @@ const routeTable: readonly RouteRow[] = [
   // ShareCartPage
   row('/shareCartPage', null, none),
   // ProductsPageNew
-  row('/productPageNew', null, (a) => ({
-    releaseConfigModel: a.releaseConfigModel,
-    userModel: a.userModel,
-    queryMap: a.queryMap,
-    merchantBranches: a.merchantBranches,
-  })),
+  row(
+    '/productPageNew',
+    lazyPage(() => import('./screens/product'), 'ProductsPageNew'),
+    (a) => ({
+      releaseConfigModel: a.releaseConfigModel,
+      userModel: a.userModel,
+      queryMap: a.queryMap,
+      merchantBranches: a.merchantBranches,
+    }),
+  ),
   // DashboardNew
   row('/dashboardPageNew', null, none),
   // ProductDetailsPage

@@ -20,6 +20,8 @@ export function releaseDoc(): StoredDoc {
     maintenance: { imageUrl: seedImage('maintenance') },
     pickUpBranch: { enableMerchantBranch: branchIds() },
     creditCourierMerchants: [fixtureIds.merchant],
+    // Small pages, so that one branch's list pages as the shopper scrolls.
+    lazyPerCount: 20,
   });
 }
 

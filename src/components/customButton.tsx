@@ -1,7 +1,6 @@
 // The app's raised button with a gradient face and round ends.
 import type { ReactNode } from 'react';
 import './components.css';
-import { centred } from './kitStyles';
 
 /**
  * The button gradient, 0xFFEE4A33 to 0xFFFC6A32, running from the middle of the left edge to the
@@ -30,18 +29,8 @@ export function CustomButton({ onPressed, child, width, height, gradient }: Cust
         className="kv-raised-button"
         disabled={!onPressed}
         onClick={onPressed ?? undefined}
-        style={{
-          ...centred,
-          width: '100%',
-          height: '100%',
-          padding: 0,
-          border: 0,
-          borderRadius: 30,
-          background: gradient ?? buttonGradient,
-          color: '#ffffff',
-          font: 'inherit',
-          cursor: 'pointer',
-        }}
+        // Only the face is set here; the rest is static (components.css).
+        style={{ backgroundImage: gradient ?? buttonGradient }}
       >
         {child}
       </button>

@@ -40,8 +40,8 @@ describe('CustomButton', () => {
   it('paints the button gradient unless given another', () => {
     const grey = 'linear-gradient(to right, #9e9e9e, #bdbdbd)';
     const { rerender } = render(<CustomButton onPressed={() => {}} child="Go" />);
-    expect(screen.getByRole('button')).toHaveStyle({ background: buttonGradient });
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundImage: buttonGradient });
     rerender(<CustomButton onPressed={() => {}} child="Go" gradient={grey} />);
-    expect(screen.getByRole('button')).toHaveStyle({ background: grey });
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundImage: grey });
   });
 });

@@ -83,7 +83,7 @@ function groupValues(index: number, s: FilterSources): [string, FilterValue[]] {
 }
 
 /** Sort value ascending, then name by character codes. */
-function bySortValThenName(a: FilterValue, b: FilterValue): number {
+export function bySortValThenName(a: FilterValue, b: FilterValue): number {
   const bySort = (a.sortVal ?? 0) - (b.sortVal ?? 0);
   if (bySort !== 0) return bySort;
   const [x, y] = [a.name ?? '', b.name ?? ''];

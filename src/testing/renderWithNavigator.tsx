@@ -29,6 +29,8 @@ export interface RenderWithNavigatorOptions {
   readonly transitions?: boolean;
   /** Puts outer providers (shared values, a local backend) around the navigator. */
   readonly wrap?: (ui: ReactNode) => ReactNode;
+  /** Off only for measurements: production renders each component once, not twice. */
+  readonly strict?: boolean;
 }
 
 export interface RenderWithNavigatorResult extends RenderResult {
@@ -61,7 +63,8 @@ export function renderWithNavigator(
       transitions={options.transitions ?? false}
     />
   );
-  const result = render(<StrictMode>{options.wrap ? options.wrap(host) : host}</StrictMode>);
+  const ui = options.wrap ? options.wrap(host) : host;
+  const result = render(options.strict === false ? ui : <StrictMode>{ui}</StrictMode>);
   const navigator = key.currentState;
   if (!navigator) throw new Error('The navigator did not mount.');
   return { ...result, navigator };

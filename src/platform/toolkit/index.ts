@@ -34,7 +34,7 @@
  *
  * Controllers and device
  * - `TextEditingController`, `FocusNode`, `FocusScope.of(context)`, `PageController` with
- *   `PageView`, `useListenable`.
+ *   `PageView`, `ScrollController` (position, extent, scroll listeners), `useListenable`.
  * - `Platform`, `SystemChrome.setPreferredOrientations`, `HapticFeedback.vibrate`,
  *   `SystemNavigator.pop`.
  * - `scheduler` (setTimeout, setInterval, clear, delay) and `Timer` (cancel, `Timer.periodic`).
@@ -131,6 +131,7 @@ export {
   type SnackBarController,
 } from './scaffoldKey';
 export { scheduler, Timer, type TimerHandle } from './scheduler';
+export { ScrollController, type ScrollPosition } from './scrollController';
 export { screenViewObserver } from './screenViewObserver';
 export {
   FocusNode,

@@ -23,4 +23,7 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   '/demo/productDetails': loadedOnDemand(
     async () => (await import('./productDetailsDemo')).ProductDetailsDemo,
   ),
+  '/demo/productList': loadedOnDemand(
+    async () => (await import('./productListDemo')).ProductListDemo,
+  ),
 };

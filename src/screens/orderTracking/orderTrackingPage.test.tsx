@@ -5,7 +5,11 @@ import { OrderModel } from '../../models/orderModel';
 import { Timestamp } from '../../platform/firestore/types';
 import { ReleaseConfigModel } from '../../models/releaseConfigModel';
 import { CustomRouter } from '../../router';
-import { releaseConfigDoc, snapshotOfDoc, type Overrides } from '../../../local/seed/builders/records';
+import {
+  releaseConfigDoc,
+  snapshotOfDoc,
+  type Overrides,
+} from '../../../local/seed/builders/records';
 import { orderDoc } from '../../../local/seed/builders/recordsII';
 import { renderPage } from '../../testing/renderPage';
 

@@ -115,17 +115,13 @@ test('the boot look and the splash page are one picture, with nothing between th
   expect(centres).toMatch(/^(boot )*(splash ?)+$/);
 
   await page.evaluate(() => (window as unknown as { releaseSplash(): void }).releaseSplash());
-  await expect(
-    page.locator('.tk-app').getByText('App Issue please contact KOVI Team'),
-  ).toBeVisible();
+  await expect(page.locator('.tk-app').getByText('Get Started')).toBeVisible();
 });
 
 test('back on the root page leaves the app', async ({ page }) => {
   await page.goto('about:blank');
   await page.goto('/');
-  await expect(
-    page.locator('.tk-app').getByText('App Issue please contact KOVI Team'),
-  ).toBeVisible();
+  await expect(page.locator('.tk-app').getByText('Get Started')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

@@ -16,6 +16,7 @@ import { KitColors } from '../components/kitColors';
 import type { Color } from '../constants/color';
 import type { DiscountModel2 } from '../models/discountModel2';
 import type { DiscountModelMy1 } from '../models/discountModelMy1';
+import type { ProductModel } from '../models/productModel';
 import type { ReleaseConfigModel } from '../models/releaseConfigModel';
 import { ProductLogic } from '../screens/product/productLogic/productLogic';
 import {
@@ -227,6 +228,52 @@ export class AppUtils {
             ]}
           />,
         ),
+    });
+  }
+
+  /**
+   * "Do you want to update cart?" over the products short of stock, each with what is left;
+   * "No" closes the dialog; "Yes" hands the products to `onYes`, then closes it.
+   */
+  static outOfStockAlert(
+    context: BuildContext,
+    products: readonly ProductModel[],
+    onYes: (products: readonly ProductModel[]) => void,
+  ): void {
+    openQuietly(context, {
+      barrierDismissible: false,
+      builder: (dialogContext) => (
+        <AlertDialog
+          borderRadius={10}
+          title={<CustomText text="Do you want to update cart?" fontWeight={700} />}
+          content={
+            <div>
+              <CustomText text="Unfortunately, the following items are not available." />
+              {products.map((p, i) => (
+                <div key={`${p.docId ?? ''}-${i}`} style={{ marginTop: 8 }}>
+                  <CustomText text={p.name} fontWeight={700} textSize={13} />
+                  {redLabel(
+                    p.onlyLeft === '' ? 'Item not available' : `${p.onlyLeft} items in stock`,
+                  )}
+                </div>
+              ))}
+            </div>
+          }
+          actions={[
+            {
+              label: <CustomText text="No" textColor={KitColors.formGrey} />,
+              onPressed: () => closeDialogOf(dialogContext),
+            },
+            {
+              label: <CustomText text="Yes" textColor={KitColors.errorRed} />,
+              onPressed: () => {
+                onYes(products);
+                closeDialogOf(dialogContext);
+              },
+            },
+          ]}
+        />
+      ),
     });
   }
 

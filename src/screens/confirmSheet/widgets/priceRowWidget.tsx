@@ -10,7 +10,13 @@ export interface PriceRowWidgetProps {
 }
 
 /** One line of a price summary: the label at the left, the value at the right. */
-export function PriceRowWidget({ label, value, size = 13, bold = false, color }: PriceRowWidgetProps) {
+export function PriceRowWidget({
+  label,
+  value,
+  size = 13,
+  bold = false,
+  color,
+}: PriceRowWidgetProps) {
   const style = {
     fontSize: size,
     fontWeight: bold ? 700 : 400,

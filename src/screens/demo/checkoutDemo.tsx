@@ -128,7 +128,10 @@ export function CheckoutDemo() {
                   <li key={p.docId} className={styles.line}>
                     <img src={p.image} alt="" className={styles.image} />
                     <span className={styles.name}>{p.name}</span>
-                    <span>{formatMoney(Number(p.price['consumer'] ?? 0))}</span>
+                    <span>
+                      {formatMoney(Number(p.price['consumer'] ?? 0))}
+                      {p.unit === 'kg' ? ' / kg' : ''}
+                    </span>
                   </li>
                 ))}
               </ul>

@@ -198,7 +198,8 @@ export class _ConfirmSheetState {
     const points = list.data?.points ?? null;
     const withPoints = points !== null && points.sourceId !== null;
     const count = cards.length + (withPoints ? 1 : 0);
-    if (count === this.lastCount) return;
+    // The first answer is always shown: one with no method at all would else count as a repeat.
+    if (this.paymentList !== null && count === this.lastCount) return;
     this.lastCount = 0;
     if (!this.mounted) return;
     this.setState(() => {

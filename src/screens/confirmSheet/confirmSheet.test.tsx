@@ -19,7 +19,7 @@ import {
   type Sheet,
   type SheetOptions,
 } from '../../testing/confirmSheetHarness';
-import { addressDoc, cartLineMap, fixtureIds, productDoc } from '../../testing/fixtures/records';
+import { cartLineMap, fixtureIds } from '../../testing/fixtures/records';
 import { fixtureIdsII, orderDoc, subOrderDoc } from '../../testing/fixtures/recordsII';
 import { promoOf } from '../../testing/fixtures/shopping';
 import { notConfirmedText } from './confirmSheet';
@@ -347,7 +347,7 @@ describe('the sheet', () => {
     }
   });
 
-  it('shows the price rows: discount, bank discount with "Kovi ", delivery and the note', async () => {
+  it('shows the price rows of one shop: sub total, discount, delivery, total and no note', async () => {
     const docs = [...checkoutDocs(), bunDoc({ price: { consumer: 1000 } })];
     const discounted = { docs, cart: bunOnly(2), withDiscount: true };
     await ready(discounted);
@@ -399,7 +399,7 @@ describe('the sheet', () => {
   });
 
   it('"Yes" in the out-of-stock dialog trims the cart; the only product gone leaves it empty', async () => {
-    const docs = [...checkoutDocs(), bunDoc({ price: { consumer: 120 } })];
+    const docs = [...checkoutDocs(), bunDoc({ stock: 0 })];
     const s = await ready({
       docs,
       cart: bunOnly(2),

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, test } from './fixtures';
+import { expect, keepScreenshot, settle, test } from './fixtures';
 
 interface WithScenarios {
   kovibuyLocal: {
@@ -9,18 +9,6 @@ interface WithScenarios {
       };
     };
   };
-}
-
-/** Waits for the entries' enter and leave animations; the spinners' endless ones are left running. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 async function shot(page: Page, name: string): Promise<void> {

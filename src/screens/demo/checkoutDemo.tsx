@@ -8,17 +8,16 @@ import { CustomButton } from '../../components/customButton';
 import { CustomText } from '../../components/customText';
 import { KitColors } from '../../components/kitColors';
 import { ProductModel } from '../../models/productModel';
-import { ShoppingCartModel } from '../../models/shoppingCartModel';
 import { UserModel } from '../../models/userModel';
 import { installPlatform } from '../../platform/install';
 import { readShared } from '../../platform/state';
 import { Scaffold, useBuildContext } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
-import { randomUuid } from '../../Utils/cryptoRandomString';
 import { formatMoney } from '../../Utils/numberFormat';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import { showConfirmSheet } from '../confirmSheet';
+import { ProductLogic } from '../product/productLogic/productLogic';
 import styles from './checkoutDemo.module.css';
 
 const shopperId = 'demoShopper0000000001';
@@ -60,25 +59,12 @@ async function prepare(): Promise<Ready | null> {
   return { user, products };
 }
 
+/** The cart as the product list's "Add" makes it: one plain line of one step per product. */
 function fillCart(products: readonly ProductModel[]): void {
-  readShared(AppState.cartLines).value = products.map(
-    (p) =>
-      new ShoppingCartModel({
-        docId: p.docId,
-        count: 1,
-        referenceId: randomUuid(),
-        isAddOnMain: false,
-        deliveryNotes: null,
-        merchantBranchId: p.merchantBranchId,
-        merchantId: p.merchantId,
-        addOnDocId: null,
-        addOnUniqueRefId: null,
-        addOnReferenceId: null,
-        addOnCount: null,
-        isAddOn: null,
-        isSharedCart: false,
-      }),
-  );
+  const cart = readShared(AppState.cartLines);
+  cart.value = [];
+  const rules = new ProductLogic({ shoppingCartNotifier: cart });
+  for (const p of products) rules.createShoppingItem(p);
 }
 
 export function CheckoutDemo() {

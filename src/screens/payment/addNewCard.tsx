@@ -1,5 +1,6 @@
 // The one way into card entry: a sheet over the caller's page, 85 % of the screen high. The
 // card form itself comes with the card gateway client; until then the sheet holds no form.
+import { closeDialogOf } from '../../components/alertDialog';
 import { CloseCircleButton } from '../../components/closeCircleButton';
 import { CustomSize } from '../../components/customMediaQuery';
 import {
@@ -31,7 +32,7 @@ export function addNewCard(context: BuildContext, timer: Timer | null): void {
               onPressed={() => {
                 FocusScope.of(sheetContext).unfocus();
                 timer?.cancel();
-                sheetContext.navigator.removeRoute(sheetContext.route!);
+                closeDialogOf(sheetContext);
               }}
             />
           </div>

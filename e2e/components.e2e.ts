@@ -1,17 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, test } from './fixtures';
-
-/** Waits for the entries' enter and leave animations; the spinners' endless ones are left running. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
+import { expect, keepScreenshot, settle, test } from './fixtures';
 
 test('the components page shows every view of the UI kit', async ({ page }) => {
   // Tall enough for the whole page in one picture.

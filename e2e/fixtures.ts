@@ -16,6 +16,18 @@ export const test = base.extend<{ page: Page }>({
   },
 });
 
+/** Waits for the entries' enter and leave animations; the spinners' endless ones are left running. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Keeps a screenshot of the page as an artifact of the run. */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(artifactsDir, { recursive: true });

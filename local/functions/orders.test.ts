@@ -123,6 +123,20 @@ describe('the local order functions', () => {
     expect(await stock(fixtureIds.product)).toBe(42);
   });
 
+  it('refuses the courier function for a cart without a courier line', async () => {
+    const courier = {
+      source: null,
+      source_id: null,
+      orderType: 'CREDIT_COURIER',
+      orderDetails: [bun()],
+    };
+    expect(await call(request(courier), 'processOrder')).toMatchObject({
+      success: false,
+      errorCode: 1002,
+    });
+    expect(await orders()).toHaveLength(0);
+  });
+
   it('names the products short of stock, a missing one too', async () => {
     const reply = await call(
       request({

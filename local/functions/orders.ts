@@ -171,6 +171,13 @@ async function place({
       const snap = await tx.get(ref);
       if (snap.exists) products.set(ref.id, ProductModel.fromFireStore(snap));
     }
+    // The courier function charges nothing, so it takes only carts that hold a courier line.
+    if (
+      creditCourierCall &&
+      ![...products.values()].some((p) => creditCourier.includes(p.merchantId))
+    ) {
+      return refused(orderErrorCodes.invalidRequest, 'The cart holds no credit-courier line');
+    }
     const mainByReference = new Map<string, ProductModel>();
     for (const line of lines) {
       const p = products.get(line.productCode);

@@ -20,6 +20,24 @@ export const checkoutIds = {
   bun: 'productFishBun000001',
 } as const;
 
+/** The bakery's product, as `checkoutDocs` holds it unless overridden. */
+export function bunDoc(overrides: Overrides = {}): StoredDoc {
+  return productDoc(
+    {
+      docId: checkoutIds.bun,
+      name: 'Fish bun',
+      price: { consumer: 120 },
+      stock: 30,
+      merchant: checkoutIds.bakery,
+      merchantBranchId: checkoutIds.bakeryBranch,
+      addOns: [],
+      code: 'BUN',
+      ...overrides,
+    },
+    checkoutIds.bun,
+  );
+}
+
 export function checkoutDocs(config: Overrides = {}): StoredDoc[] {
   return [
     userDoc({ saveCart: [] }),
@@ -32,23 +50,19 @@ export function checkoutDocs(config: Overrides = {}): StoredDoc[] {
       { merchant_id: checkoutIds.bakery, displayName: 'Lanka Bakers' },
       checkoutIds.bakeryBranch,
     ),
-    productDoc(),
-    productDoc(
-      { name: 'Tea mug', price: { consumer: 500 }, stock: 5, addOns: [], code: 'MUG' },
-      fixtureIds.addOnProduct,
-    ),
+    productDoc({ docId: fixtureIds.product }),
     productDoc(
       {
-        name: 'Fish bun',
-        price: { consumer: 120 },
-        stock: 30,
-        merchant: checkoutIds.bakery,
-        merchantBranchId: checkoutIds.bakeryBranch,
+        docId: fixtureIds.addOnProduct,
+        name: 'Tea mug',
+        price: { consumer: 500 },
+        stock: 5,
         addOns: [],
-        code: 'BUN',
+        code: 'MUG',
       },
-      checkoutIds.bun,
+      fixtureIds.addOnProduct,
     ),
+    bunDoc(),
     receivedDiscountDoc(),
     // The card 4101, and as many points as the user's document shows.
     walletDoc(fixtureIds.user, {

@@ -26,4 +26,5 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   '/demo/productList': loadedOnDemand(
     async () => (await import('./productListDemo')).ProductListDemo,
   ),
+  '/demo/checkout': loadedOnDemand(async () => (await import('./checkoutDemo')).CheckoutDemo),
 };

@@ -1,0 +1,1 @@
+export { ConfirmSheet, showConfirmSheet, type ConfirmSheetProps } from './confirmSheet';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './fixtures';
 
-// What "/login" and "/dashboardPageNew" show until their pages are wired in.
+// What "/login" shows until its page is wired in.
 const placeholder = 'App Issue please contact KOVI Team';
 
 /** The app's console lines; the splash prints one for every step that failed. */
@@ -34,7 +34,8 @@ test('the splash of a signed-in shopper settles the saved address without a fail
     }
   });
   await page.goto('/');
-  await expect(page.locator('.tk-app').getByText(placeholder)).toBeVisible();
+  // The dashboard, with the branches of the saved address.
+  await expect(page.locator('.tk-app').getByText('Fresh Mart Colombo 04').first()).toBeVisible();
   expect(lines.filter((l) => l.startsWith('Error'))).toEqual([]);
 });
 

@@ -87,7 +87,11 @@ const routeTable: readonly RouteRow[] = [
     merchantBranches: a.merchantBranches,
   })),
   // DashboardNew
-  row('/dashboardPageNew', null, none),
+  row(
+    '/dashboardPageNew',
+    lazyPage(() => import('./screens/dashboard'), 'DashboardNew'),
+    none,
+  ),
   // ProductDetailsPage
   row('/productDetailsPage', null, (a) => ({
     productModel: a.productModel,

@@ -37,9 +37,21 @@
  *   `PageView`, `useListenable`.
  * - `Platform`, `SystemChrome.setPreferredOrientations`, `HapticFeedback.vibrate`,
  *   `SystemNavigator.pop`.
+ * - `AppLifecycle.addObserver(observer)` → `Disposable` ("inactive" when the page is hidden,
+ *   "resumed" when shown again); `AppLifecycleController` for tests.
+ * - `IndexScrollController` (`tag(index)` as an item's ref, `scrollToIndex(index, {durationMs})`).
  * - `scheduler` (setTimeout, setInterval, clear, delay) and `Timer` (cancel, `Timer.periodic`).
  */
 export { Navigator, useBuildContext, useNavigator, type BuildContext } from './buildContext';
+export {
+  AppLifecycle,
+  AppLifecycleController,
+  PageVisibilitySource,
+  type AppLifecycleObserver,
+  type AppLifecycleSource,
+  type AppLifecycleState,
+} from './appLifecycle';
+export { IndexScrollController, type Axis, type ScrollToIndexOptions } from './indexScroll';
 export { release, DisposeBag, type Disposable } from './disposables';
 export { insetsToCss, elevationShadow, type EdgeInsets } from './geometry';
 export {

@@ -16,4 +16,7 @@ function loadedOnDemand(load: () => Promise<ComponentType>): ComponentType {
 export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   '/demo/components': loadedOnDemand(async () => (await import('./componentsDemo')).ComponentsDemo),
   '/demo/inbox': loadedOnDemand(async () => (await import('./inboxDemo')).InboxDemo),
+  '/demo/guestDashboard': loadedOnDemand(
+    async () => (await import('./guestDashboardDemo')).GuestDashboardDemo,
+  ),
 };

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './fixtures';
 
-// A Tuesday at 10:30 in Colombo, so opening hours decide which branches are closed.
+// A Tuesday at 10:30 in Colombo: Spice Island opens at 1 pm, so its tile is veiled.
 const fixedHour = new Date('2026-03-10T10:30:00+05:30');
+
+test.use({ timezoneId: 'Asia/Colombo', viewport: { width: 390, height: 844 } });
 
 async function signedIn(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -13,12 +15,24 @@ async function signedIn(page: Page): Promise<void> {
   });
 }
 
+/** Waits for running animations (the banner's step, entry transitions) and images. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.all([...document.images].map((i) => i.decode().catch(() => undefined)));
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+  });
+}
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: fixedHour });
-  await page.setViewportSize({ width: 390, height: 844 });
 });
 
-test("the demo shopper's dashboard lists the branches that serve the saved address", async ({
+test("the demo shopper's dashboard: sections, branches, a closed one, collapsed headers and a category", async ({
   page,
 }) => {
   await signedIn(page);
@@ -30,7 +44,26 @@ test("the demo shopper's dashboard lists the branches that serve the saved addre
   await expect(app.getByRole('button', { name: 'Home Needs Members Store Nugegoda' })).toHaveCount(
     0,
   );
+  await expect(app.getByText(/12\/3,? Galle Road/)).toBeVisible();
+  await expect(app.getByRole('region', { name: 'Best Sellers' })).toBeVisible();
+  const spice = app.getByRole('button', { name: /Spice Island Pettah/ });
+  await expect(spice.getByText('Closed')).toBeVisible();
+  await settle(page);
   await keepScreenshot(page, 'dashboard-user');
+
+  await app.locator('.tk-pinned-scroll').evaluate((el) => el.scrollTo({ top: 900 }));
+  await settle(page);
+  await keepScreenshot(page, 'dashboard-user-scrolled');
+  await spice.scrollIntoViewIfNeeded();
+  await settle(page);
+  await keepScreenshot(page, 'dashboard-user-merchants');
+
+  await app.getByRole('button', { name: 'Bakery & Cafe' }).click();
+  await expect(app.getByRole('button', { name: 'Fresh Mart Colombo 04' })).toHaveCount(0);
+  await expect(app.getByRole('button', { name: 'Lanka Bakers Bambalapitiya' })).toBeVisible();
+  await expect(app.getByRole('region', { name: 'Best Sellers' })).toHaveCount(0);
+  await settle(page);
+  await keepScreenshot(page, 'dashboard-category');
 });
 
 test("a guest's dashboard lists the branches of the guest's delivery point", async ({ page }) => {
@@ -38,5 +71,6 @@ test("a guest's dashboard lists the branches of the guest's delivery point", asy
   const app = page.locator('.tk-app');
   await expect(app.getByRole('button', { name: 'Fresh Mart Dehiwala' })).toBeVisible();
   await expect(app.getByRole('button', { name: 'Home Needs Borella' })).toBeVisible();
+  await settle(page);
   await keepScreenshot(page, 'dashboard-guest');
 });

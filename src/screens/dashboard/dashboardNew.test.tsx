@@ -109,10 +109,8 @@ describe('DashboardNew start-up', () => {
       vi.spyOn(FirebaseService.prototype as unknown as Record<string, () => unknown>, name),
     );
     const { search } = await open([maintenance([])]);
-    expect(screen.getAllByRole('listitem').map((b) => b.textContent)).toEqual([
-      'Lanka Bakers',
-      'Fresh Mart Colombo 04',
-    ]);
+    expect(screen.getByRole('button', { name: 'Fresh Mart Colombo 04' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Far Away Stores' })).toBeNull();
     expect(search.mock.calls).toEqual([[null]]);
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     expect(await screen.findByText('We are upgrading')).toBeVisible();

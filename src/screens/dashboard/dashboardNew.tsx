@@ -29,9 +29,13 @@ import { readShared, useShared, type SharedValues, type ValueNotifier } from '..
 import {
   AppLifecycle,
   DisposeBag,
+  Drawer,
   IndexScrollController,
   Navigator,
   PageController,
+  PinnedHeader,
+  PinnedScrollView,
+  Scaffold,
   ScaffoldKey,
   Timer,
   useBuildContext,
@@ -49,12 +53,21 @@ import { Controller } from '../../services/controller';
 import { DynamicLinkService } from '../../services/dynamicLinkService';
 import { MerchantBranchService } from '../../services/merchantBranchService';
 import { Status, type Response } from '../../services/response';
+import { assetUrl } from '../../components/assets';
 import { AppUtils } from '../../Utils/alertUtils';
+import { MyBehavior, ScrollConfiguration } from '../../Utils/remove_glow';
 import { CacheData } from '../../Utils/cacheData';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import type { PageCountNotifier } from './notifiers/pageCountNotifier';
-import { DashboardBody } from './widgets/dashboardBody';
+import {
+  MerchantCategorySliverDelegate,
+  SpaceDelegate,
+} from './merchant/merchantCategorySliverDelegate';
+import { MerchantList } from './merchant/merchantList';
+import { PromotionSliverDelegate } from './widgets/promotionSliverDelegate';
+import { TopAppBar } from './widgets/topAppBar';
+import styles from './dashboardNew.module.css';
 import { createUpdateUserBloc, type DashboardUpdateUserBloc } from './logic/updateUserBloc';
 
 export interface DashboardOptions {
@@ -63,6 +76,8 @@ export interface DashboardOptions {
 }
 
 type Shared<T> = ValueNotifier<T> | null;
+
+const noGlow = new MyBehavior();
 
 const bySortVal = (a: { sortVal: number }, b: { sortVal: number }) => a.sortVal - b.sortVal;
 const millis = (t: Timestamp | null | undefined) => (t ? t.toMillis() : null);
@@ -97,7 +112,7 @@ export class _DashboardNewState implements AppLifecycleObserver {
   private readonly cacheData = new CacheData();
 
   /** The page body's scrolling element, set by the layout. */
-  readonly scrollController: { current: HTMLElement | null } = { current: null };
+  readonly scrollController: { current: HTMLDivElement | null } = { current: null };
   categoryScrollController: IndexScrollController | null = null;
   readonly bannerController = new PageController({ initialPage: 0, viewportFraction: 1 });
   readonly scaffoldKey = new ScaffoldKey();
@@ -621,8 +636,59 @@ export class _DashboardNewState implements AppLifecycleObserver {
     this.owned.dispose();
   }
 
-  build(context: BuildContext) {
-    return <DashboardBody state={this} context={context} />;
+  build(_context: BuildContext) {
+    const config = this.releaseConfig?.value ?? null;
+    const season = config?.seasonTheme === true;
+    const headers = [
+      new PromotionSliverDelegate(385, this.bannerController, this.promotions),
+      new MerchantCategorySliverDelegate(this.merchantCategories, this.categoryScrollController),
+      new SpaceDelegate(),
+    ];
+    return (
+      <div
+        className={season ? styles.season : styles.gradient}
+        style={
+          season ? { backgroundImage: `url(${assetUrl('assets/season/Main-bg.png')})` } : undefined
+        }
+      >
+        <Scaffold
+          scaffoldKey={this.scaffoldKey}
+          backgroundColor={season ? 'transparent' : '#ffffff'}
+          // The side menu and the category drawer come with their own pages.
+          drawer={<Drawer />}
+          endDrawer={<Drawer />}
+          body={
+            <div className={styles.body}>
+              <ScrollConfiguration behavior={noGlow}>
+                <PinnedScrollView scrollRef={this.scrollController}>
+                  {headers.map((h, i) => (
+                    <PinnedHeader
+                      key={i}
+                      minExtent={h.minExtent}
+                      maxExtent={h.maxExtent}
+                      builder={(shrink) => h.build(shrink)}
+                    />
+                  ))}
+                  <MerchantList
+                    userModel={this.signedInUser?.value ?? null}
+                    type1MCatModel={this.type1Category}
+                    scaffoldKey={this.scaffoldKey}
+                    releaseConfigModel={config}
+                    popularMerchantModel={this.popularBranches}
+                    newArrivalProduct={this.newArrivals}
+                    merchantModel={this.shownBranches}
+                    merchantCall={this.merchantCall}
+                    focusBankPromoModel={this.focusBankPromos}
+                    bestSellerProduct={this.bestSellers}
+                  />
+                </PinnedScrollView>
+              </ScrollConfiguration>
+              <TopAppBar scaffoldKey={this.scaffoldKey} />
+            </div>
+          }
+        />
+      </div>
+    );
   }
 }
 

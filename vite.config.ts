@@ -48,6 +48,17 @@ export default defineConfig(({ mode }) => ({
           testTimeout: 600_000,
         },
       },
+      {
+        // Figures of rendered pages for `npm run bench`.
+        extends: true,
+        test: {
+          name: 'bench-dom',
+          environment: 'jsdom',
+          include: ['src/**/*.bench.tsx'],
+          setupFiles: ['src/testing/setupDom.ts'],
+          testTimeout: 600_000,
+        },
+      },
     ],
   },
 }));

@@ -5,6 +5,7 @@ import { MultiESBloc } from '../../bloc/elasticSearch/multiESBloc';
 import { MerchantBranchModel } from '../../models/merchantBranchModel';
 import { MerchantCategoryModel } from '../../models/merchantCategoryModel';
 import { ProductModel } from '../../models/productModel';
+import { PromotionModel } from '../../models/promotionModel';
 import { ReleaseConfigModel } from '../../models/releaseConfigModel';
 import { IndexScrollController, type BuildContext } from '../../platform/toolkit';
 import * as api from '../../services/apiProvider';
@@ -16,6 +17,7 @@ import {
   cartLineMap,
   merchantCategoryDoc,
   productDoc,
+  promotionDoc,
   releaseConfigDoc,
   snapshotOfDoc,
   userDoc,
@@ -166,6 +168,55 @@ describe('merchantCategoryG and the selection', () => {
     expect(ids(state.shownBranches)).toEqual(['b1', 'b2']);
     // The shared branches follow the branch lists, never the selection.
     expect(ids(values.read(AppState.merchantBranches).value)).toEqual(['b1', 'b2']);
+  });
+});
+
+describe('bannerTimer', () => {
+  const promotion = (id: string) =>
+    PromotionModel.fromFirestore(snapshotOfDoc(promotionDoc({}, id)));
+
+  async function banners(count: number, release: ReleaseConfigModel) {
+    vi.useFakeTimers();
+    const page = await pageState();
+    const { state } = page;
+    state.pageCount = page.values.read(AppState.pageCount);
+    state.promotions = Array.from({ length: count }, (_, i) => promotion(`promo${i}`));
+    const animate = vi.spyOn(state.bannerController, 'animateToPage');
+    await state.getReleases(release);
+    return { ...page, animate };
+  }
+
+  it('steps every 5000 ms over 1000 ms when the configuration has no banner times', async () => {
+    const { animate } = await banners(3, config({ promotionBanner: undefined }));
+    vi.advanceTimersByTime(4999);
+    expect(animate).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(animate.mock.calls).toEqual([[1, { duration: 1000 }]]);
+  });
+
+  it('runs two banners 1, 1, 0, 0, 1 from a fresh counter, each step from the actual page', async () => {
+    const timing = config({ promotionBanner: { timerDuration: 3000, animateDuration: 400 } });
+    const { state, animate } = await banners(2, timing);
+    // Without a laid-out pager the controller lands on the target when the animation ends.
+    const steps = () => animate.mock.calls.map(([page]) => page);
+    for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(3000);
+    expect(steps()).toEqual([1, 1, 0, 0, 1]);
+    // The shopper swipes back to the first banner: the next step starts there.
+    state.bannerController.jumpToPage(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(steps().at(-1)).toBe(1);
+    expect(animate.mock.calls[0]![1]).toEqual({ duration: 400 });
+  });
+
+  it('starts no timer for a configuration that arrives after the page left', async () => {
+    vi.useFakeTimers();
+    const { state, values } = await pageState();
+    state.pageCount = values.read(AppState.pageCount);
+    state.promotions = [promotion('p1'), promotion('p2')];
+    state.dispose();
+    await state.getReleases(config());
+    expect(state.bannerPeriodicTimer).toBeNull();
+    expect(values.read(AppState.releaseConfig).value).toBeNull();
   });
 });
 

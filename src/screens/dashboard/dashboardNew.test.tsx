@@ -190,6 +190,24 @@ describe('DashboardNew start-up', () => {
   });
 });
 
+describe('DashboardNew layout', () => {
+  it.each([
+    ['on', true, 'Main-bg.png', 'transparent'],
+    ['missing', undefined, null, 'rgb(255, 255, 255)'],
+  ])('draws the season theme %s', async (_n, seasonTheme, picture, frame) => {
+    const { container, shared } = await open([releaseConfigDoc({ seasonTheme })]);
+    await vi.waitFor(() => expect(shared.read(AppState.releaseConfig).value).not.toBeNull());
+    const page = container.querySelector<HTMLElement>('.tk-scaffold')!;
+    const background = page.parentElement!.style.backgroundImage;
+    if (picture) expect(background).toContain(picture);
+    else expect(background).toBe('');
+    expect(page.style.background).toBe(frame);
+    expect(container.querySelector('img[src$="season/Header.png"]') !== null).toBe(
+      picture !== null,
+    );
+  });
+});
+
 describe('DashboardNew while it lives', () => {
   it('shows one connection dialog however often the device goes offline, and closes it once', async () => {
     await open([releaseConfigDoc()]);

@@ -172,6 +172,11 @@ export class _DashboardNewState implements AppLifecycleObserver {
   context: BuildContext | null = null;
   /** Draws the page again; set by the page component. */
   rebuild: () => void = () => {};
+  /**
+   * Counts the changes of the page's own lists (some are changed in place), so the body is drawn
+   * again for them and not at every banner step.
+   */
+  listVersion = 0;
   private disposed = false;
   private userFutureDone = false;
   // Everything the page started, released by `dispose`.
@@ -186,6 +191,7 @@ export class _DashboardNewState implements AppLifecycleObserver {
 
   setState(change: () => void = () => {}): void {
     change();
+    this.listVersion += 1;
     if (this.shown) this.rebuild();
   }
 
@@ -477,7 +483,7 @@ export class _DashboardNewState implements AppLifecycleObserver {
     if (this.popularBranches.length > 0)
       this.popularBranches.sort((a, b) => a.popularMerchantOrderNo - b.popularMerchantOrderNo);
     if (!this.shown) return;
-    this.rebuild();
+    this.setState();
     const shared = this.merchantBranches;
     if (!shared) return;
     // A new list, so a page still holding the one published before keeps it whole.
@@ -670,6 +676,10 @@ export class _DashboardNewState implements AppLifecycleObserver {
                     />
                   ))}
                   <MerchantList
+                    listVersion={this.listVersion}
+                    // Opening hours count in minutes: a tile turns closed at the first banner
+                    // step after its time has passed.
+                    minute={Math.floor(Date.now() / 60_000)}
                     userModel={this.signedInUser?.value ?? null}
                     type1MCatModel={this.type1Category}
                     scaffoldKey={this.scaffoldKey}

@@ -1,5 +1,6 @@
 // The dashboard's body: the home sections with All selected, then the merchant branches; with
 // a category selected, only the grid of its branches.
+import { memo } from 'react';
 import { CustomSize } from '../../../components/customMediaQuery';
 import type { BankPromoModel } from '../../../models/bankPromoModel';
 import type { MerchantBranchModel } from '../../../models/merchantBranchModel';
@@ -30,13 +31,18 @@ export interface MerchantListProps {
   readonly newArrivalProduct: readonly ProductModel[];
   readonly bestSellerProduct: readonly ProductModel[];
   readonly scaffoldKey: ScaffoldKey;
+  /** Changes whenever one of the lists above changed, also in place. */
+  readonly listVersion?: number;
+  /** The current minute, so that a tile's open state follows the clock. */
+  readonly minute?: number;
 }
 
 const productLogic = new ProductLogic();
 const hidesProducts = (user: UserModel | null) =>
   user !== null && (user.userType === 'aftersale' || user.userType === 'dptfoc');
 
-export function MerchantList(props: MerchantListProps) {
+/** Drawn again only when its props change (see `listVersion`) or a shared value it reads does. */
+export const MerchantList = memo(function MerchantList(props: MerchantListProps) {
   const context = useBuildContext();
   const all = useShared(AppState.selectedMerchantCategory).value === null;
   const globalCategories = useShared(AppState.globalCategories).value;
@@ -114,4 +120,4 @@ export function MerchantList(props: MerchantListProps) {
       )}
     </div>
   );
-}
+});

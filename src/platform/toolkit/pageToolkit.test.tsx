@@ -2,6 +2,8 @@ import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle, type AppLifecycleState } from './appLifecycle';
 import { IndexScrollController } from './indexScroll';
+import { shrinkOffsetOf } from './pinnedHeader';
+import { placeTiles } from './staggeredGrid';
 
 afterEach(() => {
   AppLifecycle.install(null);
@@ -60,5 +62,46 @@ describe('IndexScrollController', () => {
     expect(settled).toBe(true);
     // An index nobody carries settles at once.
     await expect(controller.scrollToIndex(7)).resolves.toBeUndefined();
+  });
+});
+
+describe('pinned headers and the staggered grid', () => {
+  it.each([
+    // scroll, start, pinned at, min, max → shrink
+    [0, 0, 0, 165, 385, 0],
+    [100, 0, 0, 165, 385, 100],
+    [500, 0, 0, 165, 385, 220],
+    [300, 385, 165, 100, 100, 0],
+    [250, 300, 100, 30, 60, 30],
+  ])(
+    'takes %i px of scroll from a header at %i pinned at %i (%i to %i) as %i',
+    (s, start, at, min, max, shrink) => {
+      expect(shrinkOffsetOf(s, start, at, min, max)).toBe(shrink);
+    },
+  );
+
+  it('puts each tile on the row that ends soonest, spanning cells or a fixed length', () => {
+    const grid = {
+      crossAxisCount: 3,
+      crossAxisExtent: 120,
+      crossAxisSpacing: 10,
+      mainAxisSpacing: 12,
+    };
+    const { placements, cell } = placeTiles(
+      [
+        { mainAxisCellCount: 2 },
+        { mainAxisCellCount: 4 },
+        { mainAxisCellCount: 3 },
+        { mainAxisExtent: 50 },
+      ],
+      grid,
+    );
+    expect(cell).toBeCloseTo(100 / 3);
+    expect(placements.map((p) => [p.track, Math.round(p.offset), Math.round(p.extent)])).toEqual([
+      [0, 0, 79],
+      [1, 0, 169],
+      [2, 0, 124],
+      [0, 91, 50],
+    ]);
   });
 });

@@ -2,9 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
 import { MultiESBloc } from '../../bloc/elasticSearch/multiESBloc';
-import { MerchantBranchModel } from '../../models/merchantBranchModel';
-import { MerchantCategoryModel } from '../../models/merchantCategoryModel';
-import { ProductModel } from '../../models/productModel';
 import { PromotionModel } from '../../models/promotionModel';
 import { ReleaseConfigModel } from '../../models/releaseConfigModel';
 import { IndexScrollController, type BuildContext } from '../../platform/toolkit';
@@ -13,32 +10,23 @@ import { Response } from '../../services/response';
 import { UserModel } from '../../models/userModel';
 import {
   addOnLineMap,
-  branchDoc,
   cartLineMap,
-  merchantCategoryDoc,
-  productDoc,
   promotionDoc,
-  releaseConfigDoc,
   snapshotOfDoc,
   userDoc,
-  type Overrides,
 } from '../../testing/fixtures/records';
 import { localFixture } from '../../testing/localFixture';
 import { appStateValues, type SharedOverrides } from '../../testing/renderPage';
 import { locator } from '../../Utils/service_locator';
+import {
+  branchOf as branch,
+  categoryOf as category,
+  productOf as product,
+  releaseConfigOf as config,
+} from '../../testing/storefrontRecords';
 import { AppState } from '../../Utils/sharedValues';
 import { _DashboardNewState } from './dashboardNew';
 
-const branch = (id: string, fields: Overrides = {}) =>
-  MerchantBranchModel.fromFireStore(snapshotOfDoc(branchDoc(fields, id)));
-const category = (id: string, fields: Overrides = {}) =>
-  MerchantCategoryModel.fromFireStore(snapshotOfDoc(merchantCategoryDoc(fields, id)));
-const product = (id: string, fields: Overrides) =>
-  ProductModel.fromFireStore(
-    snapshotOfDoc(productDoc({ bestSeller: undefined, newArrival: undefined, ...fields }, id)),
-  );
-const config = (fields: Overrides = {}) =>
-  ReleaseConfigModel.fromFirestore(snapshotOfDoc(releaseConfigDoc(fields)));
 const ids = (list: readonly { docId: string | null }[]) => list.map((x) => x.docId);
 
 async function pageState(shared: SharedOverrides = {}) {

@@ -5,27 +5,27 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressBook } from '../../models/addressBook';
 import type { Arguments } from '../../models/arguments';
 import { BankPromoModel } from '../../models/bankPromoModel';
-import { MerchantBranchModel } from '../../models/merchantBranchModel';
 import { MerchantCategoryModel } from '../../models/merchantCategoryModel';
-import { ProductModel } from '../../models/productModel';
-import { ReleaseConfigModel } from '../../models/releaseConfigModel';
 import { ShoppingCartModel } from '../../models/shoppingCartModel';
 import { UserModel } from '../../models/userModel';
 import { IndexScrollController, ScaffoldKey } from '../../platform/toolkit';
 import {
   addOnLineMap,
   addressDoc,
-  branchDoc,
   cartLineMap,
   merchantCategoryDoc,
-  productDoc,
-  releaseConfigDoc,
   snapshotOfDoc,
   userDoc,
   type Overrides,
 } from '../../testing/fixtures/records';
 import { bankPromoDoc } from '../../testing/fixtures/recordsII';
 import { renderPage, type SharedOverrides } from '../../testing/renderPage';
+import {
+  branchOf as branch,
+  categoryOf as category,
+  productOf as product,
+  releaseConfigOf as config,
+} from '../../testing/storefrontRecords';
 import { AppState, type AppStateName } from '../../Utils/sharedValues';
 import type { ChangeNotifier, SharedValues } from '../../platform/state';
 import { MerchantCategorySliverDelegate } from './merchant/merchantCategorySliverDelegate';
@@ -38,16 +38,6 @@ import { chipCells } from './widgets/shopByCatWidget';
 import { ShopByMerchant } from './widgets/shopByMerchant';
 import { TopAppBar } from './widgets/topAppBar';
 
-const branch = (id: string, fields: Overrides = {}) =>
-  MerchantBranchModel.fromFireStore(snapshotOfDoc(branchDoc({ displayName: id, ...fields }, id)));
-const category = (id: string, fields: Overrides = {}) =>
-  MerchantCategoryModel.fromFireStore(
-    snapshotOfDoc(merchantCategoryDoc({ name: id, ...fields }, id)),
-  );
-const product = (id: string, fields: Overrides = {}) =>
-  ProductModel.fromFireStore(snapshotOfDoc(productDoc({ name: id, ...fields }, id)));
-const config = (fields: Overrides = {}) =>
-  ReleaseConfigModel.fromFirestore(snapshotOfDoc(releaseConfigDoc(fields)));
 const user = (fields: Overrides = {}) => UserModel.fromFirestore(snapshotOfDoc(userDoc(fields)))!;
 const address = AddressBook.fromFirestore(snapshotOfDoc(addressDoc()));
 const line = ShoppingCartModel.fromMap(cartLineMap());

@@ -18,7 +18,7 @@ async function signedIn(page: Page): Promise<void> {
 /** Waits for running animations (the banner's step, entry transitions) and images. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await Promise.all([...document.images].map((i) => i.decode().catch(() => undefined)));
+    await Promise.all(Array.from(document.images, (i) => i.decode().catch(() => undefined)));
     await Promise.all(
       document
         .getAnimations()

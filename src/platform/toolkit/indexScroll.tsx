@@ -48,11 +48,16 @@ export class IndexScrollController {
    * Brings the item to the start of its list; settles when the scroll has ended, at once when
    * no such item is mounted or the list does not scroll.
    */
-  scrollToIndex(index: number, { durationMs = 300 }: ScrollToIndexOptions = {}): Promise<void> {
+  async scrollToIndex(
+    index: number,
+    { durationMs = 300 }: ScrollToIndexOptions = {},
+  ): Promise<void> {
+    // An item asked for in the same turn as the change that adds it is drawn a moment later.
+    if (!this.items.has(index)) await scheduler.delay(0);
     const item = this.items.get(index);
-    if (this.disposed || !item) return Promise.resolve();
+    if (this.disposed || !item) return;
     const list = scrollParent(item, this.axis);
-    if (!list) return Promise.resolve();
+    if (!list) return;
     const horizontal = this.axis === 'horizontal';
     const offset = horizontal
       ? item.getBoundingClientRect().left - list.getBoundingClientRect().left + list.scrollLeft
@@ -62,9 +67,9 @@ export class IndexScrollController {
       list.scrollTo(horizontal ? { left: offset, behavior } : { top: offset, behavior });
     } else if (horizontal) list.scrollLeft = offset;
     else list.scrollTop = offset;
-    if (durationMs <= 0) return Promise.resolve();
+    if (durationMs <= 0) return;
     // The browser's smooth scroll reports no end everywhere; the duration is its budget.
-    return new Promise((resolve) => scheduler.setTimeout(resolve, durationMs));
+    await scheduler.delay(durationMs);
   }
 
   dispose(): void {

@@ -60,8 +60,10 @@ describe('IndexScrollController', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
-    // An index nobody carries settles at once.
-    await expect(controller.scrollToIndex(7)).resolves.toBeUndefined();
+    // An index nobody carries settles once a drawing turn has passed.
+    const missing = controller.scrollToIndex(7);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(missing).resolves.toBeUndefined();
   });
 });
 

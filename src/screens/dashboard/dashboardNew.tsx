@@ -647,7 +647,11 @@ export class _DashboardNewState implements AppLifecycleObserver {
     const season = config?.seasonTheme === true;
     const headers = [
       new PromotionSliverDelegate(385, this.bannerController, this.promotions),
-      new MerchantCategorySliverDelegate(this.merchantCategories, this.categoryScrollController),
+      new MerchantCategorySliverDelegate(
+        this.merchantCategories,
+        this.categoryScrollController,
+        this.listVersion,
+      ),
       new SpaceDelegate(),
     ];
     return (

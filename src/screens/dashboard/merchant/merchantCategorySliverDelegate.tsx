@@ -1,4 +1,5 @@
 // The pinned bar of merchant categories: "All", then each category that holds a nearby merchant.
+import { memo } from 'react';
 import { assetUrl } from '../../../components/assets';
 import { Arguments } from '../../../models/arguments';
 import type { MerchantCategoryModel } from '../../../models/merchantCategoryModel';
@@ -33,12 +34,15 @@ function BarItem({ name, image, selected, onTap, tag }: ItemProps) {
   );
 }
 
-function CategoryBar({
+// Drawn again when the categories change (`version`, since the page changes its list in place)
+// or the selection does.
+const CategoryBar = memo(function CategoryBar({
   categories,
   controller,
 }: {
   categories: readonly MerchantCategoryModel[];
   controller: IndexScrollController | null;
+  version: number;
 }) {
   const context = useBuildContext();
   const selected = useShared(AppState.selectedMerchantCategory);
@@ -79,7 +83,7 @@ function CategoryBar({
       </div>
     </div>
   );
-}
+});
 
 export class MerchantCategorySliverDelegate {
   readonly minExtent = 100;
@@ -88,6 +92,8 @@ export class MerchantCategorySliverDelegate {
   constructor(
     readonly merchantCategories: readonly MerchantCategoryModel[],
     readonly categoryScrollController: IndexScrollController | null,
+    /** Changes whenever the categories changed. */
+    readonly version = 0,
   ) {}
 
   build(_shrinkOffset: number) {
@@ -95,6 +101,7 @@ export class MerchantCategorySliverDelegate {
       <CategoryBar
         categories={this.merchantCategories}
         controller={this.categoryScrollController}
+        version={this.version}
       />
     );
   }

@@ -1,5 +1,6 @@
 // The orange header over the top of the dashboard: menu, logo, category, search and cart
 // buttons, and the delivery address with the action that changes it.
+import { memo } from 'react';
 import { AlertDialog, closeDialogOf } from '../../../components/alertDialog';
 import { assetUrl } from '../../../components/assets';
 import { CustomSize } from '../../../components/customMediaQuery';
@@ -103,7 +104,8 @@ function openCart(context: BuildContext, v: BarValues): void {
   void Navigator.of(context).pushNamed('/cartPage', new Arguments());
 }
 
-export function TopAppBar({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
+/** Draws itself again when a shared value it shows changes, not at every step of the page. */
+export const TopAppBar = memo(function TopAppBar({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const context = useBuildContext();
   const v = useBarValues();
   const width = CustomSize.width(context);
@@ -194,4 +196,4 @@ export function TopAppBar({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
       </div>
     </header>
   );
-}
+});

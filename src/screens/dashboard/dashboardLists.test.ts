@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
 import { MultiESBloc } from '../../bloc/elasticSearch/multiESBloc';
 import { PromotionModel } from '../../models/promotionModel';
+import { BankPromoModel } from '../../models/bankPromoModel';
 import { ReleaseConfigModel } from '../../models/releaseConfigModel';
 import { IndexScrollController, type BuildContext } from '../../platform/toolkit';
 import * as api from '../../services/apiProvider';
@@ -14,7 +15,9 @@ import {
   promotionDoc,
   snapshotOfDoc,
   userDoc,
+  type Overrides,
 } from '../../testing/fixtures/records';
+import { bankPromoDoc } from '../../testing/fixtures/recordsII';
 import { localFixture } from '../../testing/localFixture';
 import { appStateValues, type SharedOverrides } from '../../testing/renderPage';
 import { locator } from '../../Utils/service_locator';
@@ -156,6 +159,28 @@ describe('merchantCategoryG and the selection', () => {
     expect(ids(state.shownBranches)).toEqual(['b1', 'b2']);
     // The shared branches follow the branch lists, never the selection.
     expect(ids(values.read(AppState.merchantBranches).value)).toEqual(['b1', 'b2']);
+  });
+});
+
+describe('getBankPromo', () => {
+  const promo = (id: string, fields: Overrides) =>
+    BankPromoModel.fromFireStore(snapshotOfDoc(bankPromoDoc(1.1, fields, id)));
+
+  it('sorts the focus banks by their order and draws the page; without any it only replaces the shared list', async () => {
+    const { state, values } = await pageState();
+    const shared = values.read(AppState.bankPromotions);
+    state.getBankPromo([
+      promo('a', { sortVal: 2, isFocusBank: true, focusBankOrderNo: 1 }),
+      promo('b', { sortVal: 1, isFocusBank: true, focusBankOrderNo: 2 }),
+      promo('c', { sortVal: 0, isFocusBank: false }),
+    ]);
+    expect(ids(shared.value)).toEqual(['c', 'b', 'a']);
+    expect(ids(state.focusBankPromos)).toEqual(['a', 'b']);
+    const drawn = state.listVersion;
+    state.getBankPromo([promo('d', { isFocusBank: false })]);
+    expect(ids(shared.value)).toEqual(['d']);
+    expect(state.focusBankPromos).toEqual([]);
+    expect(state.listVersion).toBe(drawn);
   });
 });
 

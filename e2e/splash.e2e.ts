@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './fixtures';
 
-// What "/dashboardPageNew" shows until its page is wired in.
-const placeholder = 'App Issue please contact KOVI Team';
 // The sign-in page.
 const signIn = 'Get Started';
 
@@ -36,7 +34,8 @@ test('the splash of a signed-in shopper settles the saved address without a fail
     }
   });
   await page.goto('/');
-  await expect(page.locator('.tk-app').getByText(placeholder)).toBeVisible();
+  // The dashboard, with the branches of the saved address.
+  await expect(page.locator('.tk-app').getByText('Fresh Mart Colombo 04').first()).toBeVisible();
   expect(lines.filter((l) => l.startsWith('Error'))).toEqual([]);
 });
 

@@ -1,5 +1,6 @@
 // npm run bench: builds both modes, prints what index.html loads before the first paint and the
-// sizes of the chunks loaded after it, then runs the measurement files (*.bench.ts, and *.bench.tsx of rendered pages under jsdom).
+// sizes of the chunks loaded after it, then runs the measurement files (*.bench.ts, and
+// *.bench.tsx under jsdom).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -69,15 +70,13 @@ if (backend !== null) console.log(`BENCH local backend chunk with its seed (gzip
 const sdk = prod.chunkGz((k) => k.includes('firestoreDocumentStore'));
 if (sdk !== null) console.log(`BENCH document-store SDK chunk, production (gzip): ${kb(sdk)}`);
 
-// The measurement files print "BENCH label: value unit" lines; show those, plainly.
-const m = spawnSync(
-  'npx',
-  ['vitest', 'run', '--project', 'bench', '--project', 'bench-dom', '--reporter', 'dot'],
-  {
-    encoding: 'utf8',
-    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
-  },
-);
+// The measurement files print "BENCH label: value unit" lines; show those, plainly. Page
+// figures (*.bench.tsx) run under jsdom.
+const projects = ['--project', 'bench', '--project', 'bench-dom'];
+const m = spawnSync('npx', ['vitest', 'run', ...projects, '--reporter', 'dot'], {
+  encoding: 'utf8',
+  env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+});
 const out = `${m.stdout ?? ''}${m.stderr ?? ''}`;
 for (const line of out.split('\n')) {
   // eslint-disable-next-line no-control-regex

@@ -96,7 +96,11 @@ const routeTable: readonly RouteRow[] = [
     }),
   ),
   // DashboardNew
-  row('/dashboardPageNew', null, none),
+  row(
+    '/dashboardPageNew',
+    lazyPage(() => import('./screens/dashboard'), 'DashboardNew'),
+    none,
+  ),
   // ProductDetailsPage
   row(
     '/productDetailsPage',

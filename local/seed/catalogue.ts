@@ -21,7 +21,7 @@ export const seedWarehouse = fixtureIds.warehouse;
 
 const allTypes = ['consumer', 'member'];
 
-type Kind = 'grocery' | 'bakery' | 'spices' | 'home';
+type Kind = 'grocery' | 'bakery' | 'spices' | 'home' | 'gifts';
 
 interface BranchDef {
   readonly id: string;
@@ -31,6 +31,8 @@ interface BranchDef {
   readonly enabledTypes: readonly string[];
   readonly property?: number;
   readonly popularOrderNo?: number;
+  /** Opening hours on every day; 08:00 to 21:30 when absent. */
+  readonly hours?: readonly [from: number, to: number];
 }
 
 interface MerchantDef {
@@ -41,6 +43,8 @@ interface MerchantDef {
   readonly deliveryCost: number;
   readonly kind: Kind;
   readonly branches: readonly BranchDef[];
+  /** Main products per branch; the usual count when absent. */
+  readonly products?: number;
 }
 
 export const seedMerchants: readonly MerchantDef[] = [
@@ -102,6 +106,8 @@ export const seedMerchants: readonly MerchantDef[] = [
         pevo: [],
         warehouses: [seedWarehouse],
         enabledTypes: allTypes,
+        // Closed in the morning, so the dashboard shows a closed branch before 1 pm.
+        hours: [13, 21],
       },
     ],
   },
@@ -129,6 +135,25 @@ export const seedMerchants: readonly MerchantDef[] = [
       },
     ],
   },
+  {
+    // Sold on credit through the courier: its products show no price of their own.
+    id: 'merchantGiftCourier1',
+    name: 'Gift Courier',
+    business: 'Gift Courier Lanka',
+    colour: '#AD1457',
+    deliveryCost: 350,
+    kind: 'gifts',
+    products: 4,
+    branches: [
+      {
+        id: 'branchGiftCourierCol',
+        name: 'Kollupitiya',
+        pevo: [seedHubs.colombo],
+        warehouses: [seedWarehouse],
+        enabledTypes: allTypes,
+      },
+    ],
+  },
 ];
 
 // Product categories by kind: [id, name, picture].
@@ -144,6 +169,7 @@ const productCategories: Record<Kind, readonly (readonly [string, string, SeedIm
     ['productCatCakes00001', 'Cakes', 'bakery'],
   ],
   spices: [['productCatSpices0001', 'Spices', 'spices']],
+  gifts: [['productCatGiftBoxes01', 'Gift Boxes', 'gifts']],
   home: [
     ['productCatCleaning01', 'Cleaning', 'household'],
     ['productCatKitchen001', 'Kitchenware', 'kitchen'],
@@ -195,6 +221,12 @@ const templates: Record<Kind, readonly Template[]> = {
     t('Turmeric Powder', 'kg', 0, 2600),
     t('Curry Powder Roasted', 'kg', 0, 2400),
   ],
+  gifts: [
+    t('Avurudu Sweets Hamper', 'pcs', 0, 5400),
+    t('Tea Lovers Gift Box', 'pcs', 0, 3900),
+    t('Flowers and Chocolates', 'pcs', 0, 4600),
+    t('Birthday Cake Box', 'pcs', 0, 3200),
+  ],
   home: [
     t('Dishwash Liquid 500 ml', 'pcs', 0, 390),
     t('Floor Cleaner 1 l', 'pcs', 0, 720),
@@ -214,6 +246,7 @@ const picture: Record<Kind, readonly SeedImage[]> = {
   bakery: ['bakery'],
   spices: ['spices'],
   home: ['household', 'kitchen'],
+  gifts: ['gifts'],
 };
 
 /** Main products per branch; variants and add-ons come on top. */
@@ -233,6 +266,11 @@ function sequence(seed: number): () => number {
 
 function pick<T>(random: () => number, list: readonly T[]): T {
   return list[Math.floor(random() * list.length)]!;
+}
+
+function openingHours(from: number, to: number) {
+  const day = { active: true, time: [{ from: { h: from, m: 0 }, to: { h: to, m: 0 } }] };
+  return { mon: day, tue: day, wed: day, thu: day, fri: day, sat: day, sun: day };
 }
 
 export function merchantDocs(): StoredDoc[] {
@@ -268,6 +306,7 @@ export function branchDocs(): StoredDoc[] {
           coverImage: seedImage('branch'),
           status: true,
           enabledTypes: [...b.enabledTypes],
+          opening_time: b.hours ? openingHours(...b.hours) : undefined,
         },
         b.id,
       ),
@@ -436,7 +475,7 @@ export function productDocs(): StoredDoc[] {
         );
       });
       const kindTemplates = templates[m.kind];
-      for (let i = 0; i < productsPerBranch; i++) {
+      for (let i = 0; i < (m.products ?? productsPerBranch); i++) {
         const tpl = kindTemplates[i % kindTemplates.length]!;
         const qualifier = qualifiers[Math.floor(i / kindTemplates.length) % qualifiers.length]!;
         const name = qualifier === '' ? tpl.name : `${qualifier} ${tpl.name}`;

@@ -19,7 +19,7 @@ export function releaseDoc(): StoredDoc {
   return releaseConfigDoc({
     maintenance: { imageUrl: seedImage('maintenance') },
     pickUpBranch: { enableMerchantBranch: branchIds() },
-    creditCourierMerchants: [fixtureIds.merchant],
+    creditCourierMerchants: ['merchantGiftCourier1'],
     // Small pages, so that one branch's list pages as the shopper scrolls.
     lazyPerCount: 20,
   });

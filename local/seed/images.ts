@@ -9,6 +9,7 @@ export type SeedImage =
   | 'spices'
   | 'household'
   | 'kitchen'
+  | 'gifts'
   | 'merchant'
   | 'branch'
   | 'category'

@@ -117,7 +117,7 @@ describe('demo seed', () => {
     expect(has((p) => (p['qty'] as { max: number }).max === -1)).toBe(true);
     // The cart and add-on reads find products by the "docId" they hold.
     expect(docs.every((d) => d.path === `product/${String(d.data['docId'])}`)).toBe(true);
-    expect(new Set(products.map((p) => p['merchantBranchId'])).size).toBe(6);
+    expect(new Set(products.map((p) => p['merchantBranchId'])).size).toBe(7);
   });
 });
 

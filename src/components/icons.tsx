@@ -15,6 +15,12 @@ export const Icons = {
       'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 ' +
       '12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z',
   },
+  apps_outlined: {
+    name: 'apps_outlined',
+    path:
+      'M4 8h4V4H4v4zm6 12h4v-4h-4v4zm-6 0h4v-4H4v4zm0-6h4v-4H4v4zm6 0h4v-4h-4v4zm6-10v4h4V4h-4zm-6 ' +
+      '4h4V4h-4v4zm6 6h4v-4h-4v4zm0 6h4v-4h-4v4z',
+  },
   arrow_drop_down: { name: 'arrow_drop_down', path: 'M7 10l5 5 5-5z' },
   expand_more: { name: 'expand_more', path: 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z' },
   add: { name: 'add', path: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z' },

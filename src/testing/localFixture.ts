@@ -5,7 +5,12 @@ import { createLocalBackend, type LocalBackend } from '../../local/backend';
 import { mountStandIns, type StandIns } from '../../local/localPlatform';
 import type { SeedDocument } from '../../local/seed';
 import { SwitchableConnectivity, installConnectivity } from '../platform/connectivity';
-import { FixedPackageInfo, installPackageInfo } from '../platform/device';
+import {
+  FixedDeviceInfo,
+  FixedPackageInfo,
+  installDeviceInfo,
+  installPackageInfo,
+} from '../platform/device';
 import { LocalCallableFunctions, installCallableFunctions } from '../platform/functions';
 import { LocalHttpClient, installHttpClient } from '../platform/http';
 import { ScriptedLocation, installLocation } from '../platform/location';
@@ -42,6 +47,7 @@ export async function localFixture(
   installConnectivity(connectivity);
   const packageInfo = new FixedPackageInfo();
   installPackageInfo(packageInfo);
+  installDeviceInfo(new FixedDeviceInfo());
   installCallableFunctions(
     new LocalCallableFunctions(setting('functionsBaseUrl'), (r) => http.send(r)),
   );

@@ -37,9 +37,39 @@
  *   `PageView`, `ScrollController` (position, extent, scroll listeners), `useListenable`.
  * - `Platform`, `SystemChrome.setPreferredOrientations`, `HapticFeedback.vibrate`,
  *   `SystemNavigator.pop`.
+ * - `AppLifecycle.addObserver(observer)` → `Disposable` ("inactive" when the page is hidden,
+ *   "resumed" when shown again); `AppLifecycleController` for tests.
+ * - `IndexScrollController` (`tag(index)` as an item's ref, `scrollToIndex(index, {durationMs})`).
+ * - `PinnedScrollView` with `PinnedHeader` ({minExtent, maxExtent, builder(shrinkOffset)}):
+ *   collapsing headers that stay at the top, stacked in order.
+ * - `StaggeredGrid` ({crossAxisCount, crossAxisExtent, spacings, axis, tiles}): tiles spanning
+ *   tracks across and cells or a fixed length along the scroll direction.
  * - `scheduler` (setTimeout, setInterval, clear, delay) and `Timer` (cancel, `Timer.periodic`).
  */
 export { Navigator, useBuildContext, useNavigator, type BuildContext } from './buildContext';
+export {
+  AppLifecycle,
+  AppLifecycleController,
+  PageVisibilitySource,
+  type AppLifecycleObserver,
+  type AppLifecycleSource,
+  type AppLifecycleState,
+} from './appLifecycle';
+export {
+  PinnedHeader,
+  PinnedScrollView,
+  shrinkOffsetOf,
+  type PinnedHeaderProps,
+  type PinnedScrollViewProps,
+} from './pinnedHeader';
+export {
+  placeTiles,
+  StaggeredGrid,
+  type StaggeredGridProps,
+  type StaggeredGridTile,
+  type TilePlacement,
+} from './staggeredGrid';
+export { IndexScrollController, type Axis, type ScrollToIndexOptions } from './indexScroll';
 export { release, DisposeBag, type Disposable } from './disposables';
 export { insetsToCss, elevationShadow, type EdgeInsets } from './geometry';
 export {

@@ -27,4 +27,7 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
     async () => (await import('./productListDemo')).ProductListDemo,
   ),
   '/demo/checkout': loadedOnDemand(async () => (await import('./checkoutDemo')).CheckoutDemo),
+  '/demo/guestDashboard': loadedOnDemand(
+    async () => (await import('./guestDashboardDemo')).GuestDashboardDemo,
+  ),
 };

@@ -1,0 +1,1 @@
+export { DashboardNew } from './dashboardNew';

@@ -16,13 +16,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await keepScreenshot(page, name);
 }
 
-async function openSheet(page: Page): Promise<void> {
-  await page.goto('/#/demo/checkout');
-  await page.getByRole('button', { name: 'Open confirm sheet' }).click();
-  await expect(page.getByText('Sub total')).toBeVisible();
-  await expect(page.getByText('DAILY CARD')).toBeVisible();
-}
-
 const orders = (page: Page) =>
   page.evaluate(async () => {
     const local = (
@@ -33,25 +26,36 @@ const orders = (page: Page) =>
     return (await local.store.collection('order').get()).size;
   });
 
+/** Opens the sheet; gives the number of orders stored before it. */
+async function openSheet(page: Page): Promise<number> {
+  await page.goto('/#/demo/checkout');
+  await page.waitForFunction(() => 'kovibuyLocal' in globalThis);
+  const before = await orders(page);
+  await page.getByRole('button', { name: 'Open confirm sheet' }).click();
+  await expect(page.getByText('Sub total')).toBeVisible();
+  await expect(page.getByText('DAILY CARD')).toBeVisible();
+  return before;
+}
+
 test('an order paid with points', async ({ page }) => {
-  await openSheet(page);
+  const before = await openSheet(page);
   await page.getByText('KOVI POINTS').click();
   await expect(page.getByText('RARUZIVUV Selected').first()).toBeVisible();
   await shot(page, 'checkout-points-selected');
   await page.getByRole('button', { name: 'Confirm Payment' }).click();
   await expect(page.getByText('Thank you for your payment!')).toBeVisible();
   await shot(page, 'checkout-points-thank-you');
-  expect(await orders(page)).toBe(1);
+  expect(await orders(page)).toBe(before + 1);
 });
 
 test('an order paid with a card opens the order history', async ({ page }) => {
-  await openSheet(page);
+  const before = await openSheet(page);
   await shot(page, 'checkout-sheet-card');
   await page.getByRole('button', { name: 'Confirm Payment' }).click();
   await expect(page.getByText('Thank you for your payment!')).toBeVisible();
   await shot(page, 'checkout-card-thank-you');
   await expect(page.getByTestId('confirm-sheet')).toHaveCount(0, { timeout: 10_000 });
-  expect(await orders(page)).toBe(1);
+  expect(await orders(page)).toBe(before + 1);
 });
 
 test('a lost reply is shown as not confirmed, never as success', async ({ page }) => {

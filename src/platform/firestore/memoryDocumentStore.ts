@@ -296,7 +296,7 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   /** @internal Whether it committed; false when a document it read has changed. */
-  async commitTransaction(tx: MemoryTransaction): Promise<boolean> {
+  async commitTransaction(tx: Pick<MemoryTransaction, 'reads' | 'writes'>): Promise<boolean> {
     const paths = [...new Set([...tx.reads.keys(), ...tx.writes.map(([p]) => p)])];
     const gate = this.controls.enter('transaction', paths);
     if (gate) await gate;

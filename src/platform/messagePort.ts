@@ -128,7 +128,9 @@ export function servePort(
     if (!service?.call) return fail(new Error(`No service ${req.to}`));
     Promise.resolve()
       .then(() => service.call!(req.op, req.args))
-      .then((v) => post(endpoint, { re: req.id, value: unwrap(v) }, v), fail);
+      .then((v) => post(endpoint, { re: req.id, value: unwrap(v) }, v))
+      // A value that cannot be cloned fails the call instead of leaving it unanswered.
+      .catch(fail);
   };
 
   endpoint.onmessage = (event: MessageEvent) => {

@@ -14,6 +14,8 @@ import {
 import { HttpOverrides } from './platform/http';
 import { missingSettings } from './platform/settings';
 import { SystemChrome } from './platform/toolkit';
+import { preloadRoute } from './router';
+import { initialRouteFromAddress } from './screens/demo/demoAddress';
 import { KVHttpOverrides } from './Utils/kvHttpOverrides';
 import { setupSingletons } from './Utils/service_locator';
 
@@ -69,9 +71,11 @@ export async function main(): Promise<void> {
   UiErrors.onError = (error, info) => void crashReporter().recordUiError(error, info);
 
   // 8. Portrait only; the app is run once the request completes, whatever the browser answers.
-  void SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']).then(() =>
-    runApp(root),
-  );
+  //    The first page's chunk is loaded by then too, so that it is drawn in the first frame.
+  void Promise.all([
+    SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']),
+    preloadRoute(initialRouteFromAddress()).catch(() => undefined),
+  ]).then(() => runApp(root));
 }
 
 /** Settles when start-up has issued its last step, or fails with what ended it. */

@@ -63,6 +63,8 @@ export function installPlatform(): Promise<InstalledPlatform> {
 const localStoreName = 'kovibuy-local';
 
 interface LocalBackendPorts {
+  /** Settles when the backend answers; its adapters may be used before. */
+  readonly ready: Promise<void>;
   readonly store: DocumentStore;
   readonly fetch: LocalFetch;
   readonly standIns: Record<StandInName, object>;
@@ -77,6 +79,7 @@ async function startBackend(persistAs: string | undefined): Promise<LocalBackend
   const { startLocalPlatform } = await import('../../local/localPlatform');
   const local = await startLocalPlatform({ persistAs });
   return {
+    ready: Promise.resolve(),
     store: local.store,
     fetch: (r) => local.backend.fetch(r),
     standIns: {
@@ -110,8 +113,13 @@ async function installLocal(): Promise<InstalledPlatform> {
   installAppEvents(new RecordingAppEvents());
   installCrashReporter(new RecordingCrashReporter(demo ? new ConsoleCrashReporter() : undefined));
   const local: LocalHandle = { store: backend.store, ...backend.standIns };
-  // The browser tests of the demo build reach the local services through this handle.
-  if (demo) (globalThis as { kovibuyLocal?: LocalHandle }).kovibuyLocal = local;
+  // The browser tests of the demo build reach the local services through this handle, which
+  // appears once the backend has its data.
+  if (demo) {
+    void backend.ready.then(() => {
+      (globalThis as { kovibuyLocal?: LocalHandle }).kovibuyLocal = local;
+    });
+  }
   installUrlLauncher(new RecordingUrlLauncher(demo ? new BrowserUrlLauncher() : undefined));
   return { mode: 'local', local };
 }

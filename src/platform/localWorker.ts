@@ -4,25 +4,30 @@ import { portFetch } from './http/portFetch';
 import { remoteStandIns } from './localHandle';
 import { PortClient } from './messagePort';
 
-/** Settles once the worker has its store open and seeded. */
-export async function startLocalWorker(name: string) {
+/**
+ * Starts the worker and returns its adapters at once: what the page asks meanwhile waits in the
+ * port until the worker has its store open and seeded, so the first page loads beside it.
+ */
+export function startLocalWorker(name: string) {
   const worker = new Worker(new URL('../../local/backendWorker.ts', import.meta.url), {
     type: 'module',
     name,
   });
   const port = new PortClient(worker);
   // A worker whose script fails to load never says it is ready.
-  const failedToLoad = new Promise<never>((_, reject) =>
-    worker.addEventListener(
-      'error',
-      (e) => reject(new Error(`Local backend failed: ${e.message}`)),
-      {
-        once: true,
-      },
+  const ready = Promise.race([
+    port.ready,
+    new Promise<never>((_, reject) =>
+      worker.addEventListener(
+        'error',
+        (e) => reject(new Error(`The local backend did not start: ${e.message}`)),
+        { once: true },
+      ),
     ),
-  );
-  await Promise.race([port.ready, failedToLoad]);
+  ]);
+  ready.catch((e: unknown) => console.error(String(e)));
   return {
+    ready,
     store: new PortDocumentStore(port),
     fetch: portFetch(port),
     standIns: remoteStandIns(port),

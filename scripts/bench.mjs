@@ -28,6 +28,8 @@ function sizes(outDir) {
     for (const css of c.css ?? []) initial.add(css);
   };
   walk(entryKey);
+  // index.html's entry paints the splash look, then loads the app's start-up: that counts too.
+  for (const d of manifest[entryKey].dynamicImports ?? []) walk(d);
   const initialGz = [...initial].reduce((a, f) => a + gz(f), 0);
   // A lazily loaded chunk, with whatever it imports that the first paint did not load.
   const chunkGz = (pred) => {

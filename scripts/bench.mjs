@@ -120,7 +120,7 @@ if (!chromePath) {
   });
   const line = (label, r) =>
     console.log(
-      `BENCH Lighthouse ${label} (median of ${runs}): score ${r.score.toFixed(2)}, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
+      `BENCH Lighthouse ${label} (median of ${runs}): score ${r.score.toFixed(2)}, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}, longest main-thread task ${Math.round(r.longestTask)} ms (unthrottled)`,
     );
   line('demo first page', demo);
   line('empty React page', empty);

@@ -67,6 +67,8 @@ async function audit(url, port) {
     lcp: audits['largest-contentful-paint'].numericValue,
     tbt: audits['total-blocking-time'].numericValue,
     cls: audits['cumulative-layout-shift'].numericValue,
+    // As the browser ran them, unthrottled, until the page settled.
+    longestTask: Math.max(0, ...audits['main-thread-tasks'].details.items.map((t) => t.duration)),
   };
 }
 
@@ -94,6 +96,7 @@ export async function measureFirstPages({ chromePath, demoDir, emptyDir, runs = 
     lcp: median(xs.map((x) => x.lcp)),
     tbt: median(xs.map((x) => x.tbt)),
     cls: median(xs.map((x) => x.cls)),
+    longestTask: median(xs.map((x) => x.longestTask)),
   });
   return { demo: summary(samples.demo), empty: summary(samples.empty), runs };
 }

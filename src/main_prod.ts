@@ -44,6 +44,8 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root.');
   const root = createRoot(container, uiErrorRootOptions);
+  // The first page's chunk loads while the platform starts; the app is run once it is here.
+  const firstPage = preloadRoute(initialRouteFromAddress()).catch(() => undefined);
 
   // 2. A failure here ends start-up: the app is not run.
   try {
@@ -74,7 +76,7 @@ export async function main(): Promise<void> {
   //    The first page's chunk is loaded by then too, so that it is drawn in the first frame.
   void Promise.all([
     SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']),
-    preloadRoute(initialRouteFromAddress()).catch(() => undefined),
+    firstPage,
   ]).then(() => runApp(root));
 }
 

@@ -49,7 +49,9 @@ export async function main(): Promise<void> {
 
   // 2. A failure here ends start-up: the app is not run.
   try {
-    await initializeCloudPlatform();
+    const platform = await initializeCloudPlatform();
+    // Local mode's backend opens its store in its worker meanwhile; if it cannot, say so too.
+    platform.local?.ready.catch(() => showStartFailure(container));
   } catch (e) {
     showStartFailure(container);
     throw e;

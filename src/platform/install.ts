@@ -112,7 +112,7 @@ async function installLocal(): Promise<InstalledPlatform> {
   installAnalytics(new RecordingAnalytics());
   installAppEvents(new RecordingAppEvents());
   installCrashReporter(new RecordingCrashReporter(demo ? new ConsoleCrashReporter() : undefined));
-  const local: LocalHandle = { store: backend.store, ...backend.standIns };
+  const local: LocalHandle = { store: backend.store, ready: backend.ready, ...backend.standIns };
   // The browser tests of the demo build reach the local services through this handle, which
   // appears once the backend has its data.
   if (demo) {

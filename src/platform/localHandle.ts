@@ -13,6 +13,8 @@ export type StandInName = (typeof standInNames)[number];
 
 export interface LocalHandle extends Readonly<Record<StandInName, object>> {
   readonly store: DocumentStore;
+  /** Settles when the backend has its data; fails with what stopped it starting. */
+  readonly ready: Promise<void>;
 }
 
 const SERVICE = 'handle';

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { gzipSync } from 'node:zlib';
@@ -72,6 +73,36 @@ async function audit(url, port) {
   };
 }
 
+/**
+ * How long after navigation the local backend's worker has its data (the page's
+ * "kovibuy-local-ready" mark): on a first visit, which seeds the database, and after a reload.
+ */
+async function backendStart(chromePath, url, runs) {
+  const browser = await chromium.launch({ executablePath: chromePath });
+  const first = [];
+  const again = [];
+  const ready = (page) =>
+    page
+      .waitForFunction(() => performance.getEntriesByName('kovibuy-local-ready').length > 0)
+      .then(() =>
+        page.evaluate(() => performance.getEntriesByName('kovibuy-local-ready')[0].startTime),
+      );
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(url);
+      first.push(await ready(page));
+      await page.reload();
+      again.push(await ready(page));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return { firstVisit: median(first), reload: median(again) };
+}
+
 /** Measures both pages; `runs` audits of each, alternating, in one browser. */
 export async function measureFirstPages({ chromePath, demoDir, emptyDir, runs = 3 }) {
   const demo = await serve(demoDir);
@@ -81,11 +112,13 @@ export async function measureFirstPages({ chromePath, demoDir, emptyDir, runs = 
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
   const samples = { demo: [], empty: [] };
+  let backend;
   try {
     for (let i = 0; i < runs; i++) {
       samples.empty.push(await audit(empty.url, chrome.port));
       samples.demo.push(await audit(demo.url, chrome.port));
     }
+    backend = await backendStart(chromePath, demo.url, runs);
   } finally {
     await chrome.kill();
     demo.server.close();
@@ -98,5 +131,5 @@ export async function measureFirstPages({ chromePath, demoDir, emptyDir, runs = 
     cls: median(xs.map((x) => x.cls)),
     longestTask: median(xs.map((x) => x.longestTask)),
   });
-  return { demo: summary(samples.demo), empty: summary(samples.empty), runs };
+  return { demo: summary(samples.demo), empty: summary(samples.empty), backend, runs };
 }

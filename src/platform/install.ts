@@ -118,6 +118,8 @@ async function installLocal(): Promise<InstalledPlatform> {
   if (demo) {
     void backend.ready.then(() => {
       (globalThis as { kovibuyLocal?: LocalHandle }).kovibuyLocal = local;
+      // For `npm run bench`: how long the backend took to have its data.
+      performance.mark('kovibuy-local-ready');
     });
   }
   installUrlLauncher(new RecordingUrlLauncher(demo ? new BrowserUrlLauncher() : undefined));

@@ -55,6 +55,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-prod',
+      'dist-empty',
       '.vite',
       'node_modules',
       'test-results',

@@ -12,6 +12,8 @@ export default defineConfig(({ mode }) => ({
   cacheDir: '.vite',
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
+  // The local backend's worker loads its own chunks on demand, which only module workers can.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: mode !== 'production',

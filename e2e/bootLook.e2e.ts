@@ -8,24 +8,18 @@ interface Sample {
   readonly background: string;
 }
 
-// Holds the splash page on screen: its first read, the release configuration, waits until
-// `releaseSplash()`. Also samples, every frame from the start, what is drawn.
-async function holdSplashAndSample(page: Page): Promise<void> {
+// Holds the splash page on screen: the local backend's worker script, which every store read
+// waits for, is held back until the returned release is called. Also samples, every frame from
+// the start, what is drawn.
+async function holdSplashAndSample(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/backendWorker/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.addInitScript(() => {
-    type Held = { store: { controls: { stall(m: { path: string }): { release(): void } } } };
-    const w = window as unknown as {
-      samples: Sample[];
-      releaseSplash?: () => void;
-      kovibuyLocal?: Held;
-    };
-    Object.defineProperty(window, 'kovibuyLocal', {
-      configurable: true,
-      set(local: Held) {
-        Object.defineProperty(window, 'kovibuyLocal', { value: local, writable: true });
-        const stall = local.store.controls.stall({ path: 'config/releaseDetails' });
-        w.releaseSplash = () => stall.release();
-      },
-    });
+    const w = window as unknown as { samples: Sample[] };
     // The topmost colour painted at a point, whatever the nesting of what paints it.
     const backgroundAt = (x: number, y: number): string => {
       for (const el of document.elementsFromPoint(x, y)) {
@@ -50,6 +44,7 @@ async function holdSplashAndSample(page: Page): Promise<void> {
     };
     sample();
   });
+  return release;
 }
 
 /** The share of pixels that differ between two screenshots of the same size. */
@@ -97,7 +92,7 @@ test('the boot look and the splash page are one picture, with nothing between th
   await keepScreenshot(bootPage, 'boot-look');
   await bootPage.close();
 
-  await holdSplashAndSample(page);
+  const releaseSplash = await holdSplashAndSample(page);
   await page.goto('/');
   await expect(page.locator('.tk-app img[alt="KoviBuy"]')).toBeVisible();
   await expect(page.locator('#boot')).toHaveCount(0);
@@ -114,7 +109,7 @@ test('the boot look and the splash page are one picture, with nothing between th
   const centres = samples.map((s) => s.centre).join(' ');
   expect(centres).toMatch(/^(boot )*(splash ?)+$/);
 
-  await page.evaluate(() => (window as unknown as { releaseSplash(): void }).releaseSplash());
+  releaseSplash();
   await expect(page.locator('.tk-app').getByText('Get Started')).toBeVisible();
 });
 

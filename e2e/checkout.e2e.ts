@@ -3,10 +3,8 @@ import { expect, keepScreenshot, settle, test } from './fixtures';
 
 interface WithScenarios {
   kovibuyLocal: {
-    backend: {
-      scenarios: {
-        faultAfterCommit(name: string, fault: string, options: { once: boolean }): void;
-      };
+    scenarios: {
+      faultAfterCommit(name: string, fault: string, options: { once: boolean }): Promise<void>;
     };
   };
 }
@@ -62,7 +60,7 @@ test('a lost reply is shown as not confirmed, never as success', async ({ page }
   await page.clock.install();
   await openSheet(page);
   await page.evaluate(() =>
-    (globalThis as unknown as WithScenarios).kovibuyLocal.backend.scenarios.faultAfterCommit(
+    (globalThis as unknown as WithScenarios).kovibuyLocal.scenarios.faultAfterCommit(
       'processOrderMultiMerchant',
       'no reply',
       { once: true },

@@ -2,9 +2,9 @@
 // instead of reaching a person. Tests read it; when given a store it also keeps each message
 // there, so the demo's inbox page shows it in any tab and after a reload.
 import type { DocumentStore } from '../src/platform/firestore/documentStore';
+import { inboxCollection } from '../src/platform/localHandle';
 
-/** The local store's collection of the demo inbox (never a collection of the real app). */
-export const inboxCollection = 'demoInbox';
+export { inboxCollection };
 
 export type InboxChannel = 'mail' | 'sms';
 

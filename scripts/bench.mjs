@@ -1,9 +1,12 @@
 // npm run bench: builds both modes, prints what index.html loads before the first paint and the
-// sizes of the chunks loaded after it, then runs the measurement files (*.bench.ts, and
-// *.bench.tsx under jsdom).
+// sizes of the chunks loaded after it, runs the measurement files (*.bench.ts, and *.bench.tsx
+// under jsdom), then measures the demo build's first page in Chromium beside an empty React page
+// (lighthouse.mjs).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { findChromium } from './findChromium.mjs';
+import { measureFirstPages } from './lighthouse.mjs';
 
 function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', ...opts });
@@ -26,6 +29,8 @@ function sizes(outDir) {
     for (const css of c.css ?? []) initial.add(css);
   };
   walk(entryKey);
+  // index.html's entry paints the splash look, then loads the app's start-up: that counts too.
+  for (const d of manifest[entryKey].dynamicImports ?? []) walk(d);
   const initialGz = [...initial].reduce((a, f) => a + gz(f), 0);
   // A lazily loaded chunk, with whatever it imports that the first paint did not load.
   const chunkGz = (pred) => {
@@ -56,6 +61,22 @@ run('npx', [
   'warn',
 ]);
 
+// The yardstick of the browser step, built by the same Vite and React plugin.
+run('npx', [
+  'vite',
+  'build',
+  'scripts/emptyReactPage',
+  '--config',
+  'vite.config.ts',
+  '--mode',
+  'demo',
+  '--outDir',
+  '../../dist-empty',
+  '--emptyOutDir',
+  '--logLevel',
+  'warn',
+]);
+
 const local = sizes('dist');
 const prod = sizes('dist-prod');
 console.log('');
@@ -65,8 +86,9 @@ console.log(
 console.log(
   `BENCH initial JavaScript before the first paint, production build (gzip): ${kb(prod.initialGz)} (budget 150 KB)`,
 );
-const backend = local.chunkGz((k) => k.startsWith('local/') && k.endsWith('localPlatform.ts'));
-if (backend !== null) console.log(`BENCH local backend chunk with its seed (gzip): ${kb(backend)}`);
+const backend = local.chunkGz((k) => k.includes('backendWorker'));
+if (backend !== null)
+  console.log(`BENCH local backend worker with its seed (gzip): ${kb(backend)}`);
 const sdk = prod.chunkGz((k) => k.includes('firestoreDocumentStore'));
 if (sdk !== null) console.log(`BENCH document-store SDK chunk, production (gzip): ${kb(sdk)}`);
 
@@ -87,4 +109,28 @@ for (const line of out.split('\n')) {
 if (m.status !== 0) {
   console.error(out);
   process.exit(m.status ?? 1);
+}
+
+// The browser step: Lighthouse's mobile profile, medians of a few runs of each page.
+const chromePath = findChromium();
+if (!chromePath) {
+  console.log('BENCH first page in Chromium: skipped (no Chromium; set CHROME_PATH)');
+} else {
+  const { demo, empty, backend, runs } = await measureFirstPages({
+    chromePath,
+    demoDir: 'dist',
+    emptyDir: 'dist-empty',
+  });
+  const line = (label, r) =>
+    console.log(
+      `BENCH Lighthouse ${label} (median of ${runs}): score ${r.score.toFixed(2)}, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}, longest main-thread task ${Math.round(r.longestTask)} ms (unthrottled)`,
+    );
+  line('demo first page', demo);
+  line('empty React page', empty);
+  console.log(
+    `BENCH Lighthouse LCP of the demo first page / the empty React page: ${(demo.lcp / empty.lcp).toFixed(2)} (budget 1.3; TBT ≤ 50 ms, CLS ≤ 0.02, score ≥ 0.98)`,
+  );
+  console.log(
+    `BENCH local backend worker ready after navigation (median of ${runs}, unthrottled): first visit, seeding ${Math.round(backend.firstVisit)} ms; reload ${Math.round(backend.reload)} ms`,
+  );
 }

@@ -59,9 +59,10 @@ describe('main', () => {
     await expect(started).rejects.toThrow('no cloud');
     const { locator } = await import('./Utils/service_locator');
     expect(locator.registrationOrder).toEqual([]);
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('KoviBuy could not start.'),
+    );
     expect(screen.getByText('Splash look')).toBeInTheDocument();
-    expect(screen.getByRole('alert')).toHaveTextContent('KoviBuy could not start.');
   });
 
   it('stops at the splash when the build lacks settings, naming their keys, and calls nothing', async () => {

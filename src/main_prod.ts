@@ -14,6 +14,8 @@ import {
 import { HttpOverrides } from './platform/http';
 import { missingSettings, settingKey } from './platform/settings';
 import { SystemChrome } from './platform/toolkit';
+import { preloadRoute } from './router';
+import { initialRouteFromAddress } from './screens/demo/demoAddress';
 import { bootLook } from './Utils/bootLook';
 import { KVHttpOverrides } from './Utils/kvHttpOverrides';
 import { setupSingletons } from './Utils/service_locator';
@@ -27,6 +29,8 @@ function runApp(root: Root): void {
     ),
   );
 }
+
+const cannotStart = 'KoviBuy could not start. Please check your connection and reload the page.';
 
 /** Says so on the splash look, which would otherwise stay on screen with no way on. */
 function showStartFailure(container: HTMLElement, text: string): void {
@@ -43,6 +47,8 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root.');
   const root = createRoot(container, uiErrorRootOptions);
+  // The first page's chunk loads while the platform starts; the app is run once it is here.
+  const firstPage = preloadRoute(initialRouteFromAddress()).catch(() => undefined);
 
   // A production build lacking a setting it needs goes no further, so that no service is
   // called with an empty id; the splash and the console name the keys of .env.example.
@@ -59,12 +65,11 @@ export async function main(): Promise<void> {
 
   // 2. A failure here ends start-up: the app is not run.
   try {
-    await initializeCloudPlatform();
+    const platform = await initializeCloudPlatform();
+    // Local mode's backend opens its store in its worker meanwhile; if it cannot, say so too.
+    platform.local?.ready.catch(() => showStartFailure(container, cannotStart));
   } catch (e) {
-    showStartFailure(
-      container,
-      'KoviBuy could not start. Please check your connection and reload the page.',
-    );
+    showStartFailure(container, cannotStart);
     throw e;
   }
 
@@ -84,9 +89,11 @@ export async function main(): Promise<void> {
   UiErrors.onError = (error, info) => void crashReporter().recordUiError(error, info);
 
   // 8. Portrait only; the app is run once the request completes, whatever the browser answers.
-  void SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']).then(() =>
-    runApp(root),
-  );
+  //    The first page's chunk is loaded by then too, so that it is drawn in the first frame.
+  void Promise.all([
+    SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']),
+    firstPage,
+  ]).then(() => runApp(root));
 }
 
 /** Settles when start-up has issued its last step, or fails with what ended it. */

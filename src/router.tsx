@@ -45,11 +45,24 @@ function row<P extends object>(
 
 const none = () => ({});
 
+// What loads each lazy page's chunk, so that start-up can load the first page's beforehand.
+const pageLoaders = new WeakMap<object, () => Promise<unknown>>();
+
 /** A page exported by a family's index module, loaded when its route first opens. */
 export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  const page: LazyExoticComponent<ComponentType> = lazy(async () => ({
-    default: (await load())[name] as ComponentType,
-  }));
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const start = () => (loading ??= load().then((m) => (loaded = m)));
+  const page: LazyExoticComponent<ComponentType> = lazy(() => {
+    if (!loaded) return start().then((m) => ({ default: m[name] as ComponentType }));
+    // Already loaded: a thenable that settles at once, so the first build does not suspend
+    // (React holds a suspended first page back for a while, showing the blank page instead).
+    const ready = { default: loaded[name] as ComponentType };
+    return { then: (resolve: (m: typeof ready) => void) => resolve(ready) } as Promise<
+      typeof ready
+    >;
+  });
+  pageLoaders.set(page, start);
   return page as M[K];
 }
 
@@ -234,6 +247,12 @@ const routeTable: readonly RouteRow[] = [
 
 /** The route names of the table, in order. */
 export const routeNames: readonly string[] = routeTable.map((r) => r.name);
+
+/** Loads the chunk of a route's page, so that its first build shows it at once. */
+export async function preloadRoute(name: string): Promise<void> {
+  const page = routeTable.find((r) => r.name === name)?.page;
+  if (page) await pageLoaders.get(page)?.();
+}
 
 function framed(page: ReactNode): ReactNode {
   return (

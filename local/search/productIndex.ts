@@ -84,35 +84,52 @@ export class ProductIndex {
 
 export interface LiveProductIndex {
   readonly index: ProductIndex;
-  /** Settles once the first state of the collection is indexed (or could not be read). */
+  /**
+   * Settles once the first state of the collection is indexed (or could not be read). The
+   * index starts following the collection when this is first read, so that a backend starts
+   * without flattening every product before anyone searches.
+   */
   readonly ready: Promise<void>;
   close(): void;
 }
 
-/** An index that follows the "product" collection of `store`. */
+/** An index that follows the "product" collection of `store`, from the first `ready` on. */
 export function followProducts(store: DocumentStore, collection = 'product'): LiveProductIndex {
   const index = new ProductIndex();
   let subscription: Subscription | undefined;
-  const ready = new Promise<void>((resolve) => {
-    subscription = store
-      .collection(collection)
-      .snapshots()
-      .subscribe({
-        next(snapshot) {
-          for (const change of snapshot.docChanges) {
-            if (change.type === 'removed') index.remove(change.doc.id);
-            else index.put(change.doc.id, change.doc.data());
-          }
-          resolve();
-        },
-        error(error: unknown) {
-          // The index keeps what it holds; the cluster goes on answering from it.
-          console.error('Local search index stopped following the products:', error);
-          resolve();
-        },
-      });
-  });
-  return { index, ready, close: () => subscription?.unsubscribe() };
+  let ready: Promise<void> | undefined;
+  let closed = false;
+  const follow = () =>
+    new Promise<void>((resolve) => {
+      if (closed) return resolve();
+      subscription = store
+        .collection(collection)
+        .snapshots()
+        .subscribe({
+          next(snapshot) {
+            for (const change of snapshot.docChanges) {
+              if (change.type === 'removed') index.remove(change.doc.id);
+              else index.put(change.doc.id, change.doc.data());
+            }
+            resolve();
+          },
+          error(error: unknown) {
+            // The index keeps what it holds; the cluster goes on answering from it.
+            console.error('Local search index stopped following the products:', error);
+            resolve();
+          },
+        });
+    });
+  return {
+    index,
+    get ready() {
+      return (ready ??= follow());
+    },
+    close() {
+      closed = true;
+      subscription?.unsubscribe();
+    },
+  };
 }
 
 /** A stored value as the cluster keeps it in a hit's "_source". */

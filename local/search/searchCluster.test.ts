@@ -76,7 +76,7 @@ async function cluster() {
   const store = new MemoryDocumentStore();
   for (const p of products) await store.collection('product').doc(p.id).set(p.data);
   const backend = createLocalBackend({ store });
-  mountSearchCluster(backend);
+  const live = mountSearchCluster(backend);
   const post = async (
     path: string,
     body: string,
@@ -93,7 +93,7 @@ async function cluster() {
   };
   const search = (body: unknown) =>
     post(`${setting('elasticTable')}/_search`, JSON.stringify(body));
-  return { store, post, search };
+  return { store, post, search, live };
 }
 
 type Json = { [key: string]: unknown } & {
@@ -220,6 +220,14 @@ describe('local search cluster: the clauses the app sends', () => {
     ]);
     expect(past.json.hits.total.value).toBe(4);
     expect(first.json.hits.hits[0]?._source).toMatchObject({ docId: 'C', name: 'කිරි පිටි 400 g' });
+  });
+
+  it('builds its index on the first search, not when mounted', async () => {
+    const { search, live } = await cluster();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(live.index.size).toBe(0);
+    expect((await search({ size: 10 })).json.hits.total.value).toBe(products.length);
+    expect(live.index.size).toBe(products.length);
   });
 
   it('follows the store: a changed product is found by its new values', async () => {

@@ -7,14 +7,16 @@ import { SearchError, parseSearchBody, runSearch } from './queryDsl';
 
 export interface SearchClusterOptions {
   readonly index: ProductIndex;
-  /** Settles when the index holds the store's products; searches wait for it. */
+  /** Settles when the index holds the store's products; searches wait for it. Read at each
+   *  search, so that an index built on the first search is built only then. */
   readonly ready?: Promise<void>;
 }
 
 const jsonTypes = ['application/json', 'application/vnd.elasticsearch+json'];
 const ndjsonTypes = ['application/x-ndjson', ...jsonTypes];
 
-export function searchCluster({ index, ready = Promise.resolve() }: SearchClusterOptions): Hono {
+export function searchCluster(options: SearchClusterOptions): Hono {
+  const { index } = options;
   const app = new Hono();
 
   app.use('*', async (c, next) => {
@@ -33,7 +35,7 @@ export function searchCluster({ index, ready = Promise.resolve() }: SearchCluste
     if (refused) return c.json(refused.toJson(), refused.status as 400);
     const body = parseJson(text === '' ? '{}' : text);
     const request = parseSearchBody(body);
-    await ready;
+    await options.ready;
     return c.json(runSearch(index, c.req.param('index'), request));
   });
 
@@ -43,7 +45,7 @@ export function searchCluster({ index, ready = Promise.resolve() }: SearchCluste
     if (refused) return c.json(refused.toJson(), refused.status as 400);
     const searches = parseMultiSearch(text, c.req.param('index'));
     const started = performance.now();
-    await ready;
+    await options.ready;
     const responses = searches.map(({ indexName, body }) => {
       try {
         const missing = refuseIndex(indexName);

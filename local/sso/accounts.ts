@@ -1,7 +1,5 @@
 // The accounts of the local sign-on service. Passwords are kept only as salted PBKDF2 hashes,
 // so not even the demo's memory holds a password a shopper chose.
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 
 /** One account as the seed gives it. */
 export interface AccountSeed {
@@ -40,8 +38,18 @@ export interface SsoAccount {
 // Enough for a stand-in that runs in the page; a real service sets its own cost.
 const iterations = 10_000;
 
-function hash(password: string, salt: Uint8Array): Promise<Uint8Array> {
-  return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: 32 });
+// PBKDF2-HMAC-SHA256 by WebCrypto: native, and off the JavaScript thread, so the backend's
+// start does not spend its first moments hashing the demo passwords.
+async function hash(password: string, salt: Uint8Array): Promise<Uint8Array> {
+  const key = await crypto.subtle.importKey(
+    'raw',
+    new TextEncoder().encode(password),
+    'PBKDF2',
+    false,
+    ['deriveBits'],
+  );
+  const params = { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations };
+  return new Uint8Array(await crypto.subtle.deriveBits(params, key, 256));
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {

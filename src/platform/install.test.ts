@@ -23,7 +23,7 @@ describe('installPlatform in local mode', () => {
   it('installs the local backend’s store, loaded with the demo seed, and a signed-out session', async () => {
     const platform = await installPlatform();
     expect(documentStore()).toBeInstanceOf(MemoryDocumentStore);
-    expect(documentStore()).toBe(platform.local?.backend.store);
+    expect(documentStore()).toBe(platform.local?.store);
     const release = await documentStore().collection('config').doc('releaseDetails').get();
     expect(release.exists).toBe(true);
     expect(await sessionStore().read()).toBeNull();

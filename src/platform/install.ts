@@ -25,20 +25,31 @@ import type { DocumentStore } from './firestore/documentStore';
 import { installDocumentStore } from './firestore/storeSlot';
 import { installCallableFunctions, LocalCallableFunctions } from './functions';
 import { FirebaseCallableFunctions } from './functions/firebaseCallableFunctions';
-import { FetchHttpClient, LocalHttpClient, httpClient, installHttpClient } from './http';
+import {
+  FetchHttpClient,
+  LocalHttpClient,
+  httpClient,
+  installHttpClient,
+  type LocalFetch,
+} from './http';
 import { RestLinkService, installLinkService, takeOpeningLink } from './links';
 import { BrowserLocation, ScriptedLocation, installLocation } from './location';
 import { browserPreferences, installPreferences, memoryPreferences } from './preferences';
-import { FirebaseRemoteConfig, LocalRemoteConfig, installRemoteConfig } from './remoteConfig';
+import {
+  FirebaseRemoteConfig,
+  LocalRemoteConfig,
+  installRemoteConfig,
+  type RemoteConfigSource,
+} from './remoteConfig';
 import { browserSessionStore, installSessionStore, memorySessionStore } from './session';
 import { setting } from './settings';
-import type { LocalPlatform } from '../../local/localPlatform';
+import type { LocalHandle, StandInName } from './localHandle';
 import { BrowserUrlLauncher, RecordingUrlLauncher, installUrlLauncher } from './urlLauncher';
 
 export interface InstalledPlatform {
   readonly mode: 'local' | 'production';
-  /** Local mode only: the in-page backend, for the demo pages and tests. */
-  readonly local?: LocalPlatform;
+  /** Local mode only: the handle on the local backend, for the demo pages and tests. */
+  readonly local?: LocalHandle;
 }
 
 let installed: Promise<InstalledPlatform> | null = null;
@@ -52,14 +63,43 @@ export function installPlatform(): Promise<InstalledPlatform> {
 /** The name of the local store's database and of its channel between tabs. */
 const localStoreName = 'kovibuy-local';
 
+interface LocalBackendPorts {
+  /** Settles when the backend answers; its adapters may be used before. */
+  readonly ready: Promise<void>;
+  readonly store: DocumentStore;
+  readonly fetch: LocalFetch;
+  readonly standIns: Record<StandInName, object>;
+}
+
+// A build for the browser runs the backend in a worker; tests run it in-process.
+async function startBackend(persistAs: string | undefined): Promise<LocalBackendPorts> {
+  if (import.meta.env.MODE !== 'test') {
+    const { startLocalWorker } = await import('./localWorker');
+    return startLocalWorker(localStoreName);
+  }
+  const { startLocalPlatform } = await import('../../local/localPlatform');
+  const local = await startLocalPlatform({ persistAs });
+  return {
+    ready: Promise.resolve(),
+    store: local.store,
+    fetch: (r) => local.backend.fetch(r),
+    standIns: {
+      inbox: local.inbox,
+      links: local.links,
+      scenarios: local.backend.scenarios,
+      remoteConfig: local.remoteConfig,
+      tokens: local.backend.tokens,
+    },
+  };
+}
+
 async function installLocal(): Promise<InstalledPlatform> {
   // The demo in a browser keeps its data and the signed-in user over a reload and prints UI
   // errors; tests start on a fresh store and stay quiet.
   const demo = typeof window !== 'undefined' && import.meta.env.MODE !== 'test';
-  const { startLocalPlatform } = await import('../../local/localPlatform');
-  const local = await startLocalPlatform({ persistAs: demo ? localStoreName : undefined });
-  installDocumentStore(local.store);
-  const http = new LocalHttpClient((r) => local.backend.fetch(r));
+  const backend = await startBackend(demo ? localStoreName : undefined);
+  installDocumentStore(backend.store);
+  const http = new LocalHttpClient(backend.fetch);
   installHttpClient(http);
   installConnectivity(new SwitchableConnectivity((kind) => (http.offline = kind === 'none')));
   installDeviceInfo(new FixedDeviceInfo());
@@ -67,15 +107,23 @@ async function installLocal(): Promise<InstalledPlatform> {
   installCallableFunctions(
     new LocalCallableFunctions(setting('functionsBaseUrl'), (r) => httpClient().send(r)),
   );
-  installRemoteConfig(new LocalRemoteConfig(local.remoteConfig));
+  installRemoteConfig(new LocalRemoteConfig(backend.standIns.remoteConfig as RemoteConfigSource));
   installLinks();
   installPreferences(demo ? browserPreferences() : memoryPreferences());
   installSessionStore(demo ? browserSessionStore() : memorySessionStore());
   installAnalytics(new RecordingAnalytics());
   installAppEvents(new RecordingAppEvents());
   installCrashReporter(new RecordingCrashReporter(demo ? new ConsoleCrashReporter() : undefined));
-  // The browser tests of the demo build reach the local services through this handle.
-  if (demo) (globalThis as { kovibuyLocal?: LocalPlatform }).kovibuyLocal = local;
+  const local: LocalHandle = { store: backend.store, ready: backend.ready, ...backend.standIns };
+  // The browser tests of the demo build reach the local services through this handle, which
+  // appears once the backend has its data.
+  if (demo) {
+    void backend.ready.then(() => {
+      (globalThis as { kovibuyLocal?: LocalHandle }).kovibuyLocal = local;
+      // For `npm run bench`: how long the backend took to have its data.
+      performance.mark('kovibuy-local-ready');
+    });
+  }
   installUrlLauncher(new RecordingUrlLauncher(demo ? new BrowserUrlLauncher() : undefined));
   installLocation(new ScriptedLocation());
   return { mode: 'local', local };

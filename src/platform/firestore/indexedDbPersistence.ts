@@ -284,3 +284,6 @@ export async function openPersistentDocumentStore(
   early = undefined;
   return store;
 }
+
+// The same codec carries store values between the page and the local backend's worker.
+export { encode as encodeValue, decode as decodeValue };

@@ -2,16 +2,19 @@
 // held in memory, optionally replicated (IndexedDB and the other tabs, indexedDbPersistence.ts).
 import { Observable, type Subscriber } from 'rxjs';
 import {
-  DocumentStoreError,
-  invalidArgument,
   type CollectionReference,
   type DocumentReference,
   type DocumentStore,
   type Query,
-  type SetOptions,
   type Transaction,
   type TransactionOptions,
 } from './documentStore';
+import {
+  BufferedTransaction,
+  PatchingDocumentReference,
+  runOptimistically,
+  sameStamp,
+} from './optimisticStore';
 import {
   applyChanges,
   compileQuery,
@@ -22,13 +25,12 @@ import {
   type Change,
   type CompiledQuery,
 } from './memoryQuery';
-import { applyPatch, notFound, setPatch, updatePatch, type Patch } from './mutations';
+import { applyPatch, notFound, type Patch } from './mutations';
 import { autoId, checkDocumentId, collectionPath, splitDocumentPath } from './paths';
 import { QueryBuilder, emptyQuery, type QueryDef } from './queryDef';
 import { StoreControls, type OperationKind } from './storeControls';
 import {
   Timestamp,
-  type DocumentData,
   type DocumentSnapshot,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
@@ -87,10 +89,6 @@ export function isNewer(a: Stamp, b: Stamp | null | undefined): boolean {
   return a.version !== b.version ? a.version > b.version : a.writer > b.writer;
 }
 
-function sameStamp(a: Stamp | null, b: Stamp | null): boolean {
-  return a === b || (a !== null && b !== null && a.version === b.version && a.writer === b.writer);
-}
-
 type Write = readonly [path: string, patch: Patch | null];
 
 interface Listener {
@@ -140,23 +138,12 @@ export class MemoryDocumentStore implements DocumentStore {
     return new MemoryQuery(this, emptyQuery(collectionPath(path)));
   }
 
-  async runTransaction<R>(
-    fn: (tx: Transaction) => Promise<R>,
-    options: TransactionOptions = {},
-  ): Promise<R> {
-    const attempts = options.maxAttempts ?? 5;
-    if (!Number.isInteger(attempts) || attempts < 1) {
-      throw invalidArgument(`Invalid maxAttempts: ${attempts}`);
-    }
-    for (let i = 0; i < attempts; i++) {
-      const tx = new MemoryTransaction(this);
-      const result = await fn(tx);
-      tx.closed = true;
-      if (await this.commitTransaction(tx)) return result;
-    }
-    throw new DocumentStoreError(
-      'aborted',
-      `Transaction failed after ${attempts} attempts: documents it read were changed meanwhile`,
+  runTransaction<R>(fn: (tx: Transaction) => Promise<R>, options: TransactionOptions = {}) {
+    return runOptimistically(
+      fn,
+      options,
+      () => new MemoryTransaction(this),
+      (tx) => this.commitTransaction(tx),
     );
   }
 
@@ -350,7 +337,7 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   /** @internal Whether it committed; false when a document it read has changed. */
-  async commitTransaction(tx: MemoryTransaction): Promise<boolean> {
+  async commitTransaction(tx: Pick<MemoryTransaction, 'reads' | 'writes'>): Promise<boolean> {
     const paths = [...new Set([...tx.reads.keys(), ...tx.writes.map(([p]) => p)])];
     const gate = this.controls.enter('transaction', paths);
     if (gate) await gate;
@@ -421,34 +408,9 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 }
 
-class MemoryDocumentReference implements DocumentReference {
-  readonly id: string;
-
-  constructor(
-    readonly store: MemoryDocumentStore,
-    readonly path: string,
-  ) {
-    this.id = splitDocumentPath(path).id;
-  }
-
-  collection(path: string): CollectionReference {
-    return this.store.collection(`${this.path}/${path}`);
-  }
-
+class MemoryDocumentReference extends PatchingDocumentReference<MemoryDocumentStore> {
   get(): Promise<DocumentSnapshot> {
     return this.store.op('get', this.path, () => this.store.snapshotOf(this.path));
-  }
-
-  set(data: DocumentData, options?: SetOptions): Promise<void> {
-    return this.withPatch(() => setPatch(data, options?.merge === true, this.path));
-  }
-
-  update(data: DocumentData): Promise<void> {
-    return this.withPatch(() => updatePatch(data, this.path));
-  }
-
-  delete(): Promise<void> {
-    return this.store.write(this.path, null);
   }
 
   snapshots(): Observable<DocumentSnapshot> {
@@ -457,16 +419,6 @@ class MemoryDocumentReference implements DocumentReference {
       'doc',
       (subscriber) => new DocListener(this.store, this.path, subscriber),
     );
-  }
-
-  private withPatch(parse: () => Patch): Promise<void> {
-    let patch: Patch;
-    try {
-      patch = parse();
-    } catch (e) {
-      return Promise.reject(e);
-    }
-    return this.store.write(this.path, patch);
   }
 }
 
@@ -623,55 +575,19 @@ class QueryListener implements Listener {
   }
 }
 
-class MemoryTransaction implements Transaction {
-  readonly reads = new Map<string, Stamp | null>();
-  readonly writes: Write[] = [];
-  closed = false;
-
-  constructor(private readonly store: MemoryDocumentStore) {}
-
-  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
-    const path = this.own(ref);
-    if (this.writes.length > 0) {
-      throw invalidArgument(
-        'Firestore transactions require all reads to be executed before all writes.',
-      );
-    }
-    return this.store.op('get', path, () => {
-      const stamp = this.store.stampOf(path);
-      if (this.reads.has(path) && !sameStamp(this.reads.get(path) ?? null, stamp)) {
-        throw new DocumentStoreError('aborted', 'Document version changed between two reads.');
-      }
-      this.reads.set(path, stamp ? { version: stamp.version, writer: stamp.writer } : null);
-      return this.store.snapshotOf(path);
-    });
+class MemoryTransaction extends BufferedTransaction {
+  constructor(private readonly store: MemoryDocumentStore) {
+    super();
   }
 
-  set(ref: DocumentReference, data: DocumentData, options?: SetOptions): Transaction {
-    const path = this.own(ref);
-    this.writes.push([path, setPatch(data, options?.merge === true, path)]);
-    return this;
+  protected pathOf(ref: DocumentReference): string | null {
+    return ref instanceof MemoryDocumentReference && ref.store === this.store ? ref.path : null;
   }
 
-  update(ref: DocumentReference, data: DocumentData): Transaction {
-    const path = this.own(ref);
-    if (this.reads.has(path) && this.reads.get(path) === null) {
-      throw invalidArgument("Can't update a document that doesn't exist.");
-    }
-    this.writes.push([path, updatePatch(data, path)]);
-    return this;
-  }
-
-  delete(ref: DocumentReference): Transaction {
-    this.writes.push([this.own(ref), null]);
-    return this;
-  }
-
-  private own(ref: DocumentReference): string {
-    if (this.closed) throw invalidArgument('The transaction has already finished.');
-    if (!(ref instanceof MemoryDocumentReference) || ref.store !== this.store) {
-      throw invalidArgument('The document reference belongs to another store.');
-    }
-    return ref.path;
+  protected read(path: string) {
+    return this.store.op('get', path, () => ({
+      snapshot: this.store.snapshotOf(path),
+      stamp: this.store.stampOf(path),
+    }));
   }
 }

@@ -35,7 +35,11 @@ async function prepare(): Promise<Ready | null> {
   const service = locator.get(FirebaseService);
   const stored = await service.getUserFuture(shopperId);
   if (!stored) return null;
-  const { token } = local.backend.tokens.issue(shopperId);
+  // The sign-on service's token, as if the shopper had signed in.
+  const tokens = local.tokens as {
+    issue(userId: string): Promise<{ token: string }> | { token: string };
+  };
+  const { token } = await tokens.issue(shopperId);
   const user = new UserModel({ ...stored, accessToken: token });
 
   const products: ProductModel[] = [];

@@ -1,7 +1,9 @@
 // The mails and text messages the local services have sent (codes, reset and verification
-// links), newest first. Local builds only: it reads the local store directly.
+// links), newest first. Local builds only: it reads the local store through the platform's
+// handle on the local backend.
 import { useEffect, useState } from 'react';
 import { installPlatform } from '../../platform/install';
+import { inboxCollection } from '../../platform/localHandle';
 import { Scaffold } from '../../platform/toolkit';
 
 interface Shown {
@@ -20,12 +22,9 @@ export function InboxDemo() {
   useEffect(() => {
     let cancelled = false;
     let stop: (() => void) | undefined;
-    void installPlatform().then(async (platform) => {
+    void installPlatform().then((platform) => {
       const local = platform.local;
       if (!local || cancelled) return;
-      // eslint-disable-next-line import-x/no-restricted-paths -- goes through the platform handle soon
-      const { inboxCollection } = await import('../../../local/inbox');
-      if (cancelled) return;
       const sub = local.store
         .collection(inboxCollection)
         .orderBy('sentAt', { descending: true })

@@ -1,0 +1,21 @@
+// What index.html runs: the splash look it holds is painted first, then the app is loaded, so
+// that the app's scripts never hold back that first frame. A hidden tab paints nothing and
+// loads at once.
+function load(): void {
+  void import('./main_prod');
+}
+
+if (document.visibilityState === 'hidden') {
+  load();
+} else {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    load();
+  };
+  // The frame's callbacks run before it is painted; a task queued from one runs after it.
+  requestAnimationFrame(() => setTimeout(once, 0));
+  // A browser that throttles frames must not keep the app from starting.
+  setTimeout(once, 100);
+}

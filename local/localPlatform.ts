@@ -11,6 +11,7 @@ import { addBillerService } from './biller';
 import { addCallables } from './functions/functionsService';
 import { Inbox } from './inbox';
 import { LocalLinkShortener, linkShortenerService } from './links/linkShortener';
+import { mapsService } from './maps/mapsService';
 import { mountPaymentService } from './payment';
 import { LocalRemoteConfigValues } from './remoteConfig';
 import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
@@ -64,6 +65,7 @@ export function mountStandIns(backend: LocalBackend, now: () => number = Date.no
   const links = new LocalLinkShortener(store, setting('linkPrefix'));
   const shortener = new URL(setting('linkShortenerUrl'));
   backend.mount(shortener.host, linkShortenerService(links, shortener.pathname));
+  backend.mount(hostOf(setting('mapsBaseUrl')), mapsService(setting('googleMapApiKey')));
   const inbox = new Inbox(now, store);
   // The README's accounts sign in straight to the storefront: number and address are verified.
   const accounts = demoAccounts.map((a) => ({ ...a, emailVerification: 1, mobileVerification: 1 }));

@@ -130,13 +130,17 @@ const routeTable: readonly RouteRow[] = [
   // AddDeliveryPage
   row('/addDeliveryPage', null, (a) => ({ isNewUser: a.firstAddress, user: a.userModel })),
   // FindDeliveryPointPage: the opener's key makes it a new page with fresh state.
-  row('/findDeliveryPointPage', null, (a) => ({
-    key: a.pageKey,
-    user: a.userModel,
-    isGuess: a.isGuest,
-    isNewUser: a.firstAddress,
-    addressBook: a.addressBook,
-  })),
+  row(
+    '/findDeliveryPointPage',
+    lazyPage(() => import('./screens/map'), 'FindDeliveryPointPage'),
+    (a) => ({
+      key: a.pageKey,
+      user: a.userModel,
+      isGuess: a.isGuest,
+      isNewUser: a.firstAddress,
+      addressBook: a.addressBook,
+    }),
+  ),
   // OrderTrackingPage
   row('/orderTrackingPage', null, (a) => ({
     orderModel: a.orderModel,

@@ -27,6 +27,7 @@ import { installCallableFunctions, LocalCallableFunctions } from './functions';
 import { FirebaseCallableFunctions } from './functions/firebaseCallableFunctions';
 import { FetchHttpClient, LocalHttpClient, httpClient, installHttpClient } from './http';
 import { RestLinkService, installLinkService, takeOpeningLink } from './links';
+import { LeafletMapView, installMapView } from './mapView';
 import { browserPreferences, installPreferences, memoryPreferences } from './preferences';
 import { FirebaseRemoteConfig, LocalRemoteConfig, installRemoteConfig } from './remoteConfig';
 import { browserSessionStore, installSessionStore, memorySessionStore } from './session';
@@ -76,6 +77,7 @@ async function installLocal(): Promise<InstalledPlatform> {
   // The browser tests of the demo build reach the local services through this handle.
   if (demo) (globalThis as { kovibuyLocal?: LocalPlatform }).kovibuyLocal = local;
   installUrlLauncher(new RecordingUrlLauncher(demo ? new BrowserUrlLauncher() : undefined));
+  installMapView(new LeafletMapView());
   return { mode: 'local', local };
 }
 
@@ -94,6 +96,7 @@ async function installProduction(): Promise<InstalledPlatform> {
   installAppEvents(new HttpAppEvents(setting('appEventsUrl')));
   installCrashReporter(new ConsoleCrashReporter());
   installUrlLauncher(new BrowserUrlLauncher());
+  installMapView(new LeafletMapView());
   return { mode: 'production' };
 }
 

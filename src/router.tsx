@@ -124,7 +124,11 @@ const routeTable: readonly RouteRow[] = [
   // SignUpPage
   row('/signUpPage', null, none),
   // ViewAddressBookPage
-  row('/viewAddressBookPage', null, none),
+  row(
+    '/viewAddressBookPage',
+    lazyPage(() => import('./screens/addressBook'), 'ViewAddressBookPage'),
+    none,
+  ),
   // TrackingDashboardNew
   row('/trackingDashboardPageNew', null, (a) => ({ isPevo: a.isPevo })),
   // AddDeliveryPage

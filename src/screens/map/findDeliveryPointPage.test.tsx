@@ -246,7 +246,7 @@ describe('FindDeliveryPointPage, "Done"', () => {
       { success: true, data: { pevoInfo: { pevo: '12' } } },
       ['Please Try again Later.'],
     ],
-  ])('stays on the map for %s', async (_, reply, texts) => {
+  ])('stays on the map for %s', async (_, reply: Record<string, unknown>, texts) => {
     await shown();
     await restAt(bambalapitiya);
     await screen.findByText('Bambalapitiya, Colombo 00400, Sri Lanka');
@@ -256,10 +256,10 @@ describe('FindDeliveryPointPage, "Done"', () => {
     for (const text of texts) expect(await screen.findByText(text)).toBeVisible();
     expect(screen.queryByText('Checking')).toBeNull();
     expect(await storedAddresses()).toEqual([]);
-    if (reply.errorCode === 1000) {
+    if (reply['errorCode'] === 1000) {
       expect(screen.getByRole('dialog').textContent).toBe('Update RequiredRestart');
     }
-    if (reply.errorCode === 1009) {
+    if (reply['errorCode'] === 1009) {
       await act(() => vi.advanceTimersByTimeAsync(3100));
       expect(screen.queryByText('Currently not available in this area.')).toBeNull();
     }

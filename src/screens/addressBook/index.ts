@@ -1,0 +1,1 @@
+export { ViewAddressBookPage } from './viewAddressBookPage';

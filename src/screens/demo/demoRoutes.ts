@@ -16,4 +16,8 @@ function loadedOnDemand(load: () => Promise<ComponentType>): ComponentType {
 export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   '/demo/components': loadedOnDemand(async () => (await import('./componentsDemo')).ComponentsDemo),
   '/demo/inbox': loadedOnDemand(async () => (await import('./inboxDemo')).InboxDemo),
+  '/demo/shopper': loadedOnDemand(async () => (await import('./shopperDemo')).ShopperDemo),
+  '/demo/deliveryPoint': loadedOnDemand(
+    async () => (await import('./shopperDemo')).DeliveryPointDemo,
+  ),
 };

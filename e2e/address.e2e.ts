@@ -1,0 +1,96 @@
+import { expect, keepScreenshot, test } from './fixtures';
+
+test("the address book lists both of the demo shopper's addresses", async ({ page }) => {
+  await page.goto('/#/demo/shopper');
+  await expect(page.getByText('Recent')).toBeVisible();
+  await expect(page.getByText('12/3 Galle Road, Colombo 00400, Sri Lanka')).toBeVisible();
+  await expect(page.getByText('27, Hill Street, Dehiwala')).toBeVisible();
+  await keepScreenshot(page, 'address-book');
+
+  // A drag from right to left shows "Delete" behind the row.
+  const row = page.getByRole('button', { name: /27, Hill Street/ });
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
+  await keepScreenshot(page, 'address-book-delete');
+});
+
+async function openMap(page: import('@playwright/test').Page) {
+  await page.goto('/#/demo/deliveryPoint');
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  // The first rest is geocoded by the local maps stand-in.
+  await expect(page.getByText('Bambalapitiya, Colombo 00400, Sri Lanka')).toBeVisible();
+  return page.getByTestId('map');
+}
+
+test('the map geocodes where a drag comes to rest, and "Done" stores the address', async ({
+  page,
+}) => {
+  const map = await openMap(page);
+  const box = (await map.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 420, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByText('Wellawatta, Colombo 00600, Sri Lanka')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
+  await keepScreenshot(page, 'delivery-point-map');
+
+  await page.getByRole('button', { name: 'Done' }).click();
+  // The dashboard is not built yet: its route opens the placeholder.
+  await expect(page.getByText('App Issue please contact KOVI Team')).toBeVisible();
+  const stored = await page.evaluate(async () => {
+    const local = (
+      globalThis as unknown as {
+        kovibuyLocal: {
+          store: {
+            collection(p: string): {
+              get(): Promise<{ docs: { data(): Record<string, unknown> }[] }>;
+            };
+          };
+        };
+      }
+    ).kovibuyLocal;
+    const snap = await local.store.collection('users/demoShopper0000000001/address_book').get();
+    return snap.docs.map((d) => d.data()['newAddress']);
+  });
+  expect(stored).toContain('Wellawatta, Colombo 00600, Sri Lanka');
+});
+
+test('a point abroad is refused with "Service not available"', async ({ page }) => {
+  const map = await openMap(page);
+  // Zoom out from 16 to 6, one step at a time (the keyboard's zoom waits for its animation).
+  await map.click();
+  for (let i = 0; i < 10; i++) {
+    await page.keyboard.press('Minus');
+    await page.waitForTimeout(350);
+  }
+  const box = (await map.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 100, y + 250, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByText('Service not available')).toBeVisible();
+  await expect(
+    page.getByText('Sorry...The service is currently available within Sri Lanka'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
+  await keepScreenshot(page, 'delivery-point-abroad');
+});
+
+test('nothing loaded before the splash holds the map library', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page.getByText('App Issue please contact KOVI Team')).toBeVisible();
+  expect(scripts.filter((s) => /leaflet/i.test(s))).toEqual([]);
+});

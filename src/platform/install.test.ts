@@ -4,6 +4,7 @@ import { RecordingCrashReporter, crashReporter } from './crashReporter';
 import { installPlatform } from './install';
 import { MemoryDocumentStore } from './firestore/memoryDocumentStore';
 import { documentStore } from './firestore/storeSlot';
+import { ScriptedLocation, location } from './location';
 import { preferences } from './preferences';
 import { sessionStore } from './session';
 import { RecordingUrlLauncher, urlLauncher } from './urlLauncher';
@@ -15,6 +16,7 @@ describe('installPlatform in local mode', () => {
     expect(appEvents()).toBeInstanceOf(RecordingAppEvents);
     expect(crashReporter()).toBeInstanceOf(RecordingCrashReporter);
     expect(urlLauncher()).toBeInstanceOf(RecordingUrlLauncher);
+    expect(location()).toBeInstanceOf(ScriptedLocation);
     expect(await preferences().getString('userId')).toBeNull();
   });
 

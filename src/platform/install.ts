@@ -27,6 +27,7 @@ import { installCallableFunctions, LocalCallableFunctions } from './functions';
 import { FirebaseCallableFunctions } from './functions/firebaseCallableFunctions';
 import { FetchHttpClient, LocalHttpClient, httpClient, installHttpClient } from './http';
 import { RestLinkService, installLinkService, takeOpeningLink } from './links';
+import { BrowserLocation, ScriptedLocation, installLocation } from './location';
 import { LeafletMapView, installMapView } from './mapView';
 import { browserPreferences, installPreferences, memoryPreferences } from './preferences';
 import { FirebaseRemoteConfig, LocalRemoteConfig, installRemoteConfig } from './remoteConfig';
@@ -78,6 +79,7 @@ async function installLocal(): Promise<InstalledPlatform> {
   if (demo) (globalThis as { kovibuyLocal?: LocalPlatform }).kovibuyLocal = local;
   installUrlLauncher(new RecordingUrlLauncher(demo ? new BrowserUrlLauncher() : undefined));
   installMapView(new LeafletMapView());
+  installLocation(new ScriptedLocation());
   return { mode: 'local', local };
 }
 
@@ -97,6 +99,7 @@ async function installProduction(): Promise<InstalledPlatform> {
   installCrashReporter(new ConsoleCrashReporter());
   installUrlLauncher(new BrowserUrlLauncher());
   installMapView(new LeafletMapView());
+  installLocation(new BrowserLocation());
   return { mode: 'production' };
 }
 

@@ -4,13 +4,13 @@ import { initBuildEnvironment } from '../../env';
 import { AddressBook } from '../../models/addressBook';
 import { LatLng } from '../../models/latLng';
 import { UserModel } from '../../models/userModel';
-import { UserLocation } from '../../models/userLocation';
 import { GeoPoint } from '../../platform/firestore/types';
 import {
   callableFunctions,
   installCallableFunctions,
   type CallableFunctions,
 } from '../../platform/functions';
+import { installLocation, ScriptedLocation } from '../../platform/location';
 import { installMapView, TestMapView, type MapLatLng } from '../../platform/mapView';
 import { snapshotOfDoc, userDoc, releaseConfigDoc } from '../../testing/fixtures/records';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
@@ -71,10 +71,12 @@ afterEach(() => {
 });
 
 function open(props: FindDeliveryPointPageProps = { user, addressBook: routeAddress }) {
-  const device = { getLocation: async () => new UserLocation(6.9, 79.86) };
+  const device = new ScriptedLocation();
+  device.position = { latitude: 6.9, longitude: 79.86 };
+  installLocation(device);
   return renderPage({
     routes: {
-      '/': () => <FindDeliveryPointPage locationService={() => device} {...props} />,
+      '/': () => <FindDeliveryPointPage {...props} />,
       '/dashboardPageNew': () => <p>Dashboard</p>,
     },
   });
@@ -166,8 +168,12 @@ describe('FindDeliveryPointPage, the map at rest', () => {
     expect(done()).toBeEnabled();
   });
 
-  it('moves the camera to the device position on the current-location button', async () => {
+  it('starts at the device position without a typed area, and goes back to it on the button', async () => {
     await shown({ user });
+    expect(maps.current.options.initialCameraPosition.target).toEqual({
+      latitude: 6.9,
+      longitude: 79.86,
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Current location' }));
     await vi.waitFor(() =>
       expect(maps.current.animations).toEqual([

@@ -32,6 +32,7 @@ import {
 import { CloudFunctionService } from '../../services/cloudFunctionService';
 import { FirebaseService } from '../../services/cloud_firestore';
 import { ConnectivityService } from '../../services/connectivity_service';
+import { LocationService } from '../../services/locationService';
 import { GeoCoding } from '../../services/maps/geoCoding';
 import type { Geolocation } from '../../services/maps/geolocation';
 import { MerchantBranchService } from '../../services/merchantBranchService';
@@ -40,7 +41,6 @@ import { CacheData } from '../../Utils/cacheData';
 import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
-import { DefaultPosition, type DevicePosition } from './logic/deviceLocation';
 import { DeliveryPointView } from './widgets/deliveryPointView';
 
 export interface FindDeliveryPointPageProps {
@@ -48,8 +48,6 @@ export interface FindDeliveryPointPageProps {
   readonly isGuess?: boolean | null;
   readonly isNewUser?: boolean | null;
   readonly addressBook?: AddressBook | null;
-  /** A new location service for each read. */
-  readonly locationService?: () => DevicePosition;
   /** The shared app state; the mounted root's when absent. */
   readonly values?: SharedValues;
 }
@@ -180,8 +178,9 @@ export class _FindDeliveryPointPageState {
     }
   }
 
+  /** A new service for each read, so a device without a position gives the default point. */
   private readPosition(): Promise<UserLocation> {
-    return (this.props.locationService ?? (() => new DefaultPosition()))().getLocation();
+    return new LocationService().getLocation();
   }
 
   async initializeLocation(): Promise<void> {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Arguments } from '../../models/arguments';
+import { ConnectivityService } from '../../services/connectivity_service';
 import { MerchantBranchService } from '../../services/merchantBranchService';
 import { addressDoc, deliveryDataMap, fixtureIds, userDoc } from '../../testing/fixtures/records';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
@@ -214,5 +215,17 @@ describe('ViewAddressBookPage', () => {
     await vi.waitFor(() => expect(screen.queryByText(secondRow)).toBeNull());
     expect(await f.read(second.path)).toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the connection dialog once per loss of connection and closes it on return', async () => {
+    await open();
+    await vi.waitFor(() => row(firstRow));
+    locator.get(ConnectivityService).broadcastConnection();
+    act(() => f.connectivity.set('none'));
+    act(() => f.connectivity.set('none'));
+    await vi.waitFor(() => expect(f.connectivity.kind).toBe('none'));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    act(() => f.connectivity.set('wifi'));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

@@ -11,7 +11,7 @@ import {
   CircularProgressIndicator,
   RefreshProgressIndicator,
 } from '../../components/progressIndicators';
-import { ConnectivityStatus } from '../../enums/connectivityStatus';
+import type { ConnectivityStatus } from '../../enums/connectivityStatus';
 import { FindEndPoint } from '../../extension/findEndPoint';
 import { getAddressName } from '../../extension/getAddressName';
 import { AddressBook } from '../../models/addressBook';
@@ -35,6 +35,7 @@ import { ConnectivityService } from '../../services/connectivity_service';
 import { MerchantBranchService } from '../../services/merchantBranchService';
 import { AppUtils } from '../../Utils/alertUtils';
 import { CacheData } from '../../Utils/cacheData';
+import { ConnectionDialogWatch } from '../../Utils/connectionDialogWatch';
 import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
@@ -66,7 +67,7 @@ export class _ViewAddressBookPageState {
 
   user: UserModel | null = null;
   addresses: AddressBook[] | null = null;
-  offlineDialogShown = false;
+  readonly connectionDialog = new ConnectionDialogWatch();
   context: BuildContext | null = null;
   rebuild: () => void = () => {};
 
@@ -121,17 +122,7 @@ export class _ViewAddressBookPageState {
   }
 
   connectionStream(status: ConnectivityStatus): void {
-    const context = this.context;
-    if (!context) return;
-    if (status === ConnectivityStatus.Offline) {
-      if (!this.offlineDialogShown) {
-        AppUtils.showConnectionDialog(context);
-        this.offlineDialogShown = true;
-      }
-    } else if (this.offlineDialogShown) {
-      AppUtils.closeConnectionDialog(context);
-      this.offlineDialogShown = false;
-    }
+    if (this.context) this.connectionDialog.onStatus(this.context, status);
   }
 
   private delay(ms: number): Promise<void> {

@@ -14,7 +14,7 @@ import { isDataMap, type DataMap } from '../../models/recordReaders';
 import type { UserModel } from '../../models/userModel';
 import type { UserLocation } from '../../models/userLocation';
 import { WarehouseDetailsModel } from '../../models/warehouseDetailsModel';
-import { ConnectivityStatus } from '../../enums/connectivityStatus';
+import type { ConnectivityStatus } from '../../enums/connectivityStatus';
 import { GeoPoint } from '../../platform/firestore/types';
 import { callableFunctions } from '../../platform/functions';
 import type { CameraPosition, MapController, MapLatLng } from '../../platform/mapView';
@@ -38,6 +38,7 @@ import type { Geolocation } from '../../services/maps/geolocation';
 import { MerchantBranchService } from '../../services/merchantBranchService';
 import { AppUtils } from '../../Utils/alertUtils';
 import { CacheData } from '../../Utils/cacheData';
+import { ConnectionDialogWatch } from '../../Utils/connectionDialogWatch';
 import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
@@ -96,7 +97,7 @@ export class _FindDeliveryPointPageState {
   firstAccepted = false;
   doneEnabled = true;
   countryShortName: string | null = null;
-  offlineDialogShown = false;
+  readonly connectionDialog = new ConnectionDialogWatch();
 
   context: BuildContext | null = null;
   rebuild: () => void = () => {};
@@ -165,17 +166,7 @@ export class _FindDeliveryPointPageState {
   }
 
   connectionStream(status: ConnectivityStatus): void {
-    const context = this.context;
-    if (!context) return;
-    if (status === ConnectivityStatus.Offline) {
-      if (!this.offlineDialogShown) {
-        AppUtils.showConnectionDialog(context);
-        this.offlineDialogShown = true;
-      }
-    } else if (this.offlineDialogShown) {
-      AppUtils.closeConnectionDialog(context);
-      this.offlineDialogShown = false;
-    }
+    if (this.context) this.connectionDialog.onStatus(this.context, status);
   }
 
   /** A new service for each read, so a device without a position gives the default point. */

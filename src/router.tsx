@@ -132,7 +132,14 @@ const routeTable: readonly RouteRow[] = [
   // TrackingDashboardNew
   row('/trackingDashboardPageNew', null, (a) => ({ isPevo: a.isPevo })),
   // AddDeliveryPage
-  row('/addDeliveryPage', null, (a) => ({ isNewUser: a.firstAddress, user: a.userModel })),
+  row(
+    '/addDeliveryPage',
+    lazyPage(() => import('./screens/addressBook'), 'AddDeliveryPage'),
+    (a) => ({
+      isNewUser: a.firstAddress,
+      user: a.userModel,
+    }),
+  ),
   // FindDeliveryPointPage: the opener's key makes it a new page with fresh state.
   row(
     '/findDeliveryPointPage',

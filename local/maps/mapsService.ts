@@ -107,22 +107,26 @@ function predictions(input: string): unknown[] {
       .toLowerCase()
       .split(/[\s-]+/)
       .some((word) => word.startsWith(typed)) || name.toLowerCase().startsWith(typed);
+  // What the text starts to name; else, for a typed address, the places it names.
+  const named = (name: string) => typed.includes(name.toLowerCase());
+  const anyStarts = districts.some((d) => starts(d.name)) || towns.some((t) => starts(t.name));
+  const matches = anyStarts ? starts : named;
   const candidates = [
-    ...districts
-      .filter((d) => starts(d.name))
-      .map((d) => ({
-        description: districtDescription(d),
-        place_id: d.placeId,
-        main: d.name,
-        types: ['administrative_area_level_2', 'political', 'geocode'],
-      })),
     ...towns
-      .filter((t) => starts(t.name))
+      .filter((t) => matches(t.name))
       .map((t) => ({
         description: townDescription(t),
         place_id: t.placeId,
         main: t.name,
         types: ['locality', 'political', 'geocode'],
+      })),
+    ...districts
+      .filter((d) => matches(d.name))
+      .map((d) => ({
+        description: districtDescription(d),
+        place_id: d.placeId,
+        main: d.name,
+        types: ['administrative_area_level_2', 'political', 'geocode'],
       })),
   ];
   return candidates.slice(0, 5).map(({ description, place_id, main, types }) => ({

@@ -1,1 +1,2 @@
+export { AddDeliveryPage } from './addDeliveryPage';
 export { ViewAddressBookPage } from './viewAddressBookPage';

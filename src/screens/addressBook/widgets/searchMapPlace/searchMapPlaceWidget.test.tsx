@@ -62,8 +62,8 @@ describe('SearchMapPlaceWidget', () => {
     await wait(1000);
     expect(inputs).toEqual(['Gal']);
     expect(options().map((o) => o.textContent)).toEqual([
-      'Galle, Sri Lanka',
       'Galle, Galle, Sri Lanka',
+      'Galle, Sri Lanka',
     ]);
     await wait(3000);
     expect(inputs).toEqual(['Gal']);
@@ -135,8 +135,8 @@ describe('SearchMapPlaceWidget', () => {
     await wait(1000);
     expect(inputs).toEqual(['Jaf', 'Jaff']);
     expect(options().map((o) => o.textContent)).toEqual([
-      'Jaffna, Sri Lanka',
       'Jaffna, Jaffna, Sri Lanka',
+      'Jaffna, Sri Lanka',
     ]);
   });
 });

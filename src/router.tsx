@@ -109,12 +109,16 @@ const routeTable: readonly RouteRow[] = [
     releaseConfigModel: a.releaseConfigModel,
   })),
   // ChangeProfilePage
-  row('/changeProfilePage', null, (a) => ({
-    isProfile: a.isProfile,
-    user: a.userModel,
-    addressBook: a.addressBook,
-    onChanged: a.onChanged,
-  })),
+  row(
+    '/changeProfilePage',
+    lazyPage(() => import('./screens/profile'), 'ChangeProfilePage'),
+    (a) => ({
+      isProfile: a.isProfile,
+      user: a.userModel,
+      addressBook: a.addressBook,
+      onChanged: a.onChanged,
+    }),
+  ),
   // MyProfilePage
   row('/myProfilePage', null, none),
   // OrderHistoryPage

@@ -43,7 +43,7 @@ import {
   validateName,
   validateStreetName,
 } from '../../Utils/validatorMixin';
-import { FormTextField } from './widgets/formTextField';
+import { FormTextField } from '../../components/formTextField';
 import { SearchMapPlaceWidget } from './widgets/searchMapPlace/searchMapPlaceWidget';
 import styles from './addDeliveryPage.module.css';
 

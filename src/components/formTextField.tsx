@@ -1,7 +1,7 @@
 // A text field of the address and contact forms: the hint or the label, the validator's message
 // under it once the form has been checked, and a read-only state.
 import { useId, type HTMLInputTypeAttribute } from 'react';
-import { useListenable, type TextEditingController } from '../../../platform/toolkit';
+import { useListenable, type TextEditingController } from '../platform/toolkit';
 import styles from './formTextField.module.css';
 
 export interface FormTextFieldProps {

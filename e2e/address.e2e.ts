@@ -94,3 +94,69 @@ test('nothing loaded before the splash holds the map library', async ({ page }) 
   await expect(page.getByText('App Issue please contact KOVI Team')).toBeVisible();
   expect(scripts.filter((s) => /leaflet/i.test(s))).toEqual([]);
 });
+
+test('a new address: the form, a district from the place list, the map, and it is stored', async ({
+  page,
+}) => {
+  await page.goto('/#/demo/shopper');
+  await page.getByRole('button', { name: 'Add new Address' }).click();
+  // The contact comes from the signed-in shopper.
+  await expect(page.getByRole('textbox', { name: 'Your Name' })).toHaveValue('Nimal Perera');
+  await expect(page.getByRole('textbox', { name: 'Mobile Number' })).toHaveValue('0771234567');
+
+  await page.getByRole('textbox', { name: 'Select your area' }).click();
+  await page.keyboard.type('Col');
+  const option = page.getByRole('button', { name: 'Colombo, Sri Lanka', exact: true });
+  await expect(option).toBeVisible();
+  await page.waitForTimeout(600);
+  await keepScreenshot(page, 'add-address-places');
+  await option.click();
+
+  await page.getByRole('textbox', { name: 'House, apt and flat number' }).fill('45');
+  await page.getByRole('textbox', { name: 'Street Name' }).fill('Marine Drive');
+  await page.getByRole('textbox', { name: 'City Name' }).fill('Colombo 04');
+  await page.getByRole('textbox', { name: 'Landmark Name' }).fill('Near the station');
+  // The list has closed and the box shrunk back.
+  await expect(page.getByRole('listbox', { name: 'Places' })).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await keepScreenshot(page, 'add-address-form');
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText('Colombo, Sri Lanka')).toBeVisible();
+  const map = page.getByTestId('map');
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 - 60, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('App Issue please contact KOVI Team')).toBeVisible();
+
+  const stored = await page.evaluate(async () => {
+    const local = (
+      globalThis as unknown as {
+        kovibuyLocal: {
+          store: {
+            collection(p: string): {
+              get(): Promise<{ docs: { data(): Record<string, unknown> }[] }>;
+            };
+          };
+        };
+      }
+    ).kovibuyLocal;
+    const snap = await local.store.collection('users/demoShopper0000000001/address_book').get();
+    return snap.docs.map((d) => d.data());
+  });
+  expect(stored).toContainEqual(
+    expect.objectContaining({
+      aptNo: '45',
+      streetName: 'Marine Drive',
+      landmark: 'Near the station',
+      selectedArea: 'Colombo',
+      administrator_level_2: 'Colombo',
+      deliveryName: 'Nimal Perera',
+    }),
+  );
+});

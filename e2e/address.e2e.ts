@@ -16,6 +16,12 @@ test("the address book lists both of the demo shopper's addresses", async ({ pag
   await page.mouse.up();
   await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
   await keepScreenshot(page, 'address-book-delete');
+
+  // Choosing the other address selects it and opens the dashboard (not built yet: its route
+  // opens the placeholder).
+  await page.getByRole('button', { name: /12\/3 Galle Road/ }).click();
+  await expect(page.getByText('Starting')).toBeVisible();
+  await expect(page.getByText('App Issue please contact KOVI Team')).toBeVisible();
 });
 
 async function openMap(page: import('@playwright/test').Page) {

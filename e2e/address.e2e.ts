@@ -1,4 +1,24 @@
+import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './fixtures';
+
+/** The demo shopper's stored addresses, read from the local store through the demo handle. */
+function storedAddresses(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async () => {
+    const local = (
+      globalThis as unknown as {
+        kovibuyLocal: {
+          store: {
+            collection(p: string): {
+              get(): Promise<{ docs: { data(): Record<string, unknown> }[] }>;
+            };
+          };
+        };
+      }
+    ).kovibuyLocal;
+    const snap = await local.store.collection('users/demoShopper0000000001/address_book').get();
+    return snap.docs.map((d) => d.data());
+  });
+}
 
 test("the address book lists both of the demo shopper's addresses", async ({ page }) => {
   await page.goto('/#/demo/shopper');
@@ -24,7 +44,7 @@ test("the address book lists both of the demo shopper's addresses", async ({ pag
   await expect(page.getByText('App Issue please contact KOVI Team')).toBeVisible();
 });
 
-async function openMap(page: import('@playwright/test').Page) {
+async function openMap(page: Page) {
   await page.goto('/#/demo/deliveryPoint');
   await page.getByRole('button', { name: 'Proceed' }).click();
   // The first rest is geocoded by the local maps stand-in.
@@ -50,21 +70,7 @@ test('the map geocodes where a drag comes to rest, and "Done" stores the address
   await page.getByRole('button', { name: 'Done' }).click();
   // The dashboard is not built yet: its route opens the placeholder.
   await expect(page.getByText('App Issue please contact KOVI Team')).toBeVisible();
-  const stored = await page.evaluate(async () => {
-    const local = (
-      globalThis as unknown as {
-        kovibuyLocal: {
-          store: {
-            collection(p: string): {
-              get(): Promise<{ docs: { data(): Record<string, unknown> }[] }>;
-            };
-          };
-        };
-      }
-    ).kovibuyLocal;
-    const snap = await local.store.collection('users/demoShopper0000000001/address_book').get();
-    return snap.docs.map((d) => d.data()['newAddress']);
-  });
+  const stored = (await storedAddresses(page)).map((a) => a['newAddress']);
   expect(stored).toContain('Wellawatta, Colombo 00600, Sri Lanka');
 });
 
@@ -140,21 +146,7 @@ test('a new address: the form, a district from the place list, the map, and it i
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('App Issue please contact KOVI Team')).toBeVisible();
 
-  const stored = await page.evaluate(async () => {
-    const local = (
-      globalThis as unknown as {
-        kovibuyLocal: {
-          store: {
-            collection(p: string): {
-              get(): Promise<{ docs: { data(): Record<string, unknown> }[] }>;
-            };
-          };
-        };
-      }
-    ).kovibuyLocal;
-    const snap = await local.store.collection('users/demoShopper0000000001/address_book').get();
-    return snap.docs.map((d) => d.data());
-  });
+  const stored = await storedAddresses(page);
   expect(stored).toContainEqual(
     expect.objectContaining({
       aptNo: '45',

@@ -1,7 +1,6 @@
 // The form on which a shopper types a new delivery address and its contact person. It stores
 // nothing: it checks the form, locates the typed address to find its district and position,
 // and hands the unsaved address to the delivery-point map, which stores it.
-import { useState } from 'react';
 import { CustomSnackBar } from '../../components/customSnackBar';
 import { CustomSize } from '../../components/customMediaQuery';
 import { Icon, Icons, type IconData } from '../../components/icons';
@@ -19,10 +18,8 @@ import {
   Scaffold,
   ScaffoldKey,
   TextEditingController,
-  useBuildContext,
-  useEntryDispose,
-  useEntryInit,
   usePopGuard,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import type { PermissionStatus } from '../../platform/location';
@@ -386,17 +383,11 @@ export class _AddDeliveryPageState {
 }
 
 export function AddDeliveryPage(props: AddDeliveryPageProps) {
-  const [state] = useState(() => new _AddDeliveryPageState(props));
-  const [, setTick] = useState(0);
-  const context = useBuildContext();
-  state.context = context;
-  state.rebuild = () => setTick((t) => t + 1);
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
+  const state = usePageState(() => new _AddDeliveryPageState(props));
   usePopGuard(() => {
     if (props.isNewUser !== true) return true;
     state.close();
     return false;
   });
-  return state.build(context);
+  return state.build(state.context!);
 }

@@ -2,7 +2,6 @@
 // It lists the stored addresses live; a chosen address is refreshed with its delivery data and
 // selected with its warehouse, the merchant branches of its area are republished and the
 // dashboard opens. Stored addresses can be deleted, and new ones added.
-import { useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { assetUrl } from '../../components/assets';
 import { CustomNoDataFound } from '../../components/customNoDataFound';
@@ -24,9 +23,7 @@ import {
   Scaffold,
   ScaffoldKey,
   Timer,
-  useBuildContext,
-  useEntryDispose,
-  useEntryInit,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { CloudFunctionService } from '../../services/cloudFunctionService';
@@ -273,11 +270,5 @@ export class _ViewAddressBookPageState {
 }
 
 export function ViewAddressBookPage(props: ViewAddressBookPageProps) {
-  const [state] = useState(() => new _ViewAddressBookPageState(props));
-  const [, setTick] = useState(0);
-  state.context = useBuildContext();
-  state.rebuild = () => setTick((t) => t + 1);
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
-  return state.build();
+  return usePageState(() => new _ViewAddressBookPageState(props)).build();
 }

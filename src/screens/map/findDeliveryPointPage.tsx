@@ -2,7 +2,6 @@
 // marker fixed at its centre, every rest is reverse-geocoded and accepted only in Sri Lanka, and
 // "Done" asks the backend whether the point is served. A signed-in shopper's address is then
 // stored and selected; a guest goes on to the dashboard with the point's branches.
-import { useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { CustomSnackBar } from '../../components/customSnackBar';
 import { RefreshProgressIndicator } from '../../components/progressIndicators';
@@ -24,9 +23,7 @@ import {
   Scaffold,
   ScaffoldKey,
   Timer,
-  useBuildContext,
-  useEntryDispose,
-  useEntryInit,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { CloudFunctionService } from '../../services/cloudFunctionService';
@@ -541,12 +538,5 @@ export class _FindDeliveryPointPageState {
 }
 
 export function FindDeliveryPointPage(props: FindDeliveryPointPageProps) {
-  const [state] = useState(() => new _FindDeliveryPointPageState(props));
-  const [, setTick] = useState(0);
-  const context = useBuildContext();
-  state.context = context;
-  state.rebuild = () => setTick((t) => t + 1);
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
-  return state.build();
+  return usePageState(() => new _FindDeliveryPointPageState(props)).build();
 }

@@ -1,7 +1,6 @@
 // Edits a first name, a last name and a mobile number: the signed-in user's own (profile mode),
 // or the contact person of the selected delivery address (contact mode, from the checkout).
 // No code is asked for: the number is stored as typed.
-import { useState } from 'react';
 import { CustomShadowButton } from '../../components/customShadowButton';
 import { CustomSize } from '../../components/customMediaQuery';
 import { CustomSnackBar } from '../../components/customSnackBar';
@@ -17,8 +16,7 @@ import {
   Scaffold,
   ScaffoldKey,
   TextEditingController,
-  useBuildContext,
-  useEntryDispose,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
@@ -276,11 +274,6 @@ export class _ChangeProfilePageState {
 }
 
 export function ChangeProfilePage(props: ChangeProfilePageProps) {
-  const [state] = useState(() => new _ChangeProfilePageState(props));
-  const [, setTick] = useState(0);
-  const context = useBuildContext();
-  state.context = context;
-  state.rebuild = () => setTick((t) => t + 1);
-  useEntryDispose(() => state.dispose());
-  return state.build(context);
+  const state = usePageState(() => new _ChangeProfilePageState(props));
+  return state.build(state.context!);
 }

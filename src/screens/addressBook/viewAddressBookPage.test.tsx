@@ -99,10 +99,25 @@ describe('ViewAddressBookPage', () => {
   it.each([
     ['the refreshed address', true, { pevo: '99', warehouse: 'WH-NEW-01' }],
     ['the stored copy when the refresh fails', false, { pevo: '12', warehouse: 'WH-COL-01' }],
+    [
+      'the stored copy for a refresh that does not read',
+      'unreadable',
+      { pevo: '12', warehouse: 'WH-COL-01' },
+    ],
   ])('selects %s with its warehouse, then the dashboard 2 s later', async (_, refreshed, want) => {
     const { shared, broadcast } = await open();
     await vi.waitFor(() => row(firstRow));
-    if (refreshed) {
+    if (refreshed === 'unreadable') {
+      f.backend.scenarios.answer({ path: '/getDeliveryData' }, 200, {
+        result: {
+          success: true,
+          data: deliveryDataMap({
+            deliveryGeo: undefined,
+            deliveryConfig: { data: { pevoInfo: { pevo: '99' } } },
+          }),
+        },
+      });
+    } else if (refreshed) {
       f.backend.scenarios.answer({ path: '/getDeliveryData' }, 200, {
         result: {
           success: true,

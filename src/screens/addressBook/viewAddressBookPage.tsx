@@ -15,6 +15,7 @@ import { FindEndPoint } from '../../extension/findEndPoint';
 import { getAddressName } from '../../extension/getAddressName';
 import { AddressBook } from '../../models/addressBook';
 import { Arguments } from '../../models/arguments';
+import type { DataMap } from '../../models/recordReaders';
 import type { UserModel } from '../../models/userModel';
 import { WarehouseDetailsModel } from '../../models/warehouseDetailsModel';
 import { readShared, type SharedValues } from '../../platform/state';
@@ -136,9 +137,9 @@ export class _ViewAddressBookPageState {
     AppUtils.showProgressDialog(context, 'Starting');
     try {
       const map = await this.cloudFunctionService.getDeliveryData(userId, addressId);
-      const selected = map
-        ? AddressBook.fromMap(map, addressId)
-        : await this.firebaseService.getAddressBook(userId, addressId);
+      const selected =
+        (map && this.refreshed(map, addressId)) ??
+        (await this.firebaseService.getAddressBook(userId, addressId));
       readShared(AppState.selectedAddress, this.props.values).value = selected;
       readShared(AppState.warehouse, this.props.values).value = new WarehouseDetailsModel(
         selected.warehouse,
@@ -166,6 +167,16 @@ export class _ViewAddressBookPageState {
       console.log(`Error is ${String(e)}`);
       AppUtils.closeProgressDialog(context);
       if (!this.disposed) new ErrorSnack().showSnack(somethingHappening, this.scaffoldKey);
+    }
+  }
+
+  /** The refreshed address; a reply that does not read as one leaves the stored copy to use. */
+  private refreshed(map: DataMap, addressId: string): AddressBook | null {
+    try {
+      return AddressBook.fromMap(map, addressId);
+    } catch (e) {
+      console.log(`Error is ${String(e)}`);
+      return null;
     }
   }
 

@@ -139,12 +139,16 @@ const routeTable: readonly RouteRow[] = [
     releaseConfigModel: a.releaseConfigModel,
   })),
   // ChangeProfilePage
-  row('/changeProfilePage', null, (a) => ({
-    isProfile: a.isProfile,
-    user: a.userModel,
-    addressBook: a.addressBook,
-    onChanged: a.onChanged,
-  })),
+  row(
+    '/changeProfilePage',
+    lazyPage(() => import('./screens/profile'), 'ChangeProfilePage'),
+    (a) => ({
+      isProfile: a.isProfile,
+      user: a.userModel,
+      addressBook: a.addressBook,
+      onChanged: a.onChanged,
+    }),
+  ),
   // MyProfilePage
   row('/myProfilePage', null, none),
   // OrderHistoryPage
@@ -158,19 +162,34 @@ const routeTable: readonly RouteRow[] = [
   // SignUpPage
   row('/signUpPage', null, none),
   // ViewAddressBookPage
-  row('/viewAddressBookPage', null, none),
+  row(
+    '/viewAddressBookPage',
+    lazyPage(() => import('./screens/addressBook'), 'ViewAddressBookPage'),
+    none,
+  ),
   // TrackingDashboardNew
   row('/trackingDashboardPageNew', null, (a) => ({ isPevo: a.isPevo })),
   // AddDeliveryPage
-  row('/addDeliveryPage', null, (a) => ({ isNewUser: a.firstAddress, user: a.userModel })),
+  row(
+    '/addDeliveryPage',
+    lazyPage(() => import('./screens/addressBook'), 'AddDeliveryPage'),
+    (a) => ({
+      isNewUser: a.firstAddress,
+      user: a.userModel,
+    }),
+  ),
   // FindDeliveryPointPage: the opener's key makes it a new page with fresh state.
-  row('/findDeliveryPointPage', null, (a) => ({
-    key: a.pageKey,
-    user: a.userModel,
-    isGuess: a.isGuest,
-    isNewUser: a.firstAddress,
-    addressBook: a.addressBook,
-  })),
+  row(
+    '/findDeliveryPointPage',
+    lazyPage(() => import('./screens/map'), 'FindDeliveryPointPage'),
+    (a) => ({
+      key: a.pageKey,
+      user: a.userModel,
+      isGuess: a.isGuest,
+      isNewUser: a.firstAddress,
+      addressBook: a.addressBook,
+    }),
+  ),
   // OrderTrackingPage
   row(
     '/orderTrackingPage',

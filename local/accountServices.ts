@@ -24,7 +24,7 @@ export function mountAccountServices(
   backend.mount(
     hostOf(setting('ssoBaseUrl')),
     createSsoService({
-      accounts: AccountDirectory.of(accounts, now),
+      accounts: AccountDirectory.of(accounts, now, backend.store),
       tokens: backend.tokens,
       inbox,
       clientId: setting('clientId'),

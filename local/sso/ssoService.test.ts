@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Inbox } from '../inbox';
 import { TokenRegistry } from '../tokens';
 import { AccountDirectory } from './accounts';
@@ -15,8 +15,8 @@ async function setUp(store = new MemoryDocumentStore()) {
   let clock = 1_700_000_000_000;
   const now = () => clock;
   const inbox = new Inbox(now);
-  const tokens = new TokenRegistry(now);
-  const accounts = AccountDirectory.of([testAccount], now);
+  const tokens = new TokenRegistry(now, store);
+  const accounts = AccountDirectory.of([testAccount], now, store);
   const verifiedCodes = new VerifiedCodes(store, now);
   const app = createSsoService({
     store,
@@ -231,6 +231,24 @@ describe('local sign-on service', () => {
       });
     expect((await reset()).status).toBe(200);
     expect((await reset()).status).toBe(400);
+    // The new password holds in the first service too (another tab), and the old one no more.
+    await vi.waitFor(async () => expect((await before.signIn('Fresh@123')).status).toBe(200));
+    expect((await before.signIn('Amal@1234')).status).toBe(401);
+    // A bearer token from one holds in the other.
+    const { access_token } = (await (await before.signIn('Fresh@123')).json()) as {
+      access_token: string;
+    };
+    const edited = await after.send(
+      'PUT',
+      '/user/edit/user0000000000000001',
+      { mobile: '0770000000' },
+      { Authorization: `Bearer ${access_token}` },
+    );
+    expect(edited.status).toBe(200);
+    const keptTokens = await before.store.collection(backendOnly.bearerTokens).get();
+    expect(JSON.stringify(keptTokens.docs.map((d) => [d.id, d.data()]))).not.toContain(
+      access_token,
+    );
     expect(
       (
         await before.post('/app/password/reset', {
@@ -295,7 +313,11 @@ describe('local sign-on service', () => {
     // account's own number, and that record is spent.
     await s.verifiedCodes.record('ref-of-the-old-number', '94771112222');
     await s.verifiedCodes.record('ref-of-the-new-number', '94770000000');
-    for (const refused of [{}, { referenceId: 'ref-of-the-old-number' }, { referenceId: 'x/..' }]) {
+    for (const refused of [
+      {} as Record<string, string>,
+      { referenceId: 'ref-of-the-old-number' },
+      { referenceId: 'x/..' },
+    ]) {
       expect((await edit({ mobile_verification: '1', ...refused })).status).toBe(400);
     }
     const proof = { mobile_verification: '1', referenceId: 'ref-of-the-new-number' };

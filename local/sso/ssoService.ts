@@ -183,6 +183,7 @@ export function createSsoService(options: SsoServiceOptions): Hono {
         firstName: field('first_name'),
         lastName: field('last_name'),
       });
+      await accounts.touch(account);
       return ok(c, 'User created', { data: userReply(account) });
     }),
   );
@@ -285,7 +286,7 @@ export function createSsoService(options: SsoServiceOptions): Hono {
       if (!proven) return invalid(c, 'The mobile number has not been verified.');
     }
     applyEdit(account, edit);
-    accounts.touch(account);
+    await accounts.touch(account);
     return ok(c, 'User updated', { data: userReply(account) });
   });
 

@@ -141,6 +141,7 @@ export class _SendOtpPageState {
       this.sendOtpBloc.sendOtpStream.subscribe((r) => this.reSendOtpStream(r)),
       this.verifyOtpBloc.verifyOtpStream.subscribe((r) => this.verifyOtpStream(r)),
     );
+    this.setState();
   }
 
   dispose(): void {

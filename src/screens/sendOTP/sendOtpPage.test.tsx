@@ -262,6 +262,31 @@ describe('SendOtpPage: change number', () => {
     const user = await f.store.collection('users').doc(userId).get();
     expect(user.get('user.mobile')).toBe('0779998888');
   });
+
+  it('after a failed edit of the new number, the next verified code sends it again', async () => {
+    await open();
+    await change('0779998888');
+    await screen.findByText('94779998888');
+    await waitFor(() => expect(codeTo('94779998888')).not.toBe(''));
+    f.backend.scenarios.answer({ path: '/sso/user/edit/*' }, 500, {}, { once: true });
+    await typeCode(codeTo('94779998888'));
+    await userEvent.click(screen.getByText('Verify'));
+    await waitFor(() => expect(screen.queryByText('Verifying')).toBeNull());
+    expect(screen.getByText('94779998888')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
+    await waitFor(() => expect(requestsTo('/otpservice/send')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('Resending')).toBeNull());
+    await typeCode(codeTo('94779998888'));
+    await userEvent.click(screen.getByText('Verify'));
+    await waitFor(() => expect(landed).toEqual(['/addDeliveryPage']));
+    const edits = await Promise.all(requestsTo('/sso/user/edit/').map(formOf));
+    expect(edits.map((e) => Object.keys(e).join())).toEqual([
+      'mobile',
+      'mobile',
+      'mobile_verification,referenceId',
+    ]);
+  });
 });
 
 describe('SendOtpPage: e-mail and openers', () => {

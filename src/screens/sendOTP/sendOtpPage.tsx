@@ -283,6 +283,8 @@ export class _SendOtpPageState {
     this.edit = null;
     const data = response.status === Status.COMPLETED ? bodyOf(response)['data'] : undefined;
     if (data === undefined || data === null) {
+      // The new number has still to reach the account: the next verified code tries again.
+      if (edit === 'mobile') this.isNumberChange = true;
       this.fail('Mobile Verification Failed!');
       return;
     }

@@ -46,7 +46,8 @@ test('a password-reset link that opens the app leads on to the reset page', asyn
   const time = Date.now();
   await page.goto(`/forgotPassword?email=shopper%40kovibuy.test&time=${time}&token=t0`);
   const app = page.locator('.tk-app');
-  // The reset page shows this until it is wired in; sign-in stays beneath it.
-  await expect(app.getByText(placeholder)).toBeVisible();
+  // Sign-in stays beneath the reset page.
+  await expect(app.getByText('Reset your KoviBuy')).toBeVisible();
+  await expect(app.getByText('Get Started')).toHaveCount(1);
   expect(new URL(page.url()).search).toBe('');
 });

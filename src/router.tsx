@@ -80,7 +80,14 @@ const routeTable: readonly RouteRow[] = [
     none,
   ),
   // ResetPassword
-  row('/resetPassword', null, (a) => ({ email: a.email, token: a.token })),
+  row(
+    '/resetPassword',
+    lazyPage(() => import('./screens/login'), 'ResetPassword'),
+    (a) => ({
+      email: a.email,
+      token: a.token,
+    }),
+  ),
   // MerchantSubCategory
   row('/merchantSubCategory', null, (a) => ({ merchantCategoryModel: a.merchantCategoryModel })),
   // MerchantGroup
@@ -160,7 +167,11 @@ const routeTable: readonly RouteRow[] = [
   // PromotionActivationPage
   row('/promotionActivationPage', null, none),
   // SignUpPage
-  row('/signUpPage', null, none),
+  row(
+    '/signUpPage',
+    lazyPage(() => import('./screens/login'), 'SignUpPage'),
+    none,
+  ),
   // ViewAddressBookPage
   row(
     '/viewAddressBookPage',
@@ -218,7 +229,11 @@ const routeTable: readonly RouteRow[] = [
   // CirclePage
   row('/circlePage', null, (a) => ({ user: a.userModel })),
   // ForgotPassword
-  row('/forgotPassword', null, none),
+  row(
+    '/forgotPassword',
+    lazyPage(() => import('./screens/login'), 'ForgotPassword'),
+    none,
+  ),
   // MyDiscount
   row(
     '/myDiscountPage',
@@ -226,12 +241,16 @@ const routeTable: readonly RouteRow[] = [
     none,
   ),
   // SendOtpPage
-  row('/sendOtpPage', null, (a) => ({
-    mobileNumber: a.mobileNumber,
-    referenceId: a.referenceId,
-    userModelResponse: a.userModelResponse,
-    userModel: a.userModel,
-  })),
+  row(
+    '/sendOtpPage',
+    lazyPage(() => import('./screens/sendOTP'), 'SendOtpPage'),
+    (a) => ({
+      mobileNumber: a.mobileNumber,
+      referenceId: a.referenceId,
+      userModelResponse: a.userModelResponse,
+      userModel: a.userModel,
+    }),
+  ),
   // CustomerDiscountPage
   row('/customerDiscountPage', null, (a) => ({ fromCart: a.fromCart })),
   // SubOrderPage

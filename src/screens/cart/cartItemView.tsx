@@ -249,7 +249,7 @@ function LinePage({
             </div>
           )}
           {warning !== '' ? (
-            <div className={styles.warning} role="status">
+            <div className={styles.warning} data-testid="line-warning">
               {warning}
             </div>
           ) : null}

@@ -32,6 +32,9 @@ function useDemoProducts(guest: boolean): readonly ProductModel[] | null {
       service.getMerchantBranch(['consumer']).subscribe((b) => {
         readShared(AppState.merchantBranches).value = b;
       }),
+      service.getMerchant().subscribe((m) => {
+        readShared(AppState.merchants).value = m;
+      }),
       guest ? null : service.getUserStream(shopperId).subscribe((u) => (user.value = u)),
     ];
     if (guest) user.value = null;

@@ -48,6 +48,17 @@ export default defineConfig(({ mode }) => ({
           testTimeout: 600_000,
         },
       },
+      {
+        // Measurements of rendered pages for `npm run bench`; never part of `npm test`.
+        extends: true,
+        test: {
+          name: 'bench-dom',
+          environment: 'jsdom',
+          include: ['src/**/*.bench.tsx'],
+          setupFiles: ['src/testing/setupDom.ts'],
+          testTimeout: 600_000,
+        },
+      },
     ],
   },
 }));

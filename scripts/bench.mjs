@@ -1,5 +1,5 @@
 // npm run bench: builds both modes, prints what index.html loads before the first paint and the
-// sizes of the chunks loaded after it, then runs the measurement files (*.bench.ts).
+// sizes of the chunks loaded after it, then runs the measurement files (*.bench.ts, and *.bench.tsx under jsdom).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -70,10 +70,14 @@ const sdk = prod.chunkGz((k) => k.includes('firestoreDocumentStore'));
 if (sdk !== null) console.log(`BENCH document-store SDK chunk, production (gzip): ${kb(sdk)}`);
 
 // The measurement files print "BENCH label: value unit" lines; show those, plainly.
-const m = spawnSync('npx', ['vitest', 'run', '--project', 'bench', '--reporter', 'dot'], {
-  encoding: 'utf8',
-  env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
-});
+const m = spawnSync(
+  'npx',
+  ['vitest', 'run', '--project', 'bench', '--project', 'bench-dom', '--reporter', 'dot'],
+  {
+    encoding: 'utf8',
+    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+  },
+);
 const out = `${m.stdout ?? ''}${m.stderr ?? ''}`;
 for (const line of out.split('\n')) {
   // eslint-disable-next-line no-control-regex

@@ -248,7 +248,9 @@ export function CartPageNew() {
   const cart = cartNotifier.value;
   const user = userNotifier.value;
   const merchants = readShared(AppState.merchants).value;
-  state.deliveryCharge = state.productLogic.findDeliveryCharge(cart, merchants, releaseConfig);
+  // Without a release configuration the last charge stands.
+  if (releaseConfig)
+    state.deliveryCharge = state.productLogic.findDeliveryCharge(cart, merchants, releaseConfig);
   const build: CartBuild = cartBuild(cart, state.productList, releaseConfig);
   const amounts = cartAmounts(state.productLogic, {
     build,

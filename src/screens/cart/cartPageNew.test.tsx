@@ -3,9 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
 import { Arguments } from '../../models/arguments';
+import { DiscountModel2 } from '../../models/discountModel2';
 import { ProductModel } from '../../models/productModel';
 import type { ShoppingCartModel } from '../../models/shoppingCartModel';
 import { productDoc, snapshotOfDoc, type StoredDoc } from '../../testing/fixtures/records';
+import { receivedDiscountDoc } from '../../testing/fixtures/recordsII';
 import { addOnLineOf, cartLineOf, releaseConfigOf, userOf } from '../../testing/fixtures/shopping';
 import { localFixture } from '../../testing/localFixture';
 import { renderPage, type SharedOverrides } from '../../testing/renderPage';
@@ -158,6 +160,20 @@ describe('CartPageNew', { timeout: 15_000 }, () => {
     expect(
       await screen.findByText('There are no items in this shopping cart!'),
     ).toBeInTheDocument();
+  });
+
+  it('shows the received discount block and its row', async () => {
+    const d = DiscountModel2.fromFireStore(
+      snapshotOfDoc(receivedDiscountDoc({ percentage: 10, usableAmount: 1000 })),
+    );
+    await openCart({
+      cart: [line('tea', 'a', 10)],
+      shared: { receivedDiscounts: [d!], selectedReceivedDiscount: d },
+    });
+    expect(await screen.findByText('Discount Code Applied')).toBeInTheDocument();
+    expect(screen.getByText('10.0% Discount applied upto Rs. 1,000.00')).toBeInTheDocument();
+    expect(screen.getByText('Discount:').parentElement).toHaveTextContent('Rs. -100.00');
+    expect(screen.getByText('Total:').parentElement).toHaveTextContent('Rs. 4,900.00');
   });
 
   it.each([

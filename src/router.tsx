@@ -131,13 +131,21 @@ const routeTable: readonly RouteRow[] = [
     }),
   ),
   // CartPageNew
-  row('/cartPage', null, none),
+  row(
+    '/cartPage',
+    lazyPage(() => import('./screens/cart'), 'CartPageNew'),
+    none,
+  ),
   // CartItemView
-  row('/cartItemViewPage', null, (a) => ({
-    productModel: a.productModel,
-    addOnProducts: a.addOnProducts,
-    shoppingCartModel: a.shoppingCartModel,
-  })),
+  row(
+    '/cartItemViewPage',
+    lazyPage(() => import('./screens/cart'), 'CartItemView'),
+    (a) => ({
+      productModel: a.productModel,
+      addOnProducts: a.addOnProducts,
+      shoppingCartModel: a.shoppingCartModel,
+    }),
+  ),
   // Wallet: takes nothing, whatever the opener passes.
   row('/walletV2', null, none),
   // ProcessPaymentPage

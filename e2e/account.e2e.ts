@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './fixtures';
 
 // Pages not wired in yet show this.
-const placeholder = 'App Issue please contact KOVI Team';
 
 /** The page on top: entries beneath it stay mounted. */
 const top = (page: Page): Locator =>
@@ -77,7 +76,8 @@ test('a new shopper signs up, verifies the number with the texted code and reach
   await otp.getByRole('textbox').fill(code);
   await keepScreenshot(page, 'account-otp-code');
   await otp.getByText('Verify').click();
-  await expect(top(page).getByText(placeholder)).toBeVisible();
+  // The first address: the add-address page.
+  await expect(top(page).getByRole('textbox', { name: 'Select your area' })).toBeVisible();
   // The OTP and sign-up pages are gone from the stack, not covered.
   await expect(page.getByText('Create your')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('userId'))).toBeTruthy();
@@ -131,6 +131,7 @@ test('the demo shopper resets the password from the mailed link and signs in wit
   await expect(page.getByText('Invalid KoviID or password!')).toBeVisible();
   await signIn.getByLabel('PASSWORD', { exact: true }).fill('Fresh@123');
   await signIn.getByText('Get Started').click();
-  await expect(top(page).getByText(placeholder)).toBeVisible();
+  // The address book, since the demo shopper has saved addresses.
+  await expect(top(page).getByText('Recent')).toBeVisible();
   await keepScreenshot(page, 'account-signed-in-with-new-password');
 });

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, test } from './fixtures';
 
+/** The dashboard's home, which the address pages open once an address is chosen. */
+const dashboard = (page: Page) =>
+  page
+    .locator('.tk-app')
+    .getByRole('button', { name: /Lanka Bakers Bambalapitiya/ })
+    .first();
+
 /** The demo shopper's stored addresses, read from the local store through the demo handle. */
 function storedAddresses(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(async () => {
@@ -37,11 +44,10 @@ test("the address book lists both of the demo shopper's addresses", async ({ pag
   await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
   await keepScreenshot(page, 'address-book-delete');
 
-  // Choosing the other address selects it and opens the dashboard (not built yet: its route
-  // opens the placeholder).
+  // Choosing the other address selects it and opens the dashboard with its branches.
   await page.getByRole('button', { name: /12\/3 Galle Road/ }).click();
   await expect(page.getByText('Starting')).toBeVisible();
-  await expect(page.getByText('App Issue please contact KOVI Team')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
 });
 
 async function openMap(page: Page) {
@@ -68,8 +74,7 @@ test('the map geocodes where a drag comes to rest, and "Done" stores the address
   await keepScreenshot(page, 'delivery-point-map');
 
   await page.getByRole('button', { name: 'Done' }).click();
-  // The dashboard is not built yet: its route opens the placeholder.
-  await expect(page.getByText('App Issue please contact KOVI Team')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   const stored = (await storedAddresses(page)).map((a) => a['newAddress']);
   expect(stored).toContain('Wellawatta, Colombo 00600, Sri Lanka');
 });
@@ -103,7 +108,7 @@ test('nothing loaded before the splash holds the map library', async ({ page }) 
     if (r.resourceType() === 'script') scripts.push(r.url());
   });
   await page.goto('/');
-  await expect(page.getByText('App Issue please contact KOVI Team')).toBeVisible();
+  await expect(page.getByText('Get Started')).toBeVisible();
   expect(scripts.filter((s) => /leaflet/i.test(s))).toEqual([]);
 });
 
@@ -144,7 +149,7 @@ test('a new address: the form, a district from the place list, the map, and it i
   await page.mouse.up();
   await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByText('App Issue please contact KOVI Team')).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
 
   const stored = await storedAddresses(page);
   expect(stored).toContainEqual(

@@ -11,7 +11,8 @@ type WithLocal = typeof globalThis & {
 };
 
 // A Monday: the seeded products are sold from 8:00 to 21:30.
-const openHour = new Date('2026-03-02T10:00:00');
+// A Monday afternoon: every seeded branch the walk uses is open.
+const openHour = new Date('2026-03-02T15:00:00');
 const spiceProduct = 'branchSpiceIslandCol-p001';
 
 /** The page on top; pages beneath stay mounted. */

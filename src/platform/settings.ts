@@ -45,6 +45,10 @@ const defs = {
   orderIdempotencyKey: { env: 'ORDER_IDEMPOTENCY_KEY', prodDefault: 'false' },
   appEventsUrl: { env: 'APP_EVENTS_URL' },
   mapTileUrl: { env: 'MAP_TILE_URL' },
+  /** The payment service's card-management base address; its host is the 3-D Secure return's. */
+  cardManageBaseUrl: { env: 'CARD_MANAGE_BASE_URL' },
+  /** The card gateway's host, after the region prefix ("ap-"). */
+  cardGatewayHost: { env: 'CARD_GATEWAY_HOST', prodDefault: 'gateway.mastercard.com' },
   // The cloud project.
   firebaseApiKey: { env: 'FIREBASE_API_KEY' },
   firebaseAuthDomain: { env: 'FIREBASE_AUTH_DOMAIN' },
@@ -92,6 +96,8 @@ const localValues: Readonly<Record<SettingName, string>> | null = __LOCAL_MODE__
       orderIdempotencyKey: 'true',
       appEventsUrl: '',
       mapTileUrl: '',
+      cardManageBaseUrl: 'https://cardmanage.kovibuy.test',
+      cardGatewayHost: 'gateway.kovibuy.test',
       firebaseApiKey: 'local',
       firebaseAuthDomain: 'local',
       firebaseProjectId: 'kovibuy-local',

@@ -68,9 +68,7 @@ export class _Check3DSWebView {
 
 export function Check3DSWebView(props: Check3DSWebViewProps) {
   const context = useBuildContext();
-  const [state] = useState(
-    () => new _Check3DSWebView(props, (result) => popWith(context, result)),
-  );
+  const [state] = useState(() => new _Check3DSWebView(props, (result) => popWith(context, result)));
   useEntryInit(() => state.initState());
   useEntryDispose(() => state.dispose());
   return (

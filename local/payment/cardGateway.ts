@@ -240,8 +240,7 @@ export function createCardGateway(options: CardGatewayOptions): LocalCardGateway
   return { cardManage: local, gateway };
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** Our own issuer page: it posts the shopper's answer to the app, which holds it in its frame. */
 function issuerPage(transaction: string, card: NonNullable<Session['card']>): string {

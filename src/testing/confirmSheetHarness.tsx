@@ -178,6 +178,7 @@ export async function openConfirmSheet(options: SheetOptions = {}): Promise<Shee
   return {
     f,
     r,
+    user,
     functions,
     analytics,
     cart: () => r.shared.read(AppState.cartLines).value,

@@ -22,6 +22,7 @@ export const challengeCode = '1234';
 export const testOtp = '123456';
 export const gatewayMerchant = 'TESTKOVIBUY01';
 const apiVersion = 73;
+const maxSessions = 200;
 
 interface Session {
   readonly id: string;
@@ -104,6 +105,8 @@ export function createCardGateway(options: CardGatewayOptions): LocalCardGateway
       acsTransaction: null,
     };
     sessions.set(session.id, session);
+    // Abandoned sessions go, oldest first, so a long demo does not hoard them.
+    if (sessions.size > maxSessions) sessions.delete(sessions.keys().next().value!);
     return ok(c, { user: { gid: gatewayMerchant }, apiVersion, session: { id: session.id } });
   });
 

@@ -98,6 +98,11 @@ if (mapPage !== null && leaflet !== null) {
 }
 const sdk = prod.chunkGz((k) => k.includes('firestoreDocumentStore'));
 if (sdk !== null) console.log(`BENCH document-store SDK chunk, production (gzip): ${kb(sdk)}`);
+const cardClient = local.chunkGz((k) => k.includes('packages/mpgs_card_sdk/'));
+if (cardClient !== null)
+  console.log(
+    `BENCH card gateway client chunk, loaded when the add-card sheet opens, local build (gzip): ${kb(cardClient)}`,
+  );
 
 // The measurement files print "BENCH label: value unit" lines; show those, plainly. Page
 // figures (*.bench.tsx) run under jsdom.

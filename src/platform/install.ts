@@ -45,6 +45,8 @@ import {
 import { browserSessionStore, installSessionStore, memorySessionStore } from './session';
 import { setting } from './settings';
 import type { LocalHandle, StandInName } from './localHandle';
+import { GatewaySessionSdk, installCardGatewaySdk } from './cardGateway';
+import { LocalGatewayWebView, PostedAddressWebView, installWebView } from './webView';
 import { BrowserUrlLauncher, RecordingUrlLauncher, installUrlLauncher } from './urlLauncher';
 
 export interface InstalledPlatform {
@@ -129,6 +131,8 @@ async function installLocal(): Promise<InstalledPlatform> {
   installUrlLauncher(new RecordingUrlLauncher(demo ? new BrowserUrlLauncher() : undefined));
   installMapView(new LeafletMapView());
   installLocation(new ScriptedLocation());
+  installCardGatewaySdk(new GatewaySessionSdk());
+  installWebView(new LocalGatewayWebView(`${setting('cardManageBaseUrl')}/local/acs/answer`));
   return { mode: 'local', local };
 }
 
@@ -149,6 +153,9 @@ async function installProduction(): Promise<InstalledPlatform> {
   installUrlLauncher(new BrowserUrlLauncher());
   installMapView(new LeafletMapView());
   installLocation(new BrowserLocation());
+  installCardGatewaySdk(new GatewaySessionSdk());
+  const cards = setting('cardManageBaseUrl');
+  installWebView(new PostedAddressWebView(URL.canParse(cards) ? new URL(cards).origin : ''));
   return { mode: 'production' };
 }
 

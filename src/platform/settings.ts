@@ -47,6 +47,10 @@ const defs = {
   mapTileUrl: { env: 'MAP_TILE_URL' },
   /** The maps web APIs (places, geocoding); in production a same-origin relay. */
   mapsBaseUrl: { env: 'MAPS_BASE_URL' },
+  /** The payment service's card-management base address; its host is the 3-D Secure return's. */
+  cardManageBaseUrl: { env: 'CARD_MANAGE_BASE_URL' },
+  /** The card gateway's host, after the region prefix ("ap-"). */
+  cardGatewayHost: { env: 'CARD_GATEWAY_HOST', prodDefault: 'gateway.mastercard.com' },
   // The cloud project.
   firebaseApiKey: { env: 'FIREBASE_API_KEY' },
   firebaseAuthDomain: { env: 'FIREBASE_AUTH_DOMAIN' },
@@ -95,6 +99,8 @@ const localValues: Readonly<Record<SettingName, string>> | null = __LOCAL_MODE__
       appEventsUrl: '',
       mapTileUrl: '',
       mapsBaseUrl: 'https://maps.kovibuy.test',
+      cardManageBaseUrl: 'https://cardmanage.kovibuy.test',
+      cardGatewayHost: 'gateway.kovibuy.test',
       firebaseApiKey: 'local',
       firebaseAuthDomain: 'local',
       firebaseProjectId: 'kovibuy-local',

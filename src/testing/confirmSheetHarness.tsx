@@ -92,6 +92,8 @@ export interface SheetOptions {
 export interface Sheet {
   readonly f: LocalFixture;
   readonly r: RenderPageResult;
+  /** The signed-in shopper the sheet was opened for. */
+  readonly user: UserModel;
   readonly functions: ScriptedFunctions;
   readonly analytics: RecordingAnalytics;
   readonly cart: () => ShoppingCartModel[];
@@ -178,6 +180,7 @@ export async function openConfirmSheet(options: SheetOptions = {}): Promise<Shee
   return {
     f,
     r,
+    user,
     functions,
     analytics,
     cart: () => r.shared.read(AppState.cartLines).value,

@@ -11,6 +11,7 @@ import {
   installDeviceInfo,
   installPackageInfo,
 } from '../platform/device';
+import { GatewaySessionSdk, installCardGatewaySdk } from '../platform/cardGateway';
 import { LocalCallableFunctions, installCallableFunctions } from '../platform/functions';
 import { LocalHttpClient, installHttpClient } from '../platform/http';
 import { ScriptedLocation, installLocation } from '../platform/location';
@@ -18,6 +19,7 @@ import { RestLinkService, installLinkService } from '../platform/links';
 import { installPreferences, memoryPreferences, type Preferences } from '../platform/preferences';
 import { LocalRemoteConfig, installRemoteConfig } from '../platform/remoteConfig';
 import { setting } from '../platform/settings';
+import { LocalGatewayWebView, installWebView } from '../platform/webView';
 import { ConnectivityService } from '../services/connectivity_service';
 import { FirebaseService } from '../services/cloud_firestore';
 import { MerchantBranchService } from '../services/merchantBranchService';
@@ -59,6 +61,8 @@ export async function localFixture(
   });
   installLinkService(linkService);
   installLocation(new ScriptedLocation());
+  installCardGatewaySdk(new GatewaySessionSdk());
+  installWebView(new LocalGatewayWebView(`${setting('cardManageBaseUrl')}/local/acs/answer`));
   const preferences = memoryPreferences();
   installPreferences(preferences);
   locator.reset();

@@ -22,6 +22,7 @@ import {
 import { cartLineMap, fixtureIds } from '../../../local/seed/builders/records';
 import { fixtureIdsII, orderDoc, subOrderDoc } from '../../../local/seed/builders/recordsII';
 import { promoOf } from '../../testing/fixtures/shopping';
+import { loadCardSdk } from '../payment/addNewCard';
 import { notConfirmedText } from './confirmSheet';
 
 beforeEach(() => {
@@ -341,6 +342,8 @@ describe('the sheet', () => {
       expect(await screen.findByTestId('add-card-sheet')).toBeInTheDocument();
       expect(screen.queryByTestId('confirm-sheet')).toBeNull();
       expect(s.functions.calls).toHaveLength(0);
+      // The card form's requests carry the shopper's token.
+      expect((await loadCardSdk()).CardAddForm.accessToken).toBe(s.user.accessToken);
     } else {
       await screen.findByText('Thank you for your payment!');
       expect(lastRequest(s)).toMatchObject({ orderType, source: null, source_id: null });

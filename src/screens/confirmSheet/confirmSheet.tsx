@@ -50,7 +50,7 @@ import { AppUtils } from '../../Utils/alertUtils';
 import { formatAmount } from '../../Utils/numberFormat';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
-import { addNewCard } from '../payment/addNewCard';
+import { addNewCard, setCardAccessToken } from '../payment/addNewCard';
 import { ProductLogic } from '../product/productLogic/productLogic';
 import { ProductDetailsLogic } from '../productDetails/logic/productDetailsLogic';
 import styles from './confirmSheet.module.css';
@@ -179,9 +179,10 @@ export class _ConfirmSheetState {
     await this.paymentListBloc.paymentListAuth(this.widget.userModel);
   }
 
-  /** The card form takes the token from here once it comes with the gateway client. */
+  /** The card form's requests carry the signed-in user's token. */
   storeUserInfo(): void {
     this.tokenStored = true;
+    setCardAccessToken(this.widget.userModel.accessToken);
   }
 
   paymentListStream(response: Response): void {

@@ -1,5 +1,6 @@
-// The one way into card entry: a sheet over the caller's page, 85 % of the screen high. The
-// card form itself comes with the card gateway client; until then the sheet holds no form.
+// The one way into card entry: a sheet over the caller's page, 85 % of the screen high, holding
+// the card gateway client's form, whose chunk loads when the sheet first opens.
+import { lazy, Suspense } from 'react';
 import { closeDialogOf } from '../../components/alertDialog';
 import { CloseCircleButton } from '../../components/closeCircleButton';
 import { CustomSize } from '../../components/customMediaQuery';
@@ -11,6 +12,28 @@ import {
   type Timer,
 } from '../../platform/toolkit';
 import styles from './addNewCard.module.css';
+import { LoadingWidget } from './widgets/loadingWidget';
+
+type CardSdk = typeof import('mpgs_card_sdk');
+let sdk: CardSdk | null = null;
+let pendingToken: { token: string | null } | null = null;
+
+/** The card gateway client, loaded on demand; it gets the token set before it loaded. */
+export async function loadCardSdk(): Promise<CardSdk> {
+  const loaded = await import('mpgs_card_sdk');
+  sdk = loaded;
+  if (pendingToken) loaded.CardAddForm.accessToken = pendingToken.token;
+  pendingToken = null;
+  return loaded;
+}
+
+/** Sets `CardAddForm.accessToken`, at once or when the client loads, without loading it. */
+export function setCardAccessToken(token: string | null): void {
+  if (sdk) sdk.CardAddForm.accessToken = token;
+  else pendingToken = { token };
+}
+
+const CardAddForm = lazy(() => loadCardSdk().then((m) => ({ default: m.CardAddForm })));
 
 /** Opens the sheet and returns at once; closing it cancels `timer`, the caller's re-read. */
 export function addNewCard(context: BuildContext, timer: Timer | null): void {
@@ -36,6 +59,9 @@ export function addNewCard(context: BuildContext, timer: Timer | null): void {
               }}
             />
           </div>
+          <Suspense fallback={<LoadingWidget />}>
+            <CardAddForm />
+          </Suspense>
         </div>
       </WillPopScope>
     ),

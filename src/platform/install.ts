@@ -21,6 +21,7 @@ import {
   installDeviceInfo,
   installPackageInfo,
 } from './device';
+import { FirebaseFileStorage, LocalFileStorage, installFileStorage } from './fileStorage';
 import type { DocumentStore } from './firestore/documentStore';
 import { installDocumentStore } from './firestore/storeSlot';
 import { installCallableFunctions, LocalCallableFunctions } from './functions';
@@ -32,6 +33,7 @@ import {
   installHttpClient,
   type LocalFetch,
 } from './http';
+import { BrowserImagePicker, ScriptedImagePicker, installImagePicker } from './imagePicker';
 import { RestLinkService, installLinkService, takeOpeningLink } from './links';
 import { BrowserLocation, ScriptedLocation, installLocation } from './location';
 import { browserPreferences, installPreferences, memoryPreferences } from './preferences';
@@ -126,6 +128,8 @@ async function installLocal(): Promise<InstalledPlatform> {
   }
   installUrlLauncher(new RecordingUrlLauncher(demo ? new BrowserUrlLauncher() : undefined));
   installLocation(new ScriptedLocation());
+  installFileStorage(new LocalFileStorage(backend.store));
+  installImagePicker(demo ? new BrowserImagePicker() : new ScriptedImagePicker());
   return { mode: 'local', local };
 }
 
@@ -145,6 +149,8 @@ async function installProduction(): Promise<InstalledPlatform> {
   installCrashReporter(new ConsoleCrashReporter());
   installUrlLauncher(new BrowserUrlLauncher());
   installLocation(new BrowserLocation());
+  installFileStorage(new FirebaseFileStorage());
+  installImagePicker(new BrowserImagePicker());
   return { mode: 'production' };
 }
 

@@ -11,6 +11,8 @@ import {
   installDeviceInfo,
   installPackageInfo,
 } from '../platform/device';
+import { LocalFileStorage, installFileStorage } from '../platform/fileStorage';
+import { ScriptedImagePicker, installImagePicker } from '../platform/imagePicker';
 import { LocalCallableFunctions, installCallableFunctions } from '../platform/functions';
 import { LocalHttpClient, installHttpClient } from '../platform/http';
 import { ScriptedLocation, installLocation } from '../platform/location';
@@ -32,6 +34,7 @@ export interface LocalFixture extends StoreFixture, StandIns {
   readonly links: StandIns['links'];
   readonly linkService: RestLinkService;
   readonly preferences: Preferences;
+  readonly imagePicker: ScriptedImagePicker;
 }
 
 export async function localFixture(
@@ -59,6 +62,9 @@ export async function localFixture(
   });
   installLinkService(linkService);
   installLocation(new ScriptedLocation());
+  installFileStorage(new LocalFileStorage(fixture.store));
+  const imagePicker = new ScriptedImagePicker();
+  installImagePicker(imagePicker);
   const preferences = memoryPreferences();
   installPreferences(preferences);
   locator.reset();
@@ -74,5 +80,6 @@ export async function localFixture(
     packageInfo,
     linkService,
     preferences,
+    imagePicker,
   };
 }

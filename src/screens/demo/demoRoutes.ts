@@ -27,6 +27,9 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
     async () => (await import('./productListDemo')).ProductListDemo,
   ),
   '/demo/checkout': loadedOnDemand(async () => (await import('./checkoutDemo')).CheckoutDemo),
+  '/demo/orderRefund': loadedOnDemand(
+    async () => (await import('./orderRefundDemo')).OrderRefundDemo,
+  ),
   '/demo/guestDashboard': loadedOnDemand(
     async () => (await import('./guestDashboardDemo')).GuestDashboardDemo,
   ),

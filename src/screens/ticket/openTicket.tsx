@@ -81,10 +81,13 @@ export class _OpenTicketState {
   }
 }
 
-/** The e-mail of the order's user map, or nothing when the order has none. */
+/**
+ * The e-mail of the order's user: from the "user" map inside its "user" map where it has one,
+ * else from its "user" map itself, as the order call writes it; nothing when neither has one.
+ */
 function emailOf(order: OrderModel): string {
   const inner = order.user?.['user'];
-  const email = isDataMap(inner) ? inner['email'] : null;
+  const email = isDataMap(inner) ? inner['email'] : order.user?.['email'];
   return typeof email === 'string' ? email : '';
 }
 

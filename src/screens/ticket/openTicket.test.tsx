@@ -126,6 +126,22 @@ describe('OpenTicket rows', () => {
     expect(rowText('Card')).toContain('Rs. 60.00');
   });
 
+  it.each<[string, Overrides, string]>([
+    ['inside the user map', {}, 'nimal@kovibuy.test'],
+    [
+      'in the user map itself',
+      { user: { user: undefined, email: 'own@kovibuy.test' } },
+      'own@kovibuy.test',
+    ],
+    ['nowhere', { user: { user: undefined } }, ''],
+  ])('shows the e-mail held %s', async (_, overrides, email) => {
+    await open(order(overrides));
+    const boxes = screen
+      .getByText('Nimal Perera')
+      .parentElement!.querySelectorAll('[class*="box"]');
+    expect(boxes[1]!.textContent).toBe(email);
+  });
+
   it('steps a piece line between 1 and its ordered quantity', async () => {
     await open(order());
     const count = () => within(row('Tea')).getByText(/^\d+$/).textContent;

@@ -184,7 +184,7 @@ function OpenTicketPage({ order }: { order: OrderModel }) {
                     onPressed={() =>
                       void Navigator.of(context).pushNamed(
                         '/ticketSubmit',
-                        new Arguments({ orderModel: order, ticketItems: state.selection }),
+                        new Arguments({ orderModel: order, ticketItems: [...state.selection] }),
                       )
                     }
                     child={

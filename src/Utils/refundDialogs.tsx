@@ -55,7 +55,7 @@ function MethodChoice({
       >
         {chosen && (
           <span
-            style={{ width: 10, height: 10, borderRadius: '50%', background: orange.toCss() }}
+            style={{ width: 14, height: 14, borderRadius: '50%', background: orange.toCss() }}
           />
         )}
       </span>

@@ -127,6 +127,12 @@ describe('OrderRefund by bank transfer', () => {
     ['an empty account', '', true, 'Bank & Account No. is mandatory!'],
     ['no bank', '1234', false, 'Bank & Account No. is mandatory!'],
     ['letters in the account', '12ab', true, 'Invalid account number!'],
+    [
+      'an account too long for a whole number',
+      '12345678901234567890',
+      true,
+      'Invalid account number!',
+    ],
   ])('sends nothing for %s', async (_, account, withBank, message) => {
     await openPage();
     await bank(account, withBank);

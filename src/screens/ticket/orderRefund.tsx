@@ -168,8 +168,9 @@ export class _OrderRefundState {
   async processBank(): Promise<void> {
     const context = this.context;
     if (!context) return;
-    // Only digits can be stored as the account number; anything else would be lost or changed.
-    if (!/^\d+$/.test(this.accountController.text.trim())) {
+    // Only digits that fit a whole number can be stored; anything else would be lost or changed.
+    const account = this.accountController.text.trim();
+    if (!/^\d+$/.test(account) || !Number.isSafeInteger(Number(account))) {
       return this.showSnack('Invalid account number!');
     }
     this.busy = true;

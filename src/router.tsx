@@ -272,11 +272,23 @@ const routeTable: readonly RouteRow[] = [
     }),
   ),
   // OpenTicket
-  row('/openTicket', null, (a) => ({ orderModel: a.orderModel })),
+  row(
+    '/openTicket',
+    lazyPage(() => import('./screens/ticket'), 'OpenTicket'),
+    (a) => ({ orderModel: a.orderModel }),
+  ),
   // TicketSubmit
-  row('/ticketSubmit', null, (a) => ({ ticketItems: a.ticketItems, orderModel: a.orderModel })),
+  row(
+    '/ticketSubmit',
+    lazyPage(() => import('./screens/ticket'), 'TicketSubmit'),
+    (a) => ({ ticketItems: a.ticketItems, orderModel: a.orderModel }),
+  ),
   // OrderRefund
-  row('/orderRefund', null, none),
+  row(
+    '/orderRefund',
+    lazyPage(() => import('./screens/ticket'), 'OrderRefund'),
+    none,
+  ),
   // BillerCategoryList
   row('/billerCategoryList', null, none),
   // BillerServicesList

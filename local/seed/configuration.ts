@@ -20,6 +20,9 @@ export function releaseDoc(): StoredDoc {
     maintenance: { imageUrl: seedImage('maintenance') },
     pickUpBranch: { enableMerchantBranch: branchIds() },
     creditCourierMerchants: ['merchantGiftCourier1'],
+    // As the back office writes them; the ticket form shows them capitalised.
+    openTicketReasons: ['item missing', 'damaged item', 'wrong item', 'late delivery'],
+    openTicketPriority: ['low', 'medium', 'high'],
     // Small pages, so that one branch's list pages as the shopper scrolls.
     lazyPerCount: 20,
   });

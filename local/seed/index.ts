@@ -3,7 +3,7 @@ import type { DocumentStore } from '../../src/platform/firestore/documentStore';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import { catalogueDocs } from './catalogue';
 import { configurationDocs } from './configuration';
-import { orderDocs } from './orders';
+import { orderDocs, ticketDocs } from './orders';
 import { bannerDocs, bankPromoDocs, discountDocs } from './promotions';
 import { userDocs } from './users';
 import { billPaymentDocs, billerTemplateDocs, ticketCounterDoc, walletDocs } from './wallet';
@@ -27,6 +27,7 @@ export function demoSeed(): SeedDocument[] {
     ...billerTemplateDocs(),
     ...billPaymentDocs(),
     ...orderDocs(),
+    ...ticketDocs(),
     ticketCounterDoc(),
   ];
 }

@@ -2,7 +2,7 @@
 // history pages, at every stage, among them one split over two branches with its sub-orders, one
 // with add-on lines and one of the credit-courier merchant. A few unpaid ones are never listed.
 import { at, type StoredDoc } from './builders/records';
-import { orderDoc, subOrderDoc } from './builders/recordsII';
+import { orderDoc, subOrderDoc, ticketDoc } from './builders/recordsII';
 import { shopperAccount } from './accounts';
 import { seedImage } from './images';
 import { configurationDocs } from './configuration';
@@ -278,4 +278,32 @@ export function orderDocs(): StoredDoc[] {
   const orders = defs().map(pastOrder);
   const split = orders[multiBranchOrder - 1]!;
   return [...orders, ...subOrders(split)];
+}
+
+/** Support tickets on the shopper's delivered orders, approved for a refund (status 3). */
+export function ticketDocs(): StoredDoc[] {
+  const { firstName, lastName, email } = shopperAccount;
+  const user = { userId: shopper, firstName, lastName, email };
+  const ticket = (id: string, n: number, fields: Record<string, unknown>) =>
+    ticketDoc({ orderId: orderId(n), user, ticketStatus: 3, ...fields }, id);
+  return [
+    ticket('demoTicketApproved01', 5, {
+      amount: 1500,
+      ticketNo: 'OT00987',
+      message: 'The pepper pack arrived torn and half of it was lost.',
+      reason: 'damaged item',
+      priority: 'high',
+      orderDetails: [lineMap(pepper, { qtyUpdated: 0.25, unit: null })],
+      createdAt: at('2026-12-11T09:30:00'),
+    }),
+    ticket('demoTicketApproved02', 7, {
+      amount: 420,
+      ticketNo: 'OT00991',
+      message: 'Carrots were missing from the bag.',
+      reason: 'item missing',
+      priority: 'medium',
+      orderDetails: [lineMap(carrots, { qtyUpdated: 1.25, unit: null })],
+      createdAt: at('2026-12-02T16:05:00'),
+    }),
+  ];
 }

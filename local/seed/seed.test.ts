@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AddressBook } from '../../src/models/addressBook';
 import { BankModel } from '../../src/models/bankModel';
 import { BankPromoModel } from '../../src/models/bankPromoModel';
+import { TicketModel } from '../../src/models/ticketModel';
 import { BillerCategoryModel } from '../../src/models/billerCategoryModel';
 import { BillerHistoryModel } from '../../src/models/billerHistoryModel';
 import { BillerServiceModel } from '../../src/models/billerServiceModel';
@@ -60,6 +61,7 @@ const readers: Record<string, (doc: DocumentSnapshot) => unknown> = {
   'users/*/address_book': AddressBook.fromFirestore,
   billerPayment: BillerHistoryModel.fromFireStore,
   ticket: (doc) => {
+    if (doc.id !== 'ticketNoSequence') return TicketModel.fromFirestore(doc);
     if (!Number.isInteger(doc.get('ticketNo'))) throw new Error('no ticket number');
   },
   // The local payment service's own records, read as its replies are.

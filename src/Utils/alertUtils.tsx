@@ -51,6 +51,8 @@ import type { FocDimensionModel } from '../models/focDimensionModel';
 import type { ProductModel } from '../models/productModel';
 import type { StorePickUpModel } from '../models/storePickUpModel';
 import type { TextEditingController } from '../platform/toolkit';
+import type { BankModel } from '../models/bankModel';
+import { RefundAlertView, RefundEditAlertView, type RefundDialogInput } from './refundDialogs';
 
 const refuse = () => false;
 
@@ -459,6 +461,54 @@ export class AppUtils {
   ): void {
     openQuietly(context, {
       builder: () => <SelfDeliveryView title={title} message={message} onConfirm={confirm} />,
+    });
+  }
+  /** How an approved refund is paid; bank transfer goes on to the account dialog. */
+  static refundAlert(
+    context: BuildContext,
+    controller: TextEditingController,
+    banks: readonly BankModel[],
+    bankChanged: (bank: BankModel) => void,
+    submit: (method: number) => void,
+    selectedBank: BankModel | null,
+  ): void {
+    const input: RefundDialogInput = { controller, banks, bankChanged, submit, selectedBank };
+    openQuietly(context, {
+      builder: (dialogContext) => (
+        <RefundAlertView
+          context={dialogContext}
+          input={input}
+          openAccount={() =>
+            AppUtils.refundEditAlert(
+              context,
+              controller,
+              0,
+              banks,
+              bankChanged,
+              submit,
+              selectedBank,
+            )
+          }
+        />
+      ),
+    });
+  }
+
+  /** The bank and the account number of a refund; "Submit" passes the method on. */
+  static refundEditAlert(
+    context: BuildContext,
+    controller: TextEditingController,
+    method: number,
+    banks: readonly BankModel[],
+    bankChanged: (bank: BankModel) => void,
+    submit: (method: number) => void,
+    selectedBank: BankModel | null,
+  ): void {
+    const input: RefundDialogInput = { controller, banks, bankChanged, submit, selectedBank };
+    openQuietly(context, {
+      builder: (dialogContext) => (
+        <RefundEditAlertView context={dialogContext} input={input} method={method} />
+      ),
     });
   }
 }

@@ -16,7 +16,12 @@ export class CryptoRandomString {
  */
 export function randomUuid(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const b = crypto.getRandomValues(new Uint8Array(16));
+  return uuidV4Layout(crypto.getRandomValues(new Uint8Array(16)));
+}
+
+/** Sixteen bytes written as a UUID, with the version-4 and variant bits set. */
+export function uuidV4Layout(bytes: Uint8Array): string {
+  const b = bytes.slice(0, 16);
   b[6] = (b[6]! & 0x0f) | 0x40;
   b[8] = (b[8]! & 0x3f) | 0x80;
   const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');

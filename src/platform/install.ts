@@ -21,6 +21,7 @@ import {
   installDeviceInfo,
   installPackageInfo,
 } from './device';
+import { FirebaseFileStorage, LocalFileStorage, installFileStorage } from './fileStorage';
 import type { DocumentStore } from './firestore/documentStore';
 import { installDocumentStore } from './firestore/storeSlot';
 import { installCallableFunctions, LocalCallableFunctions } from './functions';
@@ -32,6 +33,7 @@ import {
   installHttpClient,
   type LocalFetch,
 } from './http';
+import { BrowserImagePicker, ScriptedImagePicker, installImagePicker } from './imagePicker';
 import { RestLinkService, installLinkService, takeOpeningLink } from './links';
 import { BrowserLocation, ScriptedLocation, installLocation } from './location';
 import { LeafletMapView, installMapView } from './mapView';
@@ -133,6 +135,8 @@ async function installLocal(): Promise<InstalledPlatform> {
   installLocation(new ScriptedLocation());
   installCardGatewaySdk(new GatewaySessionSdk());
   installWebView(new LocalGatewayWebView(`${setting('cardManageBaseUrl')}/local/acs/answer`));
+  installFileStorage(new LocalFileStorage(backend.store));
+  installImagePicker(demo ? new BrowserImagePicker() : new ScriptedImagePicker());
   return { mode: 'local', local };
 }
 
@@ -156,6 +160,8 @@ async function installProduction(): Promise<InstalledPlatform> {
   installCardGatewaySdk(new GatewaySessionSdk());
   const cards = setting('cardManageBaseUrl');
   installWebView(new PostedAddressWebView(URL.canParse(cards) ? new URL(cards).origin : ''));
+  installFileStorage(new FirebaseFileStorage());
+  installImagePicker(new BrowserImagePicker());
   return { mode: 'production' };
 }
 

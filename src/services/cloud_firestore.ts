@@ -921,6 +921,12 @@ export class FirebaseService {
     );
   }
 
+  /** Whether the refund stored under this key (see `storeRefundDetails`) exists. */
+  async hasRefund(idempotencyKey: string): Promise<boolean> {
+    return (await this.store.collection('refunds').doc(checkDocumentId(idempotencyKey)).get())
+      .exists;
+  }
+
   /**
    * Stores the refund of a ticket and gives the new document's id. The account number may be
    * given as the digits the shopper typed: they are kept as typed in "accountNoText" beside the

@@ -12,6 +12,8 @@ import {
   installPackageInfo,
 } from '../platform/device';
 import { GatewaySessionSdk, installCardGatewaySdk } from '../platform/cardGateway';
+import { LocalFileStorage, installFileStorage } from '../platform/fileStorage';
+import { ScriptedImagePicker, installImagePicker } from '../platform/imagePicker';
 import { LocalCallableFunctions, installCallableFunctions } from '../platform/functions';
 import { LocalHttpClient, installHttpClient } from '../platform/http';
 import { ScriptedLocation, installLocation } from '../platform/location';
@@ -34,6 +36,7 @@ export interface LocalFixture extends StoreFixture, StandIns {
   readonly links: StandIns['links'];
   readonly linkService: RestLinkService;
   readonly preferences: Preferences;
+  readonly imagePicker: ScriptedImagePicker;
 }
 
 export async function localFixture(
@@ -63,6 +66,9 @@ export async function localFixture(
   installLocation(new ScriptedLocation());
   installCardGatewaySdk(new GatewaySessionSdk());
   installWebView(new LocalGatewayWebView(`${setting('cardManageBaseUrl')}/local/acs/answer`));
+  installFileStorage(new LocalFileStorage(fixture.store));
+  const imagePicker = new ScriptedImagePicker();
+  installImagePicker(imagePicker);
   const preferences = memoryPreferences();
   installPreferences(preferences);
   locator.reset();
@@ -78,5 +84,6 @@ export async function localFixture(
     packageInfo,
     linkService,
     preferences,
+    imagePicker,
   };
 }

@@ -27,6 +27,8 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
     async () => (await import('./productListDemo')).ProductListDemo,
   ),
   '/demo/checkout': loadedOnDemand(async () => (await import('./checkoutDemo')).CheckoutDemo),
+  '/demo/ticketOrders': loadedOnDemand(async () => (await import('./ticketDemo')).TicketOrdersDemo),
+  '/demo/orderRefund': loadedOnDemand(async () => (await import('./ticketDemo')).OrderRefundDemo),
   '/demo/guestDashboard': loadedOnDemand(
     async () => (await import('./guestDashboardDemo')).GuestDashboardDemo,
   ),

@@ -1,0 +1,8 @@
+export {
+  FirebaseFileStorage,
+  LocalFileStorage,
+  fileStorage,
+  installFileStorage,
+  localFileCollection,
+  type FileStorage,
+} from './fileStorage';

@@ -1,0 +1,9 @@
+export {
+  BrowserImagePicker,
+  ScriptedImagePicker,
+  imagePicker,
+  installImagePicker,
+  type ImagePicker,
+  type PickImageOptions,
+  type PickedImage,
+} from './imagePicker';

@@ -1,0 +1,3 @@
+export { OpenTicket } from './openTicket';
+export { OrderRefund } from './orderRefund';
+export { TicketSubmit } from './ticketSubmit';

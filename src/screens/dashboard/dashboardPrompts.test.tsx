@@ -71,14 +71,8 @@ async function open(docs: StoredDoc[], user: Overrides = verified) {
   locator.get(ConnectivityService).broadcastConnection();
   locator.get(MerchantBranchService).broadcastMerchantBranch('12', 'WH-COL-01', ['consumer']);
   await new CacheData().setUserId(userId);
-  let state: _DashboardNewState | null = null;
-  const init = _DashboardNewState.prototype.initState;
-  vi.spyOn(_DashboardNewState.prototype, 'initState').mockImplementation(function (
-    this: _DashboardNewState,
-  ) {
-    state = this;
-    init.call(this);
-  });
+  // The page's state, to hand its handlers answers directly.
+  const init = vi.spyOn(_DashboardNewState.prototype, 'initState');
   const pushed: { name: string; args: Arguments | undefined }[] = [];
   const page = (name: string) => (_c: unknown, args: unknown) => {
     pushed.push({ name, args: args as Arguments | undefined });
@@ -99,7 +93,7 @@ async function open(docs: StoredDoc[], user: Overrides = verified) {
     locator.get(MerchantBranchService).broadcastMerchantBranch('12', 'WH-COL-01', ['consumer']),
   );
   await act(settle);
-  return { ...rendered, pushed, state: state! };
+  return { ...rendered, pushed, state: init.mock.contexts[0] as _DashboardNewState };
 }
 
 const alert = () => screen.getByRole('alertdialog');

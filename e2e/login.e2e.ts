@@ -1,8 +1,5 @@
 import { expect, keepScreenshot, test } from './fixtures';
 
-// The address book shows this until its page is wired in.
-const placeholder = 'App Issue please contact KOVI Team';
-
 test('the demo shopper signs in and reaches the address book', async ({ page }) => {
   await page.goto('/');
   const app = page.locator('.tk-app');
@@ -21,7 +18,8 @@ test('the demo shopper signs in and reaches the address book', async ({ page }) 
 
   await app.getByLabel('PASSWORD', { exact: true }).fill('Shopper@123');
   await app.getByText('Get Started').click();
-  await expect(app.getByText(placeholder)).toBeVisible();
+  // The address book, since the demo shopper has saved addresses.
+  await expect(app.getByText('Recent')).toBeVisible();
   // Sign-in is gone from the stack, not just covered.
   await expect(app.getByText('Get Started')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe(
@@ -46,7 +44,8 @@ test('a password-reset link that opens the app leads on to the reset page', asyn
   const time = Date.now();
   await page.goto(`/forgotPassword?email=shopper%40kovibuy.test&time=${time}&token=t0`);
   const app = page.locator('.tk-app');
-  // The reset page shows this until it is wired in; sign-in stays beneath it.
-  await expect(app.getByText(placeholder)).toBeVisible();
+  // Sign-in stays beneath the reset page.
+  await expect(app.getByText('Reset your KoviBuy')).toBeVisible();
+  await expect(app.getByText('Get Started')).toHaveCount(1);
   expect(new URL(page.url()).search).toBe('');
 });

@@ -3,6 +3,7 @@ import { setting } from '../src/platform/settings';
 import { hostOf, type LocalBackend } from './backend';
 import type { Inbox } from './inbox';
 import { createMessagingService } from './messaging/messagingService';
+import { VerifiedCodes } from './messaging/verifiedCodes';
 import { AccountDirectory, type AccountSeed } from './sso/accounts';
 import type { MailedLinks } from './sso/mailedLink';
 import { createSsoService } from './sso/ssoService';
@@ -19,10 +20,11 @@ export function mountAccountServices(
   accounts: readonly AccountSeed[],
   { now, links }: AccountServicesOptions = {},
 ): void {
+  const verifiedCodes = new VerifiedCodes(backend.store, now);
   backend.mount(
     hostOf(setting('ssoBaseUrl')),
     createSsoService({
-      accounts: AccountDirectory.of(accounts, now),
+      accounts: AccountDirectory.of(accounts, now, backend.store),
       tokens: backend.tokens,
       inbox,
       clientId: setting('clientId'),
@@ -31,10 +33,12 @@ export function mountAccountServices(
       linkPrefix: setting('linkPrefix'),
       links,
       now,
+      store: backend.store,
+      verifiedCodes,
     }),
   );
   backend.mount(
     hostOf(setting('shoutOutBaseUrl')),
-    createMessagingService({ inbox, token: setting('shoutOutToken'), now }),
+    createMessagingService({ inbox, token: setting('shoutOutToken'), now, verifiedCodes }),
   );
 }

@@ -35,7 +35,8 @@ export function hostOf(url: string): string {
 }
 
 export function createLocalBackend(options: LocalBackendOptions = {}): LocalBackend {
-  const tokens = new TokenRegistry(options.now);
+  const store = options.store ?? new MemoryDocumentStore();
+  const tokens = new TokenRegistry(options.now, store);
   const scenarios = new Scenarios();
   const hosts = new Map<string, Hono>();
   const app = new Hono();
@@ -64,7 +65,7 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
 
   return {
     app,
-    store: options.store ?? new MemoryDocumentStore(),
+    store,
     tokens,
     scenarios,
     mount(host, sub) {

@@ -11,11 +11,12 @@ import { addBillerService } from './biller';
 import { addCallables } from './functions/functionsService';
 import { Inbox } from './inbox';
 import { LocalLinkShortener, linkShortenerService } from './links/linkShortener';
+import { mapsService } from './maps/mapsService';
 import { mountPaymentService } from './payment';
 import { LocalRemoteConfigValues } from './remoteConfig';
 import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
 import { demoSeed, loadSeed, type SeedDocument } from './seed';
-import { demoAccounts } from './seed/accounts';
+import { demoAccounts, shopperAccount } from './seed/accounts';
 
 export interface LocalPlatformOptions {
   /** Keeps the store in IndexedDB under this name, shared between tabs; memory only when absent. */
@@ -31,12 +32,22 @@ export interface StandIns {
   readonly remoteConfig: LocalRemoteConfigValues;
   /** The mails and text messages the local services have sent. */
   readonly inbox: Inbox;
+  /** The README's demo accounts, for the demo pages that sign one in. */
+  readonly accounts: DemoAccountsStandIn;
 }
 
 export interface LocalPlatform extends StandIns {
   readonly backend: LocalBackend;
   readonly store: MemoryDocumentStore;
 }
+
+export interface DemoAccountsStandIn {
+  shopper(): { readonly email: string; readonly password: string };
+}
+
+const demoAccountsStandIn: DemoAccountsStandIn = {
+  shopper: () => ({ email: shopperAccount.email, password: shopperAccount.password }),
+};
 
 export async function startLocalPlatform(
   options: LocalPlatformOptions = {},
@@ -64,6 +75,7 @@ export function mountStandIns(backend: LocalBackend, now: () => number = Date.no
   const links = new LocalLinkShortener(store, setting('linkPrefix'));
   const shortener = new URL(setting('linkShortenerUrl'));
   backend.mount(shortener.host, linkShortenerService(links, shortener.pathname));
+  backend.mount(hostOf(setting('mapsBaseUrl')), mapsService(setting('googleMapApiKey')));
   const inbox = new Inbox(now, store);
   // The README's accounts sign in straight to the storefront: number and address are verified.
   const accounts = demoAccounts.map((a) => ({ ...a, emailVerification: 1, mobileVerification: 1 }));
@@ -72,5 +84,10 @@ export function mountStandIns(backend: LocalBackend, now: () => number = Date.no
     now,
     links: { shorten: (l) => links.shorten(l), expand: (l) => links.expand(l) },
   });
-  return { links, remoteConfig: new LocalRemoteConfigValues(), inbox };
+  return {
+    links,
+    remoteConfig: new LocalRemoteConfigValues(),
+    inbox,
+    accounts: demoAccountsStandIn,
+  };
 }

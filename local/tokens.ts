@@ -1,5 +1,9 @@
 // The bearer tokens the local services have issued. Every stand-in that takes a token checks
-// it here, so a token from the sign-on service is good for the payment service too.
+// it here, so a token from the sign-on service is good for the payment service too. Given the
+// local store, the registry keeps them there by digest and follows it live, so a token stays
+// good after a reload and in the other tabs.
+import type { DocumentStore } from '../src/platform/firestore/documentStore';
+import { backendOnly, digestOf } from './backendCollections';
 
 export interface IssuedToken {
   readonly token: string;
@@ -15,10 +19,43 @@ export function randomToken(bytes = 32): string {
   return btoa(s).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
-export class TokenRegistry {
-  private readonly tokens = new Map<string, IssuedToken>();
+interface Held {
+  readonly userId: string;
+  readonly expiresAt: number;
+}
 
-  constructor(private readonly now: () => number = Date.now) {}
+export class TokenRegistry {
+  /** By digest of the token. */
+  private readonly tokens = new Map<string, Held>();
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly store?: DocumentStore,
+  ) {
+    store
+      ?.collection(backendOnly.bearerTokens)
+      .snapshots()
+      .subscribe({
+        next: (snap) => {
+          for (const d of snap.docs) {
+            const userId = d.get('userId');
+            const expiresAt = d.get('expiresAt');
+            if (typeof userId === 'string' && typeof expiresAt === 'number') {
+              this.tokens.set(d.id, { userId, expiresAt });
+            }
+          }
+        },
+        error: (e: unknown) => console.log('Error is ' + String(e)),
+      });
+  }
+
+  private keep(digest: string, held: Held | null): void {
+    if (held) this.tokens.set(digest, held);
+    else this.tokens.delete(digest);
+    const doc = this.store?.collection(backendOnly.bearerTokens).doc(digest);
+    const write = held ? doc?.set({ ...held }) : doc?.delete();
+    write?.catch((e: unknown) => console.log('Error is ' + String(e)));
+  }
 
   /** Issues a new token for the user, valid for `ttlSeconds`. */
   issue(userId: string, ttlSeconds = 3600): IssuedToken {
@@ -27,17 +64,18 @@ export class TokenRegistry {
       userId,
       expiresAt: this.now() + ttlSeconds * 1000,
     };
-    this.tokens.set(t.token, t);
+    this.keep(digestOf(t.token), { userId, expiresAt: t.expiresAt });
     return t;
   }
 
   /** The user of a live token, or null. */
   userOf(token: string | null | undefined): string | null {
     if (!token) return null;
-    const t = this.tokens.get(token);
+    const digest = digestOf(token);
+    const t = this.tokens.get(digest);
     if (!t) return null;
     if (t.expiresAt <= this.now()) {
-      this.tokens.delete(token);
+      this.keep(digest, null);
       return null;
     }
     return t.userId;
@@ -50,10 +88,10 @@ export class TokenRegistry {
   }
 
   revoke(token: string): void {
-    this.tokens.delete(token);
+    this.keep(digestOf(token), null);
   }
 
   revokeUser(userId: string): void {
-    for (const [k, t] of this.tokens) if (t.userId === userId) this.tokens.delete(k);
+    for (const [k, t] of [...this.tokens]) if (t.userId === userId) this.keep(k, null);
   }
 }

@@ -18,6 +18,7 @@ export function serveLocalPlatform(endpoint: MessageEndpoint, started: Promise<L
         scenarios: local.backend.scenarios,
         remoteConfig: local.remoteConfig,
         tokens: local.backend.tokens,
+        accounts: local.accounts,
       }),
     })),
   );

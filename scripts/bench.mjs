@@ -89,6 +89,13 @@ console.log(
 const backend = local.chunkGz((k) => k.includes('backendWorker'));
 if (backend !== null)
   console.log(`BENCH local backend worker with its seed (gzip): ${kb(backend)}`);
+const mapPage = prod.chunkGz((k) => k === 'src/screens/map/index.ts');
+const leaflet = prod.chunkGz((k) => k.includes('node_modules/leaflet/') && k.endsWith('.js'));
+if (mapPage !== null && leaflet !== null) {
+  console.log(
+    `BENCH delivery-point map page chunk, production (gzip): ${kb(mapPage)}, with the map library loaded when its first map is made: ${kb(leaflet)}`,
+  );
+}
 const sdk = prod.chunkGz((k) => k.includes('firestoreDocumentStore'));
 if (sdk !== null) console.log(`BENCH document-store SDK chunk, production (gzip): ${kb(sdk)}`);
 

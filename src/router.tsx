@@ -80,7 +80,14 @@ const routeTable: readonly RouteRow[] = [
     none,
   ),
   // ResetPassword
-  row('/resetPassword', null, (a) => ({ email: a.email, token: a.token })),
+  row(
+    '/resetPassword',
+    lazyPage(() => import('./screens/login'), 'ResetPassword'),
+    (a) => ({
+      email: a.email,
+      token: a.token,
+    }),
+  ),
   // MerchantSubCategory
   row('/merchantSubCategory', null, (a) => ({ merchantCategoryModel: a.merchantCategoryModel })),
   // MerchantGroup
@@ -124,13 +131,21 @@ const routeTable: readonly RouteRow[] = [
     }),
   ),
   // CartPageNew
-  row('/cartPage', null, none),
+  row(
+    '/cartPage',
+    lazyPage(() => import('./screens/cart'), 'CartPageNew'),
+    none,
+  ),
   // CartItemView
-  row('/cartItemViewPage', null, (a) => ({
-    productModel: a.productModel,
-    addOnProducts: a.addOnProducts,
-    shoppingCartModel: a.shoppingCartModel,
-  })),
+  row(
+    '/cartItemViewPage',
+    lazyPage(() => import('./screens/cart'), 'CartItemView'),
+    (a) => ({
+      productModel: a.productModel,
+      addOnProducts: a.addOnProducts,
+      shoppingCartModel: a.shoppingCartModel,
+    }),
+  ),
   // Wallet: takes nothing, whatever the opener passes.
   row('/walletV2', null, none),
   // ProcessPaymentPage
@@ -139,12 +154,16 @@ const routeTable: readonly RouteRow[] = [
     releaseConfigModel: a.releaseConfigModel,
   })),
   // ChangeProfilePage
-  row('/changeProfilePage', null, (a) => ({
-    isProfile: a.isProfile,
-    user: a.userModel,
-    addressBook: a.addressBook,
-    onChanged: a.onChanged,
-  })),
+  row(
+    '/changeProfilePage',
+    lazyPage(() => import('./screens/profile'), 'ChangeProfilePage'),
+    (a) => ({
+      isProfile: a.isProfile,
+      user: a.userModel,
+      addressBook: a.addressBook,
+      onChanged: a.onChanged,
+    }),
+  ),
   // MyProfilePage
   row('/myProfilePage', null, none),
   // OrderHistoryPage
@@ -156,21 +175,40 @@ const routeTable: readonly RouteRow[] = [
   // PromotionActivationPage
   row('/promotionActivationPage', null, none),
   // SignUpPage
-  row('/signUpPage', null, none),
+  row(
+    '/signUpPage',
+    lazyPage(() => import('./screens/login'), 'SignUpPage'),
+    none,
+  ),
   // ViewAddressBookPage
-  row('/viewAddressBookPage', null, none),
+  row(
+    '/viewAddressBookPage',
+    lazyPage(() => import('./screens/addressBook'), 'ViewAddressBookPage'),
+    none,
+  ),
   // TrackingDashboardNew
   row('/trackingDashboardPageNew', null, (a) => ({ isPevo: a.isPevo })),
   // AddDeliveryPage
-  row('/addDeliveryPage', null, (a) => ({ isNewUser: a.firstAddress, user: a.userModel })),
+  row(
+    '/addDeliveryPage',
+    lazyPage(() => import('./screens/addressBook'), 'AddDeliveryPage'),
+    (a) => ({
+      isNewUser: a.firstAddress,
+      user: a.userModel,
+    }),
+  ),
   // FindDeliveryPointPage: the opener's key makes it a new page with fresh state.
-  row('/findDeliveryPointPage', null, (a) => ({
-    key: a.pageKey,
-    user: a.userModel,
-    isGuess: a.isGuest,
-    isNewUser: a.firstAddress,
-    addressBook: a.addressBook,
-  })),
+  row(
+    '/findDeliveryPointPage',
+    lazyPage(() => import('./screens/map'), 'FindDeliveryPointPage'),
+    (a) => ({
+      key: a.pageKey,
+      user: a.userModel,
+      isGuess: a.isGuest,
+      isNewUser: a.firstAddress,
+      addressBook: a.addressBook,
+    }),
+  ),
   // OrderTrackingPage
   row(
     '/orderTrackingPage',
@@ -199,7 +237,11 @@ const routeTable: readonly RouteRow[] = [
   // CirclePage
   row('/circlePage', null, (a) => ({ user: a.userModel })),
   // ForgotPassword
-  row('/forgotPassword', null, none),
+  row(
+    '/forgotPassword',
+    lazyPage(() => import('./screens/login'), 'ForgotPassword'),
+    none,
+  ),
   // MyDiscount
   row(
     '/myDiscountPage',
@@ -207,12 +249,16 @@ const routeTable: readonly RouteRow[] = [
     none,
   ),
   // SendOtpPage
-  row('/sendOtpPage', null, (a) => ({
-    mobileNumber: a.mobileNumber,
-    referenceId: a.referenceId,
-    userModelResponse: a.userModelResponse,
-    userModel: a.userModel,
-  })),
+  row(
+    '/sendOtpPage',
+    lazyPage(() => import('./screens/sendOTP'), 'SendOtpPage'),
+    (a) => ({
+      mobileNumber: a.mobileNumber,
+      referenceId: a.referenceId,
+      userModelResponse: a.userModelResponse,
+      userModel: a.userModel,
+    }),
+  ),
   // CustomerDiscountPage
   row('/customerDiscountPage', null, (a) => ({ fromCart: a.fromCart })),
   // SubOrderPage

@@ -4,6 +4,8 @@ import type { MemoryDocumentStore } from '../../src/platform/firestore/memoryDoc
 import { Timestamp, type DocumentData } from '../../src/platform/firestore/types';
 import { isDocumentId } from '../../src/Utils/documentId';
 import { processOrder, processOrderMultiMerchant } from './orders';
+import { placeAt } from '../maps/gazetteer';
+import { hubFor, seedWarehouseDetails } from '../seed/delivery';
 import { toWire } from './wire';
 
 export interface CallableReply {
@@ -32,6 +34,8 @@ export const errorCodes = {
   referrerNotFound: 1029,
   alreadyReferred: 1030,
   selfReferral: 1031,
+  /** The delivery point is not served. */
+  notServed: 1009,
 } as const;
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -178,10 +182,42 @@ const sendDiscount: Callable = async (request, { store, now }) => {
   });
 };
 
+const isCoordinate = (v: unknown, limit: number): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
+
+/**
+ * The delivery configuration of a point: the hub that serves its town, the warehouse behind it
+ * and the district's place id. The user's "token" is taken when sent and never required.
+ */
+const deliveryConfig: Callable = async ({ geo }) => {
+  const point = asMap(geo);
+  const { lat, lon } = point;
+  if (!isCoordinate(lat, 90) || !isCoordinate(lon, 180)) {
+    return failure('geo {"lat", "lon"} is required', errorCodes.invalidRequest);
+  }
+  const match = placeAt(lat, lon);
+  const district = match.kind === 'town' || match.kind === 'district' ? match.district : null;
+  const hub = district && hubFor(district.name, match.kind === 'town' ? match.town.name : null);
+  if (!district || !hub) {
+    return failure('The selected location is not served', errorCodes.notServed);
+  }
+  return {
+    success: true,
+    data: {
+      warehouse: { ...seedWarehouseDetails, geo: { ...seedWarehouseDetails.geo } },
+      districtPlaceId: district.placeId,
+      pevoInfo: { pevo: hub.pevo, name: hub.name },
+      distributor: { id: hub.distributor },
+      pevoMaster: { id: hub.pevoMaster },
+    },
+  };
+};
+
 export const callables: Readonly<Record<string, Callable>> = {
   processOrderMultiMerchant,
   processOrder,
   getDeliveryData,
+  deliveryConfig,
   updateUserType,
   referralUser,
   sendDiscount,

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { Inbox } from '../inbox';
 import { createMessagingService } from './messagingService';
+import { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
+import { VerifiedCodes } from './verifiedCodes';
 
 function setUp() {
   let clock = 1_700_000_000_000;
   const inbox = new Inbox(() => clock);
-  const app = createMessagingService({ inbox, token: 'messaging-token', now: () => clock });
+  const verifiedCodes = new VerifiedCodes(new MemoryDocumentStore(), () => clock);
+  const app = createMessagingService({
+    inbox,
+    token: 'messaging-token',
+    now: () => clock,
+    verifiedCodes,
+  });
   const post = async (path: string, body: unknown, token = 'messaging-token') => {
     const res = await app.fetch(
       new Request(`https://sms.kovibuy.test${path}`, {
@@ -32,7 +40,7 @@ function setUp() {
   };
   const verify = async (code: string, referenceId: string) =>
     (await post('/otpservice/verify', { code, referenceId })).body['statusCode'];
-  return { inbox, post, sendOtp, verify, advance: (ms: number) => (clock += ms) };
+  return { inbox, post, sendOtp, verify, verifiedCodes, advance: (ms: number) => (clock += ms) };
 }
 
 describe('local messaging service', () => {
@@ -43,8 +51,13 @@ describe('local messaging service', () => {
     expect(code).toMatch(/^\d{5}$/);
     const wrong = code === '00000' ? '00001' : '00000';
     expect(await s.verify(wrong, referenceId)).toBe('1001');
+    expect(await s.verifiedCodes.spend(referenceId, '94771112222')).toBe(false);
     expect(await s.verify(code, referenceId)).toBe('1000');
     expect(await s.verify(code, referenceId)).toBe('1002');
+    // The match is on record for the number it went to, for one use.
+    expect(await s.verifiedCodes.spend(referenceId, '94779999999')).toBe(false);
+    expect(await s.verifiedCodes.spend(referenceId, '94771112222')).toBe(true);
+    expect(await s.verifiedCodes.spend(referenceId, '94771112222')).toBe(false);
   });
 
   it('lets a code expire and die after five wrong tries', async () => {

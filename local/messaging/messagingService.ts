@@ -3,6 +3,7 @@
 import { Hono, type Context } from 'hono';
 import { randomUuid } from '../../src/Utils/cryptoRandomString';
 import type { Inbox } from '../inbox';
+import type { VerifiedCodes } from './verifiedCodes';
 
 export interface MessagingServiceOptions {
   readonly inbox: Inbox;
@@ -10,10 +11,13 @@ export interface MessagingServiceOptions {
   readonly token: string;
   readonly now?: () => number;
   readonly codeTtlMs?: number;
+  /** Where each code that matched is recorded, for the sign-on service. */
+  readonly verifiedCodes?: VerifiedCodes;
 }
 
 interface IssuedCode {
   readonly code: string;
+  readonly destination: string;
   readonly expiresAt: number;
   attemptsLeft: number;
 }
@@ -78,7 +82,7 @@ export function createMessagingService(options: MessagingServiceOptions): Hono {
     }
     const referenceId = randomUuid();
     const code = newCode();
-    codes.set(referenceId, { code, expiresAt: now() + ttl, attemptsLeft: attempts });
+    codes.set(referenceId, { code, destination, expiresAt: now() + ttl, attemptsLeft: attempts });
     inbox.deliver({
       channel: 'sms',
       to: destination,
@@ -111,6 +115,7 @@ export function createMessagingService(options: MessagingServiceOptions): Hono {
       return c.json({ statusCode: wrongCode, description: 'The code does not match.' });
     }
     codes.delete(referenceId);
+    await options.verifiedCodes?.record(referenceId, issued.destination);
     return c.json({ statusCode: verified, description: 'Verified' });
   });
 

@@ -1,7 +1,9 @@
 // The users documents of the demo accounts and the shopper's saved address. No document holds
 // a sign-on token: those stay on the device that signed in.
 import { addressDoc, userDoc, type StoredDoc } from './builders/records';
+import { GeoPoint } from '../../src/platform/firestore/types';
 import { demoAccounts, shopperAccount, type DemoAccount } from './accounts';
+import { deliveryHubs } from './delivery';
 
 function accountDoc(
   account: DemoAccount,
@@ -46,5 +48,34 @@ export function userDocs(): StoredDoc[] {
       'demoAddress000000001',
       shopperAccount.userId,
     ),
+    secondAddress(),
   ];
+}
+
+/** The shopper's second address, served by the other hub. */
+function secondAddress(): StoredDoc {
+  const hub = deliveryHubs[0]!;
+  return addressDoc(
+    {
+      aptNo: '27',
+      streetName: 'Hill Street',
+      landmark: '',
+      city: 'Dehiwala',
+      deliveryMobile: '94771234567',
+      deliveryName: 'Nimal Perera',
+      selectedArea: 'Colombo',
+      administrator_level_2: 'Colombo',
+      newAddress: 'Dehiwala-Mount Lavinia, Colombo 10350, Sri Lanka',
+      deliveryGeo: new GeoPoint(6.8511, 79.8659),
+      selectedAreaGeo: new GeoPoint(6.885, 80.025),
+      deliveryConfig: {
+        data: {
+          pevoInfo: { pevo: hub.pevo, name: hub.name },
+          pevoMaster: { id: hub.pevoMaster },
+        },
+      },
+    },
+    'demoAddress000000002',
+    shopperAccount.userId,
+  );
 }

@@ -1,5 +1,11 @@
 // The accounts of the local sign-on service. Passwords are kept only as salted PBKDF2 hashes,
-// so not even the demo's memory holds a password a shopper chose.
+// so not even the demo's memory holds a password a shopper chose. Given the local store, every
+// account made or changed since the seed is kept there (hashes only) and followed live, so a
+// new account or a new password holds after a reload and in the other tabs.
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import type { DocumentStore } from '../../src/platform/firestore/documentStore';
+import type { DocumentSnapshot } from '../../src/platform/firestore/types';
+import { backendOnly } from '../backendCollections';
 
 /** One account as the seed gives it. */
 export interface AccountSeed {
@@ -60,19 +66,95 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /** The service's own key for a mobile number: "947" and its last eight characters. */
-function nationalForm(mobile: string): string | null {
+export function nationalForm(mobile: string): string | null {
   return mobile.length >= 8 ? `947${mobile.slice(-8)}` : null;
 }
 
 export class AccountDirectory {
   private readonly byEmail = new Map<string, SsoAccount>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly store?: DocumentStore,
+  ) {}
 
-  static of(seeds: readonly AccountSeed[], now?: () => number): AccountDirectory {
-    const directory = new AccountDirectory(now);
+  static of(
+    seeds: readonly AccountSeed[],
+    now?: () => number,
+    store?: DocumentStore,
+  ): AccountDirectory {
+    const directory = new AccountDirectory(now, store);
     for (const seed of seeds) directory.add(seed);
+    store
+      ?.collection(backendOnly.ssoAccounts)
+      .snapshots()
+      .subscribe({
+        next: (snap) => snap.docs.forEach((d) => directory.apply(d)),
+        error: (e: unknown) => console.log('Error is ' + String(e)),
+      });
     return directory;
+  }
+
+  /** Takes over an account as the store keeps it. */
+  private apply(d: DocumentSnapshot): void {
+    const text = (k: string) => {
+      const v = d.get(k);
+      return typeof v === 'string' ? v : '';
+    };
+    const flag = (k: string) => (d.get(k) === 1 ? 1 : 0);
+    const email = text('email');
+    if (email === '' || text('hash') === '' || text('salt') === '') return;
+    const known = this.byEmail.get(email.toLowerCase());
+    const category = d.get('userCategory');
+    const account: SsoAccount = known ?? {
+      userId: d.id,
+      email,
+      username: text('username') || email,
+      firstName: '',
+      lastName: '',
+      mobile: '',
+      userType: text('userType') || 'customer',
+      userCategory: Array.isArray(category) ? category.map(String) : [],
+      emailVerification: 0,
+      mobileVerification: 0,
+      createdAt: text('createdAt'),
+      updatedAt: '',
+      salt: new Uint8Array(),
+      passwordHash: Promise.resolve(new Uint8Array()),
+    };
+    account.firstName = text('firstName');
+    account.lastName = text('lastName');
+    account.mobile = text('mobile');
+    account.emailVerification = flag('emailVerification');
+    account.mobileVerification = flag('mobileVerification');
+    account.updatedAt = text('updatedAt');
+    account.salt = hexToBytes(text('salt'));
+    account.passwordHash = Promise.resolve(hexToBytes(text('hash')));
+    this.byEmail.set(email.toLowerCase(), account);
+  }
+
+  /** Keeps the account's present state in the store, when there is one. */
+  private async persist(account: SsoAccount): Promise<void> {
+    if (!this.store) return;
+    const hash = await account.passwordHash;
+    await this.store
+      .collection(backendOnly.ssoAccounts)
+      .doc(account.userId)
+      .set({
+        email: account.email,
+        username: account.username,
+        firstName: account.firstName,
+        lastName: account.lastName,
+        mobile: account.mobile,
+        userType: account.userType,
+        userCategory: [...account.userCategory],
+        emailVerification: account.emailVerification,
+        mobileVerification: account.mobileVerification,
+        createdAt: account.createdAt,
+        updatedAt: account.updatedAt,
+        salt: bytesToHex(account.salt),
+        hash: bytesToHex(hash),
+      });
   }
 
   /** E-mail addresses compare without regard to case, as mail systems do. */
@@ -121,11 +203,17 @@ export class AccountDirectory {
     account.salt = crypto.getRandomValues(new Uint8Array(16));
     account.passwordHash = hash(password, account.salt);
     await account.passwordHash;
-    this.touch(account);
+    await this.touch(account);
   }
 
-  touch(account: SsoAccount): void {
+  /** Records a change of the account (or a new account); settles once it is kept. */
+  async touch(account: SsoAccount): Promise<void> {
     account.updatedAt = new Date(this.now()).toISOString();
+    try {
+      await this.persist(account);
+    } catch (e) {
+      console.log('Error is ' + String(e));
+    }
   }
 }
 

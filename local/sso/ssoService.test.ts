@@ -1,20 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Inbox } from '../inbox';
 import { TokenRegistry } from '../tokens';
 import { AccountDirectory } from './accounts';
 import { testAccount } from '../../src/testing/fixtures/account';
 import { createSsoService } from './ssoService';
+import { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
+import { VerifiedCodes } from '../messaging/verifiedCodes';
+import { backendOnly } from '../backendCollections';
 
 const client = { client_id: '7', client_secret: 'test-secret' };
 const prefix = 'https://link.kovibuy.test';
 
-async function setUp() {
+async function setUp(store = new MemoryDocumentStore()) {
   let clock = 1_700_000_000_000;
   const now = () => clock;
   const inbox = new Inbox(now);
-  const tokens = new TokenRegistry(now);
-  const accounts = AccountDirectory.of([testAccount], now);
+  const tokens = new TokenRegistry(now, store);
+  const accounts = AccountDirectory.of([testAccount], now, store);
+  const verifiedCodes = new VerifiedCodes(store, now);
   const app = createSsoService({
+    store,
+    verifiedCodes,
     accounts,
     tokens,
     inbox,
@@ -34,6 +40,8 @@ async function setUp() {
   const signIn = (password: string) =>
     post('/auth', { grant_type: 'password', ...client, password, username: 'amal@kovibuy.test' });
   return {
+    store,
+    verifiedCodes,
     inbox,
     tokens,
     raw,
@@ -199,6 +207,60 @@ describe('local sign-on service', () => {
     expect((await s.signIn('Fresh@123')).status).toBe(200);
   });
 
+  it('takes a reset link after a reload (a new service over the same store) once', async () => {
+    const before = await setUp();
+    await before.post('/app/forgot-password', {
+      ...client,
+      email: 'amal@kovibuy.test',
+      endpoint: resetLink,
+    });
+    const link = before.inbox.latestTo('amal@kovibuy.test')?.link;
+    const token = deepLinkOf(link).searchParams.get('token') ?? '';
+    // Kept by digest only.
+    const kept = await before.store.collection(backendOnly.linkTokens).get();
+    expect(kept.docs).toHaveLength(1);
+    expect(JSON.stringify(kept.docs.map((d) => [d.id, d.data()]))).not.toContain(token);
+
+    const after = await setUp(before.store);
+    const reset = () =>
+      after.post('/app/password/reset', {
+        ...client,
+        email: 'amal@kovibuy.test',
+        password: 'Fresh@123',
+        token,
+      });
+    expect((await reset()).status).toBe(200);
+    expect((await reset()).status).toBe(400);
+    // The new password holds in the first service too (another tab), and the old one no more.
+    await vi.waitFor(async () => expect((await before.signIn('Fresh@123')).status).toBe(200));
+    expect((await before.signIn('Amal@1234')).status).toBe(401);
+    // A bearer token from one holds in the other.
+    const { access_token } = (await (await before.signIn('Fresh@123')).json()) as {
+      access_token: string;
+    };
+    const edited = await after.send(
+      'PUT',
+      '/user/edit/user0000000000000001',
+      { mobile: '0770000000' },
+      { Authorization: `Bearer ${access_token}` },
+    );
+    expect(edited.status).toBe(200);
+    const keptTokens = await before.store.collection(backendOnly.bearerTokens).get();
+    expect(JSON.stringify(keptTokens.docs.map((d) => [d.id, d.data()]))).not.toContain(
+      access_token,
+    );
+    expect(
+      (
+        await before.post('/app/password/reset', {
+          ...client,
+          email: 'amal@kovibuy.test',
+          password: 'Other@123',
+          token,
+        })
+      ).status,
+    ).toBe(400);
+  });
+
   it('answers an unknown address like a known one and mails nothing; refuses foreign links', async () => {
     const s = await setUp();
     const res = await s.post('/app/forgot-password', {
@@ -247,9 +309,25 @@ describe('local sign-on service', () => {
     expect(await moved.json()).toMatchObject({
       data: { mobile: '0770000000', mobile_verification: 0 },
     });
-    expect(await (await edit({ mobile_verification: '1' })).json()).toMatchObject({
-      data: { mobile_verification: 1 },
-    });
+    // The flag is set only on the messaging service's record of a code verified for the
+    // account's own number, and that record is spent.
+    await s.verifiedCodes.record('ref-of-the-old-number', '94771112222');
+    await s.verifiedCodes.record('ref-of-the-new-number', '94770000000');
+    for (const refused of [
+      {} as Record<string, string>,
+      { referenceId: 'ref-of-the-old-number' },
+      { referenceId: 'x/..' },
+    ]) {
+      expect((await edit({ mobile_verification: '1', ...refused })).status).toBe(400);
+    }
+    const proof = { mobile_verification: '1', referenceId: 'ref-of-the-new-number' };
+    expect(await (await edit(proof)).json()).toMatchObject({ data: { mobile_verification: 1 } });
+    expect((await edit(proof)).status).toBe(400);
+    await s.verifiedCodes.record('ref-of-long-ago', '94770000000');
+    s.advance(10 * 60_000 + 1);
+    expect((await edit({ mobile_verification: '1', referenceId: 'ref-of-long-ago' })).status).toBe(
+      400,
+    );
 
     expect((await edit({ email_verification: '1' })).status).toBe(400);
     await s.post('/email-verify', {

@@ -2,11 +2,14 @@
 // over the demo accounts. Every request's fields travel in a form-encoded body; a request that
 // puts anything into the URL query is refused, so credentials never ride in an address.
 import { Hono, type Context } from 'hono';
+import type { DocumentStore } from '../../src/platform/firestore/documentStore';
+import { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
 import { autoId } from '../../src/platform/firestore/paths';
 import { validatePassword } from '../../src/Utils/validatorMixin';
 import type { Inbox } from '../inbox';
+import { VerifiedCodes } from '../messaging/verifiedCodes';
 import { randomToken, type TokenRegistry } from '../tokens';
-import { userReply, type AccountDirectory, type SsoAccount } from './accounts';
+import { nationalForm, userReply, type AccountDirectory, type SsoAccount } from './accounts';
 import { LinkTokens, type LinkPurpose } from './linkTokens';
 import { addToDeepLink, deepLinkOf, longLinks, type MailedLinks } from './mailedLink';
 
@@ -22,6 +25,10 @@ export interface SsoServiceOptions {
   readonly links?: MailedLinks;
   readonly now?: () => number;
   readonly linkTokenTtlMs?: Partial<Record<LinkPurpose, number>>;
+  /** The local store, whose backend-only collections keep link tokens; a fresh one if absent. */
+  readonly store?: DocumentStore;
+  /** The codes the messaging service verified; read from `store` when not given. */
+  readonly verifiedCodes?: VerifiedCodes;
 }
 
 type Form = ReadonlyMap<string, string>;
@@ -33,7 +40,9 @@ export function createSsoService(options: SsoServiceOptions): Hono {
   const { accounts, tokens, inbox } = options;
   const now = options.now ?? Date.now;
   const links = options.links ?? longLinks;
-  const linkTokens = new LinkTokens(now, {
+  const store = options.store ?? new MemoryDocumentStore();
+  const verifiedCodes = options.verifiedCodes ?? new VerifiedCodes(store, now);
+  const linkTokens = new LinkTokens(store, now, {
     reset: options.linkTokenTtlMs?.reset ?? hour,
     verify: options.linkTokenTtlMs?.verify ?? 24 * hour,
   });
@@ -81,14 +90,17 @@ export function createSsoService(options: SsoServiceOptions): Hono {
    * The link to mail: the app's own, with a one-time token in its deep link when `token` gives
    * one; null for a link that is not the app's or cannot be read.
    */
-  async function mailedLink(endpoint: string, token: () => string | null): Promise<string | null> {
+  async function mailedLink(
+    endpoint: string,
+    token: () => Promise<string | null>,
+  ): Promise<string | null> {
     if (!isAppLink(endpoint)) return null;
     try {
       const long = await links.expand(endpoint);
       // The token goes into the deep link, so that is what must lead into the app: a link of
       // the app's domain may still carry a deep link, or expand to one, that leads elsewhere.
       if (!isAppLink(long) || !isAppLink(deepLinkOf(long))) return null;
-      const t = token();
+      const t = await token();
       return await links.shorten(t === null ? long : addToDeepLink(long, 'token', t));
     } catch {
       return null;
@@ -170,6 +182,7 @@ export function createSsoService(options: SsoServiceOptions): Hono {
         firstName: field('first_name'),
         lastName: field('last_name'),
       });
+      await accounts.touch(account);
       return ok(c, 'User created', { data: userReply(account) });
     }),
   );
@@ -180,7 +193,7 @@ export function createSsoService(options: SsoServiceOptions): Hono {
     return clientRoute(async (form, c) => {
       const account = accounts.find(form.get('email') ?? '');
       const link = await mailedLink(form.get('endpoint') ?? '', () =>
-        account ? linkTokens.issue(purpose, account.userId) : null,
+        account ? linkTokens.issue(purpose, account.userId) : Promise.resolve(null),
       );
       if (link === null) return badLink(c);
       if (account) mail(account.email, subject, intro, link);
@@ -212,7 +225,10 @@ export function createSsoService(options: SsoServiceOptions): Hono {
       const password = form.get('password') ?? '';
       if (validatePassword(password) !== null) return invalid(c, 'Invalid Data');
       const account = accounts.find(form.get('email') ?? '');
-      if (!account || !linkTokens.redeem(form.get('token') ?? null, 'reset', account.userId)) {
+      if (
+        !account ||
+        !(await linkTokens.redeem(form.get('token') ?? null, 'reset', account.userId))
+      ) {
         return invalid(c, 'This password reset link is invalid or has expired.');
       }
       await accounts.setPassword(account, password);
@@ -225,7 +241,7 @@ export function createSsoService(options: SsoServiceOptions): Hono {
     clientRoute(async (form, c) => {
       const email = form.get('email')?.trim() ?? '';
       if (!email.includes('@')) return invalid(c, 'Invalid Data');
-      const link = await mailedLink(form.get('endpoint') ?? '', () => null);
+      const link = await mailedLink(form.get('endpoint') ?? '', () => Promise.resolve(null));
       if (link === null) return badLink(c);
       mail(email, 'A KoviBuy cart was shared with you', 'Open this link to see the cart.', link);
       return ok(c, 'Mail sent');
@@ -260,12 +276,20 @@ export function createSsoService(options: SsoServiceOptions): Hono {
     const edit = readEdit(form);
     if (!edit) return invalid(c, 'Invalid Data');
     if (edit.emailVerification !== undefined) {
-      if (!linkTokens.redeem(form.get('token') ?? null, 'verify', account.userId)) {
+      if (!(await linkTokens.redeem(form.get('token') ?? null, 'verify', account.userId))) {
         return invalid(c, 'This verification link is invalid or has expired.');
       }
     }
+    if (edit.mobileVerification === 1) {
+      // The number counts as verified only on the messaging service's word that a code sent to
+      // this account's number (after any change in this same edit) matched, and only once.
+      const number = nationalForm((edit.mobile ?? account.mobile).trim());
+      const proven =
+        number !== null && (await verifiedCodes.spend(form.get('referenceId') ?? '', number));
+      if (!proven) return invalid(c, 'The mobile number has not been verified.');
+    }
     applyEdit(account, edit);
-    accounts.touch(account);
+    await accounts.touch(account);
     return ok(c, 'User updated', { data: userReply(account) });
   });
 

@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ReleaseConfigModel } from '../models/releaseConfigModel';
 import { releaseConfigDoc, snapshotOfDoc } from '../../local/seed/builders/records';
 import { renderContextPage } from '../testing/renderContextPage';
-import { Platform } from '../platform/toolkit';
-import { AppUtils } from './alertUtils';
+import { Platform, TextEditingController } from '../platform/toolkit';
+import { AppUtils, changeNumberDialog } from './alertUtils';
 
 vi.mock('../platform/lottie', () => ({
   LottieAnimation: ({ src }: { src: string }) => <div data-testid="animation" data-src={src} />,
@@ -212,5 +212,31 @@ describe('notices', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Restart' }));
     expect(names(page.navigator)).toEqual(['/']);
     expect(screen.getByText('First page')).toBeInTheDocument();
+  });
+});
+
+describe('changeNumber', () => {
+  it('keeps digits only; "Change" runs the action and stays, "Cancel" and a barrier tap close it', async () => {
+    const page = renderContextPage();
+    const controller = new TextEditingController();
+    const change = vi.fn();
+    act(() => AppUtils.changeNumber(page.context(), controller, change));
+    expect(screen.getByText('Change Number')).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText('MOBILE NO.'), '07a7-12');
+    expect(controller.text).toBe('07712');
+    await userEvent.click(screen.getByText('Change'));
+    expect(change).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Change Number')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Cancel'));
+    expect(screen.queryByText('Change Number')).toBeNull();
+    // The text stays with its holder, which belongs to the caller.
+    expect(controller.text).toBe('07712');
+
+    act(() => AppUtils.changeNumber(page.context(), controller, change));
+    page.tapBarrier();
+    expect(screen.queryByText('Change Number')).toBeNull();
+    act(() => AppUtils.changeNumber(page.context(), controller, change));
+    act(() => page.navigator.removeNewestOfKind(changeNumberDialog));
+    expect(screen.queryByText('Change Number')).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import type { Color } from '../constants/color';
 import type { DiscountModel2 } from '../models/discountModel2';
 import type { DiscountModelMy1 } from '../models/discountModelMy1';
 import type { ReleaseConfigModel } from '../models/releaseConfigModel';
+import { CustomTextField } from '../screens/discount/widgets/mobileTextField';
 import { ProductLogic } from '../screens/product/productLogic/productLogic';
 import { EasyPaymentAlert } from '../screens/productDetails/widgets/easyPaymentAlert';
 import type { BankPromoModel } from '../models/bankPromoModel';
@@ -76,6 +77,9 @@ import {
 } from './verifyDialogs';
 
 const refuse = () => false;
+
+/** The entry kind of the change-number dialog, so that its page can close that one dialog. */
+export const changeNumberDialog = 'changeNumber';
 
 /** A dialog that neither back nor a tap beside it closes. */
 function blocking(body: ReactNode): ReactNode {
@@ -180,6 +184,33 @@ export class AppUtils {
     openQuietly(context, {
       barrierDismissible: !closed,
       builder: () => (closed ? blocking(body) : body),
+    });
+  }
+
+  /**
+   * Asks for a new mobile number in the caller's text holder. "Change" runs the action and
+   * leaves closing to it (`Navigator.removeNewestOfKind(changeNumberDialog)`).
+   */
+  static changeNumber(
+    context: BuildContext,
+    controller: TextEditingController,
+    onChange: () => void,
+  ): void {
+    openQuietly(context, {
+      kind: changeNumberDialog,
+      builder: (dialogContext) => (
+        <AlertDialog
+          title={<CustomText text="Change Number" />}
+          content={<CustomTextField controller={controller} />}
+          actions={[
+            { label: redLabel('Change'), onPressed: onChange },
+            {
+              label: <CustomText text="Cancel" textColor={KitColors.formGrey} textSize={13} />,
+              onPressed: () => closeDialogOf(dialogContext),
+            },
+          ]}
+        />
+      ),
     });
   }
 

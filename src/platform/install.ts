@@ -34,6 +34,7 @@ import {
 } from './http';
 import { RestLinkService, installLinkService, takeOpeningLink } from './links';
 import { BrowserLocation, ScriptedLocation, installLocation } from './location';
+import { LeafletMapView, installMapView } from './mapView';
 import { browserPreferences, installPreferences, memoryPreferences } from './preferences';
 import {
   FirebaseRemoteConfig,
@@ -89,6 +90,7 @@ async function startBackend(persistAs: string | undefined): Promise<LocalBackend
       scenarios: local.backend.scenarios,
       remoteConfig: local.remoteConfig,
       tokens: local.backend.tokens,
+      accounts: local.accounts,
     },
   };
 }
@@ -125,6 +127,7 @@ async function installLocal(): Promise<InstalledPlatform> {
     });
   }
   installUrlLauncher(new RecordingUrlLauncher(demo ? new BrowserUrlLauncher() : undefined));
+  installMapView(new LeafletMapView());
   installLocation(new ScriptedLocation());
   return { mode: 'local', local };
 }
@@ -144,6 +147,7 @@ async function installProduction(): Promise<InstalledPlatform> {
   installAppEvents(new HttpAppEvents(setting('appEventsUrl')));
   installCrashReporter(new ConsoleCrashReporter());
   installUrlLauncher(new BrowserUrlLauncher());
+  installMapView(new LeafletMapView());
   installLocation(new BrowserLocation());
   return { mode: 'production' };
 }

@@ -1,6 +1,6 @@
 // Local mode's handle on the local backend, for the demo pages and the browser tests: its
 // document store and its stand-ins (the demo inbox, the link shortener, the test scenarios,
-// the remote-configuration values, the registry of bearer tokens the sign-on service issues). In the browser every stand-in method is a message to the
+// the remote-configuration values, the registry of bearer tokens the sign-on service issues, the README's demo accounts). In the browser every stand-in method is a message to the
 // backend's worker and returns a promise.
 import type { DocumentStore } from './firestore/documentStore';
 import type { PortClient, PortService } from './messagePort';
@@ -8,7 +8,14 @@ import type { PortClient, PortService } from './messagePort';
 /** The local store's collection of the demo inbox (never a collection of the real app). */
 export const inboxCollection = 'demoInbox';
 
-export const standInNames = ['inbox', 'links', 'scenarios', 'remoteConfig', 'tokens'] as const;
+export const standInNames = [
+  'inbox',
+  'links',
+  'scenarios',
+  'remoteConfig',
+  'tokens',
+  'accounts',
+] as const;
 export type StandInName = (typeof standInNames)[number];
 
 export interface LocalHandle extends Readonly<Record<StandInName, object>> {

@@ -45,6 +45,8 @@ const defs = {
   orderIdempotencyKey: { env: 'ORDER_IDEMPOTENCY_KEY', prodDefault: 'false' },
   appEventsUrl: { env: 'APP_EVENTS_URL' },
   mapTileUrl: { env: 'MAP_TILE_URL' },
+  /** The maps web APIs (places, geocoding); in production a same-origin relay. */
+  mapsBaseUrl: { env: 'MAPS_BASE_URL' },
   // The cloud project.
   firebaseApiKey: { env: 'FIREBASE_API_KEY' },
   firebaseAuthDomain: { env: 'FIREBASE_AUTH_DOMAIN' },
@@ -92,6 +94,7 @@ const localValues: Readonly<Record<SettingName, string>> | null = __LOCAL_MODE__
       orderIdempotencyKey: 'true',
       appEventsUrl: '',
       mapTileUrl: '',
+      mapsBaseUrl: 'https://maps.kovibuy.test',
       firebaseApiKey: 'local',
       firebaseAuthDomain: 'local',
       firebaseProjectId: 'kovibuy-local',

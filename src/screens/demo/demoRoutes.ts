@@ -30,4 +30,8 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   '/demo/guestDashboard': loadedOnDemand(
     async () => (await import('./guestDashboardDemo')).GuestDashboardDemo,
   ),
+  '/demo/shopper': loadedOnDemand(async () => (await import('./shopperDemo')).ShopperDemo),
+  '/demo/deliveryPoint': loadedOnDemand(
+    async () => (await import('./shopperDemo')).DeliveryPointDemo,
+  ),
 };

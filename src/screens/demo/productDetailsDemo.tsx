@@ -2,6 +2,7 @@
 // them, with the shared values the dashboard would have filled (release configuration, branches,
 // bank promotions and, unless "Guest" is ticked, the demo shopper kept live).
 import { useEffect, useState } from 'react';
+import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
 import { Arguments } from '../../models/arguments';
 import type { ProductModel } from '../../models/productModel';
 import { readShared, useShared } from '../../platform/state';
@@ -31,6 +32,9 @@ function useDemoProducts(guest: boolean): readonly ProductModel[] | null {
       service.getMerchantBranch(['consumer']).subscribe((b) => {
         readShared(AppState.merchantBranches).value = b;
       }),
+      service.getMerchant().subscribe((m) => {
+        readShared(AppState.merchants).value = m;
+      }),
       guest ? null : service.getUserStream(shopperId).subscribe((u) => (user.value = u)),
     ];
     if (guest) user.value = null;
@@ -38,6 +42,8 @@ function useDemoProducts(guest: boolean): readonly ProductModel[] | null {
       readShared(AppState.releaseConfig).value = await service.getReleasesFuture();
       readShared(AppState.bankPromotions).value = await service.getBankPromo(['consumer']);
       const found = await service.getOutOfStocksProduct(demoProducts.map((p) => p.id));
+      // The product list caches what it shows; the cart finds its lines' products there.
+      locator.get(ElasticSearchBloc).addProduct(found);
       if (live) setProducts(demoProducts.flatMap((p) => found.filter((f) => f.docId === p.id)));
     })();
     return () => {

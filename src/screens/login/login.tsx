@@ -11,13 +11,11 @@ import { assetUrl } from '../../components/assets';
 import { CustomShadowButton } from '../../components/customShadowButton';
 import { CustomSize } from '../../components/customMediaQuery';
 import { CustomSnackBar } from '../../components/customSnackBar';
-import { Icon, Icons, type IconData } from '../../components/icons';
+import { Icon, Icons } from '../../components/icons';
 import { KitColors } from '../../components/kitColors';
 import { ConnectivityStatus } from '../../enums/connectivityStatus';
 import { BuildEnvironment } from '../../env';
-import { getMobileNumber } from '../../extension/mobileModifyExtenstion';
 import { Arguments } from '../../models/arguments';
-import type { DataMap } from '../../models/recordReaders';
 import { UserModelResponse } from '../../models/userModelResponse';
 import { linkService } from '../../platform/links';
 import {
@@ -47,6 +45,8 @@ import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { locator } from '../../Utils/service_locator';
 import { validateEmail2, validateLoginPassword } from '../../Utils/validatorMixin';
 import { PostSignIn, somethingHappening } from './logic/postSignIn';
+import { bodyOf, otpNumber, sentReference } from './logic/replies';
+import { chat, eye, eyeOff } from './widgets/signOnIcons';
 import { SignOnTextField } from './widgets/signOnTextField';
 import styles from './login.module.css';
 
@@ -59,37 +59,6 @@ const guestMessage =
 
 /** How long a password-reset link stays good after it was made (the sign-on token's life). */
 export const resetLinkValidityMs = 60 * 60 * 1000;
-
-const eye: IconData = {
-  name: 'visibility',
-  path:
-    'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 ' +
-    '17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z',
-};
-const eyeOff: IconData = {
-  name: 'visibility_off',
-  path:
-    'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 ' +
-    '0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 ' +
-    '7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 ' +
-    '0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78 ' +
-    '3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z',
-};
-const chat: IconData = {
-  name: 'chat',
-  path: 'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zM6 9h12v2H6V9zm8 5H6v-2h8v2zm4-6H6V6h12v2z',
-};
-
-/** The reply's body as a map; anything else reads as an empty one. */
-function bodyOf(response: Response): DataMap {
-  const data = response.data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as DataMap) : {};
-}
-
-/** "947" and the last eight characters, or null for a number too short to have them. */
-function otpNumber(mobile: string | null): string | null {
-  return mobile !== null && mobile.length >= 8 ? getMobileNumber(mobile) : null;
-}
 
 export class _LoginState {
   readonly scaffoldKey = new ScaffoldKey();
@@ -299,16 +268,8 @@ export class _LoginState {
       this.snackTimer = scheduler.setTimeout(() => this.removeSnack(), 2000);
       return;
     }
-    const body = bodyOf(response);
-    const referenceId = body['referenceId'];
-    const result = body['messageResult'];
-    const sent =
-      result !== null &&
-      typeof result === 'object' &&
-      (result as DataMap)['status'] === '1001' &&
-      referenceId !== undefined &&
-      referenceId !== null;
-    if (!sent) {
+    const referenceId = sentReference(response);
+    if (referenceId === null) {
       this.fail(somethingHappening);
       return;
     }
@@ -320,7 +281,7 @@ export class _LoginState {
         new Arguments({
           mobileNumber: otpNumber(this.mobileNumber),
           userModelResponse: this.userModelResponse,
-          referenceId: String(referenceId),
+          referenceId,
         }),
       );
     });

@@ -31,7 +31,8 @@ export interface PostSignInOptions {
   readonly context: BuildContext;
   /** The calling page's, for the message of a failure. */
   readonly scaffoldKey: ScaffoldKey;
-  readonly response: UserModelResponse;
+  /** Null only when the OTP page holds a signed-in shopper instead. */
+  readonly response: UserModelResponse | null;
   /** Only from the OTP page. */
   readonly verified?: VerifiedNumber;
   readonly firebaseService?: FirebaseService;
@@ -101,8 +102,8 @@ export class PostSignIn {
       await this.firebaseService.updateUserMobileVerification(signedIn.userId, verified.mobile);
       return { route: '/dashboardPageNew', args: new Arguments() };
     }
-    const userId = response.user?.userId;
-    if (!userId) throw new TypeError('The sign-on reply names no user.');
+    const userId = response?.user?.userId;
+    if (!response || !userId) throw new TypeError('The sign-on reply names no user.');
 
     if (verified) await this.firebaseService.storeUser(response, 1, verified.mobile);
     else await this.firebaseService.storeUser(response);

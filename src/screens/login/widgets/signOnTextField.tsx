@@ -18,6 +18,8 @@ export interface SignOnTextFieldProps {
   /** The keyboard to show; an "email" keyboard over a text input keeps what is typed as typed. */
   readonly inputMode?: 'text' | 'email';
   readonly obscureText?: boolean;
+  /** Drops whatever is not a digit, as a phone keyboard offers none. */
+  readonly digitsOnly?: boolean;
   /** The message under the field; none while the text is accepted. */
   readonly errorText?: string | null;
   /** The keyboard's action key: "next" moves on, "done" closes. */
@@ -35,6 +37,7 @@ export function SignOnTextField({
   type = 'text',
   inputMode,
   obscureText = false,
+  digitsOnly = false,
   errorText,
   textInputAction = 'done',
   onFieldSubmitted,
@@ -46,8 +49,9 @@ export function SignOnTextField({
   const errorId = `${id}-error`;
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const el = e.currentTarget;
-    const at = el.selectionStart ?? el.value.length;
-    controller.value = { text: el.value, selection: { baseOffset: at, extentOffset: at } };
+    const keep = (t: string) => (digitsOnly ? t.replace(/\D/g, '') : t);
+    const at = keep(el.value.slice(0, el.selectionStart ?? el.value.length)).length;
+    controller.value = { text: keep(el.value), selection: { baseOffset: at, extentOffset: at } };
   };
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;

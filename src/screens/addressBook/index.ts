@@ -1,0 +1,2 @@
+export { AddDeliveryPage } from './addDeliveryPage';
+export { ViewAddressBookPage } from './viewAddressBookPage';

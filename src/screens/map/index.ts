@@ -1,0 +1,1 @@
+export { FindDeliveryPointPage } from './findDeliveryPointPage';

@@ -1,0 +1,1 @@
+export { ChangeProfilePage } from './changeProfilePage';

@@ -1,0 +1,447 @@
+// The OTP page: proves the shopper owns the number a five-digit code went to, lets the shopper
+// ask for a new code or move to another number first, marks the number verified on the sign-on
+// service, mails the e-mail verification link when the address is not verified yet, and then
+// hands over to the post-sign-in routine.
+import { useReducer, useState } from 'react';
+import type { Subscription } from 'rxjs';
+import { EmailVerifyBloc } from '../../bloc/auth/emailVerifyBloc';
+import { UpdateUserBloc } from '../../bloc/auth/updateUserBloc';
+import { ValidateMobileBloc } from '../../bloc/auth/validateMobileBloc';
+import { SendOtpBloc } from '../../bloc/shoutOut/sendOtpBloc';
+import { VerifyOtpBloc } from '../../bloc/shoutOut/verifyOtpBloc';
+import { CustomShadowButton } from '../../components/customShadowButton';
+import { CustomSize } from '../../components/customMediaQuery';
+import { CustomSnackBar } from '../../components/customSnackBar';
+import { Icon } from '../../components/icons';
+import { KitColors } from '../../components/kitColors';
+import { PinCodeTextField } from '../../components/pinCodeTextField';
+import { BuildEnvironment } from '../../env';
+import { getMobileNumber } from '../../extension/mobileModifyExtenstion';
+import type { UserModel } from '../../models/userModel';
+import type { UserModelResponse } from '../../models/userModelResponse';
+import {
+  FocusNode,
+  FocusScope,
+  Navigator,
+  Scaffold,
+  ScaffoldKey,
+  TextEditingController,
+  scheduler,
+  useBuildContext,
+  useEntryDispose,
+  useEntryInit,
+  usePopGuard,
+  type BuildContext,
+  type TimerHandle,
+} from '../../platform/toolkit';
+import { CloudFunctionService } from '../../services/cloudFunctionService';
+import { FirebaseService } from '../../services/cloud_firestore';
+import { DynamicLinkService } from '../../services/dynamicLinkService';
+import { MerchantBranchService } from '../../services/merchantBranchService';
+import { Status, type Response } from '../../services/response';
+import { AppUtils, changeNumberDialog } from '../../Utils/alertUtils';
+import { ErrorSnack } from '../../Utils/errorSnackUtils';
+import { locator } from '../../Utils/service_locator';
+import { PostSignIn, somethingHappening } from '../login/logic/postSignIn';
+import { bodyOf, hasBody, sentReference } from '../login/logic/replies';
+import { chat } from '../login/widgets/signOnIcons';
+import { SignOnTopBar } from '../login/widgets/signOnTopBar';
+import styles from './sendOtpPage.module.css';
+
+export interface SendOtpPageProps {
+  readonly mobileNumber?: string | null;
+  readonly referenceId?: string | null;
+  readonly userModelResponse?: UserModelResponse | null;
+  /** Set only when the dashboard opened the page for a shopper already signed in. */
+  readonly userModel?: UserModel | null;
+}
+
+const verificationFailed = 'OTP Verification Failed!';
+const codeLength = 5;
+
+/** The user edit the page is waiting for. */
+type Edit = 'mobile' | 'verification' | null;
+
+export class _SendOtpPageState {
+  readonly scaffoldKey = new ScaffoldKey();
+  readonly codeController = new TextEditingController();
+  readonly changeNumberController = new TextEditingController();
+  readonly focusNode = new FocusNode();
+  readonly errorSnack = new ErrorSnack();
+  readonly firebaseService = locator.get(FirebaseService);
+  readonly dynamicLinkService = new DynamicLinkService(this.firebaseService);
+  readonly cloudFunctionService = new CloudFunctionService(locator.get(MerchantBranchService));
+
+  referenceId = '';
+  shownNumber = '';
+  /** Set from "the new number is free" until a code sent to it verifies. */
+  isNumberChange = false;
+  /** The new number as typed, kept until its code verifies; only then does it reach the account. */
+  pendingMobile: string | null = null;
+  /** The number the shopper proved, as the account keeps it. */
+  verifiedMobile: string | null = null;
+  /** The reference of the code that verified, the proof the verification edit carries. */
+  verifiedReference: string | null = null;
+  private edit: Edit = null;
+
+  verifyOtpBloc: VerifyOtpBloc | null = null;
+  sendOtpBloc: SendOtpBloc | null = null;
+  updateUserBloc: UpdateUserBloc | null = null;
+  emailVerifyBloc: EmailVerifyBloc | null = null;
+  validateMobileBloc: ValidateMobileBloc | null = null;
+
+  context: BuildContext | null = null;
+  setState: () => void = () => {};
+  private disposed = false;
+  private readonly subscriptions: Subscription[] = [];
+  private snackTimer: TimerHandle | null = null;
+
+  constructor(readonly widget: SendOtpPageProps) {}
+
+  // ---- the identity every request carries ----
+
+  get userId(): string | null {
+    return this.widget.userModel
+      ? this.widget.userModel.userId
+      : (this.widget.userModelResponse?.user?.userId ?? null);
+  }
+
+  get accessToken(): string | null {
+    return this.widget.userModel
+      ? this.widget.userModel.accessToken
+      : (this.widget.userModelResponse?.accessToken ?? null);
+  }
+
+  get email(): string {
+    return this.widget.userModel
+      ? this.widget.userModel.email
+      : (this.widget.userModelResponse?.user?.email ?? '');
+  }
+
+  get emailVerified(): boolean {
+    return this.widget.userModel
+      ? this.widget.userModel.emailVerification !== 0
+      : (this.widget.userModelResponse?.user?.emailVerification ?? 0) !== 0;
+  }
+
+  initState(): void {
+    this.referenceId = this.widget.referenceId ?? '';
+    const number = this.widget.mobileNumber ?? '';
+    this.shownNumber = number.length >= 8 ? getMobileNumber(number) : number;
+    this.isNumberChange = false;
+    this.emailVerifyBloc = new EmailVerifyBloc();
+    this.validateMobileBloc = new ValidateMobileBloc();
+    this.updateUserBloc = new UpdateUserBloc();
+    this.sendOtpBloc = new SendOtpBloc();
+    this.verifyOtpBloc = new VerifyOtpBloc();
+    this.subscriptions.push(
+      this.emailVerifyBloc.emailVerifyStream.subscribe((r) => this.emailVerifyStream(r)),
+      this.validateMobileBloc.validateMobileStream.subscribe((r) => this.validateMobileStream(r)),
+      this.updateUserBloc.updateStream.subscribe((r) => void this.updateStream(r)),
+      this.sendOtpBloc.sendOtpStream.subscribe((r) => this.reSendOtpStream(r)),
+      this.verifyOtpBloc.verifyOtpStream.subscribe((r) => this.verifyOtpStream(r)),
+    );
+    this.setState();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.emailVerifyBloc?.dispose();
+    this.validateMobileBloc?.dispose();
+    this.updateUserBloc?.dispose();
+    this.sendOtpBloc?.dispose();
+    this.verifyOtpBloc?.dispose();
+    scheduler.clear(this.snackTimer);
+    this.focusNode.dispose();
+    this.codeController.dispose();
+    this.changeNumberController.dispose();
+  }
+
+  // ---- verify ----
+
+  verifyTap(): void {
+    if (this.codeController.text.length === codeLength) {
+      this.withContext((c) => AppUtils.showProgressDialog(c, 'Verifying'));
+      void this.verifyOtpBloc?.sendOtp(this.codeController.text, this.referenceId, this.userId);
+    } else {
+      this.removeSnack();
+      this.showSnack('Pin Code is incorrect!');
+    }
+  }
+
+  verifyOtpStream(response: Response): void {
+    if (response.status === Status.LOADING) return;
+    if (response.status === Status.ERROR) {
+      this.failFor2s(verificationFailed);
+      return;
+    }
+    if (!hasBody(response) || bodyOf(response)['statusCode'] !== '1000') {
+      this.fail(verificationFailed);
+      return;
+    }
+    this.verifiedReference = this.referenceId;
+    if (this.isNumberChange && this.pendingMobile !== null) {
+      // The new number reaches the account only now that its code verified.
+      this.verifiedMobile = this.pendingMobile;
+      this.isNumberChange = false;
+      this.updateUser('mobile', { mobile: this.pendingMobile });
+    } else {
+      this.isNumberChange = false;
+      this.updateUser('verification', this.verificationEdit());
+    }
+  }
+
+  private verificationEdit(): Record<string, string> {
+    // The reference lets the service check with the messaging service that this number's code
+    // verified, so the flag is not taken on the device's word.
+    return { mobile_verification: '1', referenceId: this.verifiedReference ?? '' };
+  }
+
+  private updateUser(edit: Edit, map: Record<string, string>): void {
+    this.edit = edit;
+    void this.updateUserBloc?.updateUser(map, this.userId ?? '', this.accessToken);
+  }
+
+  // ---- resend ----
+
+  resendTap(): void {
+    this.withContext((c) => FocusScope.of(c).unfocus());
+    this.codeController.clear();
+    void this.sendOtpBloc?.sendOtp(this.shownNumber, this.userId);
+    this.withContext((c) => AppUtils.showProgressDialog(c, 'Resending'));
+  }
+
+  reSendOtpStream(response: Response): void {
+    if (response.status === Status.LOADING) return;
+    if (response.status === Status.ERROR) {
+      this.failFor2s(somethingHappening);
+      return;
+    }
+    const referenceId = sentReference(response);
+    if (referenceId === null) {
+      this.fail(somethingHappening);
+      return;
+    }
+    this.referenceId = referenceId;
+    this.withContext((c) => AppUtils.closeProgressDialog(c));
+    this.showSuccess('Resend OTP Successfully!');
+  }
+
+  // ---- change number ----
+
+  changeNumberTap(): void {
+    this.withContext((c) => {
+      FocusScope.of(c).unfocus();
+      this.changeNumberController.clear();
+      AppUtils.changeNumber(c, this.changeNumberController, () => this.numberChangeTap());
+    });
+  }
+
+  numberChangeTap(): void {
+    const n = this.changeNumberController.text.length;
+    if (n === 0 || n < 8 || n > 12) {
+      this.removeSnack();
+      this.showSnack('Invalid Number!');
+      return;
+    }
+    this.withContext((c) => {
+      Navigator.of(c).removeNewestOfKind(changeNumberDialog);
+      AppUtils.showProgressDialog(c, 'Changing');
+    });
+    void this.validateMobileBloc?.validateMobileNumber({
+      client_id: BuildEnvironment.clientId,
+      client_secret: BuildEnvironment.clientSecret,
+      kovi_id: getMobileNumber(this.changeNumberController.text),
+    });
+  }
+
+  validateMobileStream(response: Response): void {
+    if (response.status === Status.LOADING) return;
+    const status = response.status === Status.COMPLETED ? bodyOf(response)['status'] : undefined;
+    if (status === 400) {
+      const typed = this.changeNumberController.text;
+      this.isNumberChange = true;
+      this.pendingMobile = typed;
+      this.shownNumber = getMobileNumber(typed);
+      this.setState();
+      this.showSuccess('Changing Number Success!');
+      // The code goes to the new number; the account keeps the old one until it verifies.
+      void this.sendOtpBloc?.sendOtp(this.shownNumber, this.userId);
+    } else if (status === 200) {
+      this.fail('This Mobile Number is already exists!');
+    } else {
+      this.fail('Changing Number Failed!');
+    }
+  }
+
+  // ---- user update, e-mail link, hand-over ----
+
+  async updateStream(response: Response): Promise<void> {
+    if (response.status === Status.LOADING) return;
+    const edit = this.edit;
+    this.edit = null;
+    const data = response.status === Status.COMPLETED ? bodyOf(response)['data'] : undefined;
+    if (data === undefined || data === null) {
+      // The new number has still to reach the account: the next verified code tries again.
+      if (edit === 'mobile') this.isNumberChange = true;
+      this.fail('Mobile Verification Failed!');
+      return;
+    }
+    if (edit === 'mobile') {
+      this.updateUser('verification', this.verificationEdit());
+      return;
+    }
+    if (this.emailVerified) {
+      await this.navigateToDashboard();
+      return;
+    }
+    let link: string;
+    try {
+      link = await this.dynamicLinkService.createLinkEmail(
+        this.widget.userModelResponse ?? null,
+        this.widget.userModel ?? null,
+      );
+    } catch (e) {
+      // Without a link there is no mail to send; the number is verified all the same.
+      console.log(`Error is ${String(e)}`);
+      await this.navigateToDashboard();
+      return;
+    }
+    if (this.disposed) return;
+    void this.emailVerifyBloc?.emailVerify(
+      {
+        client_id: BuildEnvironment.clientId,
+        client_secret: BuildEnvironment.clientSecret,
+        email: this.email,
+        endpoint: link,
+      },
+      this.userId,
+    );
+  }
+
+  /** Whatever the mail request answers, the shopper goes on. */
+  emailVerifyStream(response: Response): void {
+    if (response.status === Status.LOADING) return;
+    void this.navigateToDashboard();
+  }
+
+  async navigateToDashboard(): Promise<void> {
+    const context = this.context;
+    if (!context || this.disposed) return;
+    const user = this.widget.userModel ?? null;
+    const response = this.widget.userModelResponse;
+    const mobile = this.verifiedMobile ?? (user ? user.mobile : this.shownNumber);
+    await new PostSignIn({
+      context,
+      scaffoldKey: this.scaffoldKey,
+      response: response ?? null,
+      verified: { mobile, user },
+      firebaseService: this.firebaseService,
+      cloudFunctionService: this.cloudFunctionService,
+    }).navigateToDashboard();
+  }
+
+  // ---- helpers ----
+
+  private withContext(action: (context: BuildContext) => void): void {
+    const context = this.context;
+    if (context?.mounted && !this.disposed) action(context);
+  }
+
+  private fail(text: string): void {
+    this.withContext((c) => AppUtils.closeProgressDialog(c));
+    this.showSnack(text);
+  }
+
+  /** A failed request's message, taken away after 2 s. */
+  private failFor2s(text: string): void {
+    this.fail(text);
+    scheduler.clear(this.snackTimer);
+    this.snackTimer = scheduler.setTimeout(() => this.removeSnack(), 2000);
+  }
+
+  private showSnack(text: string): void {
+    if (!this.disposed) this.errorSnack.showSnack(text, this.scaffoldKey);
+  }
+
+  private showSuccess(text: string): void {
+    if (!this.disposed) new CustomSnackBar().snackBar(this.scaffoldKey, { text });
+  }
+
+  private removeSnack(): void {
+    if (!this.disposed) this.errorSnack.removeSnack(this.scaffoldKey);
+  }
+
+  build(context: BuildContext) {
+    const height = CustomSize.height(context);
+    const width = CustomSize.width(context);
+    return (
+      <Scaffold
+        scaffoldKey={this.scaffoldKey}
+        backgroundColor="#ffffff"
+        appBar={<SignOnTopBar />}
+        floatingActionButton={
+          CustomSize.isKeyboardOpen(context) ? null : (
+            <button type="button" className={styles.chat} aria-label="Chat">
+              <Icon icon={chat} color={KitColors.white} />
+            </button>
+          )
+        }
+        body={
+          <div className={styles.page} style={{ paddingTop: height * 0.04 }}>
+            <h1 className={styles.title}>{'OTP Verification\nCode'}</h1>
+            <p className={styles.subtitle}>
+              {'Please type the verification code\nsend to '}
+              <span className={styles.number}>{this.shownNumber}</span>
+              <button type="button" className={styles.link} onClick={() => this.changeNumberTap()}>
+                {' Change Number'}
+              </button>
+            </p>
+            <div className={styles.code} style={{ marginTop: height * 0.05 }}>
+              <PinCodeTextField
+                controller={this.codeController}
+                focusNode={this.focusNode}
+                maxLength={codeLength}
+                keyboardType="number"
+                textDirection="ltr"
+                pinBoxWidth={50}
+                pinBoxHeight={50}
+              />
+            </div>
+            <p className={styles.hint}>Enter the 5 digits verification code</p>
+            <p className={styles.resend}>
+              {"Didn't receive an OTP?"}
+              <button type="button" className={styles.link} onClick={() => this.resendTap()}>
+                {' Resend OTP'}
+              </button>
+            </p>
+            <button
+              type="button"
+              className={styles.verify}
+              style={{ marginTop: height * 0.04 }}
+              onClick={() => this.verifyTap()}
+            >
+              <CustomShadowButton height={height * 0.07} width={width * 0.35} text="Verify" />
+            </button>
+          </div>
+        }
+      />
+    );
+  }
+}
+
+const refuse = () => false;
+
+export function SendOtpPage(props: SendOtpPageProps) {
+  const [state] = useState(() => new _SendOtpPageState(props));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const context = useBuildContext();
+  state.context = context;
+  state.setState = redraw;
+  // The page ends only by the hand-over, never backwards.
+  usePopGuard(refuse);
+  useEntryInit(() => state.initState());
+  useEntryDispose(() => state.dispose());
+  return state.build(context);
+}

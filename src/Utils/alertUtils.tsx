@@ -67,7 +67,6 @@ import {
 } from './cartDialogs';
 import {
   AmountPopUpView,
-  ChangeNumberView,
   EmailVerificationSuccessView,
   EmailVerificationView,
   MobileVerificationView,
@@ -686,17 +685,6 @@ export class AppUtils {
     openQuietly(context, {
       barrierDismissible: false,
       builder: () => blocking(<MobileVerificationView onSure={sure} />),
-    });
-  }
-
-  /** A new mobile number into the caller's controller; "Change" calls `change` and stays open. */
-  static changeNumber(
-    context: BuildContext,
-    controller: TextEditingController,
-    change: () => void,
-  ): void {
-    openQuietly(context, {
-      builder: () => <ChangeNumberView controller={controller} onChange={change} />,
     });
   }
 }

@@ -103,7 +103,7 @@ describe('refundAlert', () => {
   });
 });
 
-describe('verification prompts and changeNumber', () => {
+describe('verification prompts', () => {
   it.each([
     ['mobileVerification', 'Sure'],
     ['emailVerification', 'Okay'],
@@ -136,17 +136,5 @@ describe('verification prompts and changeNumber', () => {
     ).toBeVisible();
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Okay' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-  });
-
-  it('changeNumber keeps digits and "Change" leaves it open', async () => {
-    const page = renderContextPage();
-    const controller = new TextEditingController();
-    const change = vi.fn();
-    act(() => AppUtils.changeNumber(page.context(), controller, change));
-    await userEvent.type(within(dialog()).getByPlaceholderText('Enter Mobile No.'), '07a7-12');
-    expect(controller.text).toBe('07712');
-    await userEvent.click(within(dialog()).getByRole('button', { name: 'Change' }));
-    expect(change).toHaveBeenCalledOnce();
-    expect(dialog()).toBeInTheDocument();
   });
 });

@@ -308,30 +308,3 @@ export function MobileVerificationView({ onSure }: { onSure: () => void }) {
     />
   );
 }
-
-export function ChangeNumberView({
-  controller,
-  onChange,
-}: {
-  controller: TextEditingController;
-  onChange: () => void;
-}) {
-  const context = useBuildContext();
-  return (
-    <AlertDialog
-      title="Change Number"
-      content={
-        <div className={styles.field}>
-          <CustomTextField controller={controller} />
-        </div>
-      }
-      actions={[
-        { label: label('Change', KitColors.errorRed, 13), onPressed: onChange },
-        {
-          label: label('Cancel', KitColors.formGrey, 13),
-          onPressed: () => closeDialogOf(context),
-        },
-      ]}
-    />
-  );
-}

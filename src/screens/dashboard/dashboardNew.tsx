@@ -855,8 +855,10 @@ export class _DashboardNewState implements AppLifecycleObserver {
     if (!data || !('id' in data) || !('email_verification' in data)) return;
     const id = data['id'];
     const value = data['email_verification'];
-    // Only the signed-in user's own document, whatever the answer names.
-    if (id !== this.signedInUser?.value?.userId || !acceptDocumentId(id, 'user id')) {
+    // Only the signed-in user's own document, whatever the answer names. A link opened at
+    // start-up can be answered before the user's document has been read.
+    const own = this.signedInUser?.value?.userId ?? (await this.cacheData.getUserId());
+    if (id !== own || !acceptDocumentId(id, 'user id')) {
       console.log(`Email verification of another user not stored : ${String(id)}`);
       return;
     }

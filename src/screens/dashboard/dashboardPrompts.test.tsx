@@ -311,23 +311,28 @@ describe('the verification prompts', () => {
   });
 
   it.each([
-    [0, userId, 0, false],
-    [1, userId, 1, true],
-    [1, 'someoneElse000000001', 1, false],
-  ])('an edit answer with "email_verification" %i for %s', async (value, id, stored, dialog) => {
-    const r = await open([], { user: { mobile_verification: 1, email_verification: 1 } });
-    // Starts from "not verified" so that a write shows.
-    await f.store
-      .collection('users')
-      .doc(userId)
-      .set({ user: { email_verification: 5 } }, { merge: true });
-    await act(() =>
-      r.state.updateStream(Response.completed({ data: { id, email_verification: value } })),
-    );
-    const user = (await f.read(`users/${userId}`))?.['user'] as Record<string, unknown>;
-    expect(user['email_verification']).toBe(id === userId ? stored : 5);
-    expect(screen.queryByText('Your email address has been verified successfully.') !== null).toBe(
-      dialog,
-    );
-  });
+    [0, userId, 0, false, 'read'],
+    [1, userId, 1, true, 'read'],
+    [1, userId, 1, true, 'not read yet'],
+    [1, 'someoneElse000000001', 1, false, 'read'],
+  ])(
+    'an edit answer with "email_verification" %i for %s, the user %s',
+    async (value, id, stored, dialog, read) => {
+      const r = await open([], { user: { mobile_verification: 1, email_verification: 1 } });
+      if (read !== 'read') act(() => (r.state.signedInUser!.value = null));
+      // Starts from "not verified" so that a write shows.
+      await f.store
+        .collection('users')
+        .doc(userId)
+        .set({ user: { email_verification: 5 } }, { merge: true });
+      await act(() =>
+        r.state.updateStream(Response.completed({ data: { id, email_verification: value } })),
+      );
+      const user = (await f.read(`users/${userId}`))?.['user'] as Record<string, unknown>;
+      expect(user['email_verification']).toBe(id === userId ? stored : 5);
+      expect(
+        screen.queryByText('Your email address has been verified successfully.') !== null,
+      ).toBe(dialog);
+    },
+  );
 });

@@ -390,7 +390,7 @@ export class FirebaseService {
   }
 
   /** Null when the write could not even be started. */
-  shareLog(userId: string, data: DataMap, shareId: string): Promise<void> | null {
+  shareLog(userId: string, data: DataMap | null, shareId: string): Promise<void> | null {
     try {
       return this.newLogEntry(userId, 'shareLog').set({ data, shareId, timestamp: now() }, merge);
     } catch {

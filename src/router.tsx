@@ -160,7 +160,11 @@ const routeTable: readonly RouteRow[] = [
   // ViewAddressBookPage
   row('/viewAddressBookPage', null, none),
   // TrackingDashboardNew
-  row('/trackingDashboardPageNew', null, (a) => ({ isPevo: a.isPevo })),
+  row(
+    '/trackingDashboardPageNew',
+    lazyPage(() => import('./screens/deliveryTracking'), 'TrackingDashboardNew'),
+    (a) => ({ isPevo: a.isPevo }),
+  ),
   // AddDeliveryPage
   row('/addDeliveryPage', null, (a) => ({ isNewUser: a.firstAddress, user: a.userModel })),
   // FindDeliveryPointPage: the opener's key makes it a new page with fresh state.

@@ -887,7 +887,9 @@ export class FirebaseService {
   async commitDeliveryAction(steps: readonly DeliveryStep[]): Promise<void> {
     const targets = steps.map((step) => {
       const t = step.tracking;
-      const [collection, id] = t.isSubOrder ? ['subOrder', t.subOrderDocId] : ['order', t.orderDocId];
+      const [collection, id] = t.isSubOrder
+        ? ['subOrder', t.subOrderDocId]
+        : ['order', t.orderDocId];
       if (id === null) throw new Error(`The tracking record ${t.docId} names no ${collection}`);
       const writes: [DocumentReference, DataMap][] = [];
       const orderStatus = step.orderStatus;

@@ -4,7 +4,10 @@ import type { TrackingModel } from '../../../models/trackingModel';
 
 /** Punctuation goes (letters, digits, underscore and white space stay), then blanks, then case. */
 function normalise(value: string): string {
-  return value.replace(/[^\w\s]+/g, '').replace(/ /g, '').toLowerCase();
+  return value
+    .replace(/[^\w\s]+/g, '')
+    .replace(/ /g, '')
+    .toLowerCase();
 }
 
 export class DeliveryLogic {

@@ -29,7 +29,11 @@ export function singleDeliveryStep(
   if (isPevo) {
     return started
       ? { tracking: record, flag: null, orderStatus: finalStage(record, now) }
-      : { tracking: record, flag: 'pevoStart', orderStatus: { '7': entry(7, now), currentStatus: 7 } };
+      : {
+          tracking: record,
+          flag: 'pevoStart',
+          orderStatus: { '7': entry(7, now), currentStatus: 7 },
+        };
   }
   return started
     ? {
@@ -49,7 +53,11 @@ export function hubDeliverySteps(
   return records.map((record) =>
     started
       ? { tracking: record, flag: null, orderStatus: { '6': entry(6, now), currentStatus: 6 } }
-      : { tracking: record, flag: 'distributorStart', orderStatus: { '5': startEntry(false, now) } },
+      : {
+          tracking: record,
+          flag: 'distributorStart',
+          orderStatus: { '5': startEntry(false, now) },
+        },
   );
 }
 
@@ -74,7 +82,7 @@ export function mapsLink(
 ): string | null {
   if (target === null) return null;
   const lat = Math.min(90, Math.max(-90, target.latitude));
-  const lng = (((target.longitude + 180) % 360) + 360) % 360 - 180;
+  const lng = ((((target.longitude + 180) % 360) + 360) % 360) - 180;
   const to = `${coordinate(lat)},${coordinate(lng)}`;
   if (from.latitude !== null && from.longitude !== null) {
     const origin = `${coordinate(from.latitude)},${coordinate(from.longitude)}`;

@@ -10,7 +10,11 @@ function loadedOnDemand(load: () => Promise<ComponentType>): ComponentType {
   const Page = lazy(async () => ({ default: await load() }));
   return function DemoPage() {
     return createElement(Page);
-  };
+    '/demo/pevoTracking': loadedOnDemand(async () => (await import('./trackingDemo')).PevoTrackingDemo),
+  '/demo/distributorTracking': loadedOnDemand(
+    async () => (await import('./trackingDemo')).DistributorTrackingDemo,
+  ),
+};
 }
 
 export const demoRoutes: Readonly<Record<string, ComponentType>> = {

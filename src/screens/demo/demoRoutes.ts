@@ -10,11 +10,7 @@ function loadedOnDemand(load: () => Promise<ComponentType>): ComponentType {
   const Page = lazy(async () => ({ default: await load() }));
   return function DemoPage() {
     return createElement(Page);
-    '/demo/pevoTracking': loadedOnDemand(async () => (await import('./trackingDemo')).PevoTrackingDemo),
-  '/demo/distributorTracking': loadedOnDemand(
-    async () => (await import('./trackingDemo')).DistributorTrackingDemo,
-  ),
-};
+  };
 }
 
 export const demoRoutes: Readonly<Record<string, ComponentType>> = {
@@ -33,5 +29,11 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   '/demo/checkout': loadedOnDemand(async () => (await import('./checkoutDemo')).CheckoutDemo),
   '/demo/guestDashboard': loadedOnDemand(
     async () => (await import('./guestDashboardDemo')).GuestDashboardDemo,
+  ),
+  '/demo/pevoTracking': loadedOnDemand(
+    async () => (await import('./trackingDemo')).PevoTrackingDemo,
+  ),
+  '/demo/distributorTracking': loadedOnDemand(
+    async () => (await import('./trackingDemo')).DistributorTrackingDemo,
   ),
 };

@@ -57,7 +57,7 @@ function DatePickerDialog({ options }: { options: DatePickerOptions }) {
   const day = parseDay(value);
   const valid = day !== null && day >= first && day <= last;
   return (
-    <div className={styles.dialog} role="dialog" aria-label="Select date">
+    <div className={styles.dialog} role="dialog" aria-label="Date picker">
       <label className={styles.label}>
         Select date
         <input

@@ -82,7 +82,9 @@ export function mapsLink(
 ): string | null {
   if (target === null) return null;
   const lat = Math.min(90, Math.max(-90, target.latitude));
-  const lng = ((((target.longitude + 180) % 360) + 360) % 360) - 180;
+  // Wrapped only when outside, since the arithmetic would change the digits of a valid value.
+  const inRange = target.longitude >= -180 && target.longitude <= 180;
+  const lng = inRange ? target.longitude : ((((target.longitude + 180) % 360) + 360) % 360) - 180;
   const to = `${coordinate(lat)},${coordinate(lng)}`;
   if (from.latitude !== null && from.longitude !== null) {
     const origin = `${coordinate(from.latitude)},${coordinate(from.longitude)}`;

@@ -14,6 +14,7 @@ import { LocalLinkShortener, linkShortenerService } from './links/linkShortener'
 import { mountPaymentService } from './payment';
 import { LocalRemoteConfigValues } from './remoteConfig';
 import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
+import { followDeliveryStages } from './functions/deliveryRecords';
 import { demoSeed, loadSeed, type SeedDocument } from './seed';
 import { demoAccounts } from './seed/accounts';
 
@@ -47,6 +48,7 @@ export async function startLocalPlatform(
       : await openPersistentDocumentStore({ name: options.persistAs });
   await loadSeed(store, options.seed ?? demoSeed());
   const backend = createLocalBackend({ store, now: options.now });
+  followDeliveryStages(store);
   return { backend, store, ...mountStandIns(backend, options.now) };
 }
 

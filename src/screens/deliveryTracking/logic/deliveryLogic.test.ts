@@ -56,12 +56,12 @@ describe('grouping and children', () => {
   const pending = { status: { distributorPending: true } };
   // Newest first, as the live query gives them.
   const list = [
-    record('n1', { ...pending, ...hub('12'), createdAt: at(6) }),
-    record('n2', { ...pending, ...hub('7'), createdAt: at(5) }),
-    record('n3', { ...pending, ...hub('12'), createdAt: at(4) }),
-    record('n4', { ...pending, ...hub('21'), createdAt: at(3) }),
-    record('n5', { ...pending, ...hub('7'), createdAt: at(2), moveToSelf: true }),
-    record('n6', { ...hub('12'), createdAt: at(1) }),
+    record('n1', { ...pending, ...hub('12'), createdAt: at(`2021-03-06T10:00:00Z`) }),
+    record('n2', { ...pending, ...hub('7'), createdAt: at(`2021-03-05T10:00:00Z`) }),
+    record('n3', { ...pending, ...hub('12'), createdAt: at(`2021-03-04T10:00:00Z`) }),
+    record('n4', { ...pending, ...hub('21'), createdAt: at(`2021-03-03T10:00:00Z`) }),
+    record('n5', { ...pending, ...hub('7'), createdAt: at(`2021-03-02T10:00:00Z`), moveToSelf: true }),
+    record('n6', { ...hub('12'), createdAt: at(`2021-03-01T10:00:00Z`) }),
     record('x1', { ...pending, ...hub(undefined) }),
     record('x2', { ...pending, ...hub(undefined) }),
   ];

@@ -89,6 +89,9 @@ console.log(
 const backend = local.chunkGz((k) => k.includes('backendWorker'));
 if (backend !== null)
   console.log(`BENCH local backend worker with its seed (gzip): ${kb(backend)}`);
+const delivery = local.chunkGz((k) => k.includes('screens/deliveryTracking/index'));
+if (delivery !== null)
+  console.log(`BENCH delivery tracking dashboard page chunk (gzip): ${kb(delivery)}`);
 const sdk = prod.chunkGz((k) => k.includes('firestoreDocumentStore'));
 if (sdk !== null) console.log(`BENCH document-store SDK chunk, production (gzip): ${kb(sdk)}`);
 

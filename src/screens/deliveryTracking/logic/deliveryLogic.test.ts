@@ -60,7 +60,12 @@ describe('grouping and children', () => {
     record('n2', { ...pending, ...hub('7'), createdAt: at(`2021-03-05T10:00:00Z`) }),
     record('n3', { ...pending, ...hub('12'), createdAt: at(`2021-03-04T10:00:00Z`) }),
     record('n4', { ...pending, ...hub('21'), createdAt: at(`2021-03-03T10:00:00Z`) }),
-    record('n5', { ...pending, ...hub('7'), createdAt: at(`2021-03-02T10:00:00Z`), moveToSelf: true }),
+    record('n5', {
+      ...pending,
+      ...hub('7'),
+      createdAt: at(`2021-03-02T10:00:00Z`),
+      moveToSelf: true,
+    }),
     record('n6', { ...hub('12'), createdAt: at(`2021-03-01T10:00:00Z`) }),
     record('x1', { ...pending, ...hub(undefined) }),
     record('x2', { ...pending, ...hub(undefined) }),

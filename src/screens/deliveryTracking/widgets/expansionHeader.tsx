@@ -211,7 +211,15 @@ export class HeaderActions {
 
 function ActionIcon({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.action} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.action}
+      onClick={(e) => {
+        // A hub row's header also opens and closes the row.
+        e.stopPropagation();
+        onTap();
+      }}
+    >
       <img src={assetUrl(icon)} alt="" width={25} height={25} />
       <span>{label}</span>
     </button>

@@ -81,6 +81,17 @@ test('the distributor ticks a hub group, moves it to self delivery and filters b
   await expect(top(page).getByRole('list').getByRole('listitem')).toHaveCount(4);
   await keepScreenshot(page, 'tracking-distributor-self');
 
+  // A self delivery started and ended: the order back end's stand-in marks it completed, so it
+  // leaves the pending list.
+  const first = top(page).getByRole('list').getByRole('listitem').first();
+  await first.getByRole('button', { name: 'Map' }).click();
+  await shown(page, 'Start Delivery').click();
+  await expect(shown(page, 'Successfully Starting!')).toBeVisible();
+  await first.getByRole('button', { name: 'Map' }).click();
+  await shown(page, 'End Delivery').click();
+  await expect(shown(page, 'Successfully Ending!')).toBeVisible();
+  await expect(top(page).getByRole('list').getByRole('listitem')).toHaveCount(3);
+
   // The date bar: 18 to 25 December keeps the records of the 18th to the 24th.
   await top(page).getByRole('button', { name: 'From date' }).click();
   await top(page).locator('input[type="date"]').fill('2026-12-18');

@@ -45,6 +45,8 @@ const defs = {
   orderIdempotencyKey: { env: 'ORDER_IDEMPOTENCY_KEY', prodDefault: 'false' },
   appEventsUrl: { env: 'APP_EVENTS_URL' },
   mapTileUrl: { env: 'MAP_TILE_URL' },
+  /** The web-maps host of the search and directions links the app opens. */
+  mapsHost: { env: 'MAPS_HOST', prodDefault: 'https://www.google.com' },
   // The cloud project.
   firebaseApiKey: { env: 'FIREBASE_API_KEY' },
   firebaseAuthDomain: { env: 'FIREBASE_AUTH_DOMAIN' },
@@ -92,6 +94,7 @@ const localValues: Readonly<Record<SettingName, string>> | null = __LOCAL_MODE__
       orderIdempotencyKey: 'true',
       appEventsUrl: '',
       mapTileUrl: '',
+      mapsHost: 'https://www.google.com',
       firebaseApiKey: 'local',
       firebaseAuthDomain: 'local',
       firebaseProjectId: 'kovibuy-local',

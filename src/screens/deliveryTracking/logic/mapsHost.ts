@@ -1,3 +1,4 @@
-// The web-maps host the dashboard's links open; a build setting.
-export const mapsHost: string =
-  (import.meta.env['VITE_MAPS_HOST'] as string | undefined) ?? 'https://www.google.com';
+// The web-maps host the dashboard's links open.
+import { setting } from '../../../platform/settings';
+
+export const mapsHost = (): string => setting('mapsHost');

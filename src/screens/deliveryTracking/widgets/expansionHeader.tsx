@@ -124,7 +124,7 @@ export class HeaderActions {
     const record = this.p.headerModel;
     const geo = this.isHub ? record.deliveryConfig.pevoMaster.geo : record.deliveryConfig.geo;
     const target = geo ? { latitude: geo.latitude, longitude: geo.longitude } : null;
-    return mapsLink(mapsHost, target, this.p.userLocation);
+    return mapsLink(mapsHost(), target, this.p.userLocation);
   }
 
   mapTap(context: BuildContext): void {

@@ -228,11 +228,16 @@ describe('the distributor', () => {
       target: { value: 'od-c' },
     });
     expect(rowTexts().map((t) => t.slice(0, 2))).toEqual(['12']);
+    datePickerTesting.answer = () => new Date(2021, 2, 1);
+    fireEvent.click(screen.getByRole('button', { name: 'From date' }));
+    await wait(0);
+    expect(screen.getAllByText('MM DD YYYY')).toHaveLength(1);
     await act(() =>
       f.store.collection('tracking-mpevo').doc('d').set({ customer_name: 'New' }, { merge: true }),
     );
     await wait(0);
     expect(screen.queryByPlaceholderText('Search on Orders')).toBeNull();
+    expect(screen.getAllByText('MM DD YYYY')).toHaveLength(2);
     expect(rows()).toHaveLength(3);
   });
 

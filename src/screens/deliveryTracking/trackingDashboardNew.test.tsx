@@ -147,6 +147,16 @@ describe('the hub master', () => {
     tab('Completed');
     await wait(2000);
     expect(rows()).toHaveLength(6);
+    // A date filter on the Completed tab, cleared, shows the loaded pages again.
+    datePickerTesting.answer = () => new Date(2021, 2, 1);
+    fireEvent.click(screen.getByRole('button', { name: 'From date' }));
+    await wait(0);
+    datePickerTesting.answer = () => new Date(2021, 2, 2);
+    fireEvent.click(screen.getByRole('button', { name: 'To date' }));
+    await wait(0);
+    expect(rows()).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear Tap' }));
+    expect(rows()).toHaveLength(6);
   });
 
   it('opens a sub-order or an order in the staff view', async () => {

@@ -290,6 +290,8 @@ export class _TrackingDashboardNewState {
   }
 
   dateFilterClear(): void {
+    // The Completed tab shows its whole loaded list again too.
+    this.completeList = [...this.completeListInitial];
     this.listenTrackingOrder(this.pendingOrders);
     this.rebuild();
   }

@@ -96,6 +96,9 @@ if (mapPage !== null && leaflet !== null) {
     `BENCH delivery-point map page chunk, production (gzip): ${kb(mapPage)}, with the map library loaded when its first map is made: ${kb(leaflet)}`,
   );
 }
+const delivery = local.chunkGz((k) => k.includes('screens/deliveryTracking/index'));
+if (delivery !== null)
+  console.log(`BENCH delivery tracking dashboard page chunk (gzip): ${kb(delivery)}`);
 const sdk = prod.chunkGz((k) => k.includes('firestoreDocumentStore'));
 if (sdk !== null) console.log(`BENCH document-store SDK chunk, production (gzip): ${kb(sdk)}`);
 const cardClient = local.chunkGz((k) => k.includes('packages/mpgs_card_sdk/'));

@@ -187,7 +187,11 @@ const routeTable: readonly RouteRow[] = [
     none,
   ),
   // TrackingDashboardNew
-  row('/trackingDashboardPageNew', null, (a) => ({ isPevo: a.isPevo })),
+  row(
+    '/trackingDashboardPageNew',
+    lazyPage(() => import('./screens/deliveryTracking'), 'TrackingDashboardNew'),
+    (a) => ({ isPevo: a.isPevo }),
+  ),
   // AddDeliveryPage
   row(
     '/addDeliveryPage',

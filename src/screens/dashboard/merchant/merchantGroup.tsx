@@ -1,7 +1,6 @@
 // A group of merchant branches in two columns: the popular branches ("See All"), or every
 // serving branch of one merchant category. A search box narrows them by name and tags.
 import { useEffect, useState } from 'react';
-import { CustomSize } from '../../../components/customMediaQuery';
 import { CustomText } from '../../../components/customText';
 import { Color } from '../../../constants/color';
 import { Arguments } from '../../../models/arguments';
@@ -12,7 +11,6 @@ import { readShared, useShared } from '../../../platform/state';
 import {
   Navigator,
   Scaffold,
-  StaggeredGrid,
   TextEditingController,
   useBuildContext,
   useEntryDispose,
@@ -145,7 +143,6 @@ export function MerchantGroup(props: MerchantGroupProps) {
   const config = readShared(AppState.releaseConfig).value;
   state.applyCategory();
   const heading = state.popular ? 'Popular Merchants' : (props.merchantCategoryModel?.name ?? '');
-  const width = CustomSize.width(context);
   return (
     <Scaffold
       backgroundColor="#ffffff"
@@ -162,51 +159,44 @@ export function MerchantGroup(props: MerchantGroupProps) {
             }}
           />
           <div className={styles.scroll}>
-            <StaggeredGrid
-              className={styles.grid}
-              crossAxisCount={4}
-              crossAxisExtent={width - 40}
-              mainAxisSpacing={30}
-              crossAxisSpacing={30}
-              tiles={state.shownBranches.map((branch) => ({
-                key: branch.docId,
-                crossAxisCellCount: 2,
-                child: (
-                  <button
-                    type="button"
-                    className={styles.tile}
-                    aria-label={branch.displayName}
-                    onClick={() => state.openBranch(context, branch)}
-                  >
-                    <div className={styles.circle}>
-                      {branch.imageUrl !== '' && (
-                        <img src={branch.imageUrl} alt="" width={100} height={100} />
-                      )}
-                      {!state.productLogic.isOpenMerchant(branch) && (
-                        <ClosedVeil releaseConfig={config} />
-                      )}
-                    </div>
+            {/* Two tiles a row, each as tall as its content. */}
+            <div className={styles.groupGrid}>
+              {state.shownBranches.map((branch) => (
+                <button
+                  key={branch.docId}
+                  type="button"
+                  className={styles.tile}
+                  aria-label={branch.displayName}
+                  onClick={() => state.openBranch(context, branch)}
+                >
+                  <div className={styles.circle}>
+                    {branch.imageUrl !== '' && (
+                      <img src={branch.imageUrl} alt="" width={100} height={100} />
+                    )}
+                    {!state.productLogic.isOpenMerchant(branch) && (
+                      <ClosedVeil releaseConfig={config} />
+                    )}
+                  </div>
+                  <CustomText
+                    text={branch.displayName}
+                    textSize={15}
+                    fontWeight={500}
+                    maxLines={2}
+                    textOverflow="ellipsis"
+                    textAlign="center"
+                  />
+                  {branch.buisnessName !== '' && (
                     <CustomText
-                      text={branch.displayName}
-                      textSize={15}
-                      fontWeight={500}
-                      maxLines={2}
-                      textOverflow="ellipsis"
+                      text={branch.buisnessName}
+                      textSize={12}
+                      textColor={grey}
                       textAlign="center"
                     />
-                    {branch.buisnessName !== '' && (
-                      <CustomText
-                        text={branch.buisnessName}
-                        textSize={12}
-                        textColor={grey}
-                        textAlign="center"
-                      />
-                    )}
-                    {branch.rating !== null && <StarWidget rating={branch.rating} />}
-                  </button>
-                ),
-              }))}
-            />
+                  )}
+                  {branch.rating !== null && <StarWidget rating={branch.rating} />}
+                </button>
+              ))}
+            </div>
           </div>
         </div>
       }

@@ -89,6 +89,13 @@ console.log(
 const backend = local.chunkGz((k) => k.includes('backendWorker'));
 if (backend !== null)
   console.log(`BENCH local backend worker with its seed (gzip): ${kb(backend)}`);
+for (const [label, path] of [
+  ['product search page', 'src/screens/dashboard/search/index.ts'],
+  ['merchant group and sub-category pages', 'src/screens/dashboard/merchant/index.ts'],
+]) {
+  const size = prod.chunkGz((k) => k === path);
+  if (size !== null) console.log(`BENCH ${label} chunk, production (gzip): ${kb(size)}`);
+}
 const sdk = prod.chunkGz((k) => k.includes('firestoreDocumentStore'));
 if (sdk !== null) console.log(`BENCH document-store SDK chunk, production (gzip): ${kb(sdk)}`);
 

@@ -10,6 +10,7 @@ import {
   type BuildContext,
   type TextEditingController,
 } from '../../../platform/toolkit';
+import { controllerInput } from '../widgets/openCategory';
 import styles from './merchantPages.module.css';
 
 const punctuation = /[^\w\s]+/g;
@@ -72,16 +73,7 @@ export function MerchantSearchHeader({
               placeholder={'Search on ' + heading}
               aria-label={'Search on ' + heading}
               autoCapitalize="none"
-              onChange={(e) => {
-                const el = e.currentTarget;
-                controller.value = {
-                  text: el.value,
-                  selection: {
-                    baseOffset: el.selectionStart ?? el.value.length,
-                    extentOffset: el.selectionEnd ?? el.value.length,
-                  },
-                };
-              }}
+              onChange={controllerInput(controller)}
             />
             <button
               type="button"

@@ -33,6 +33,7 @@ import { locator } from '../../../Utils/service_locator';
 import { AppState } from '../../../Utils/sharedValues';
 import { ProductLogic } from '../../product/productLogic/productLogic';
 import { DashboardEndDrawer } from '../widgets/dashboardEndDrawer';
+import { controllerInput } from '../widgets/openCategory';
 import { SearchCat } from './widgets/searchCat';
 import styles from './productSearchPage.module.css';
 
@@ -194,16 +195,7 @@ function SearchField({ state }: { state: _ProductSearchPageState }) {
         autoCapitalize="none"
         autoComplete="off"
         autoFocus
-        onChange={(e) => {
-          const el = e.currentTarget;
-          controller.value = {
-            text: el.value,
-            selection: {
-              baseOffset: el.selectionStart ?? el.value.length,
-              extentOffset: el.selectionEnd ?? el.value.length,
-            },
-          };
-        }}
+        onChange={controllerInput(controller)}
         onSelect={(e) => {
           const el = e.currentTarget;
           controller.selection = {

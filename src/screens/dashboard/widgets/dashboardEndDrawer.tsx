@@ -1,12 +1,10 @@
 // The end drawer of global product categories: the dashboard opens a category's product list;
 // the product search page takes the tapped category instead.
-import { Arguments } from '../../../models/arguments';
 import type { GlobalCategoryModel } from '../../../models/globalCategoryModel';
 import type { ReleaseConfigModel } from '../../../models/releaseConfigModel';
 import type { UserModel } from '../../../models/userModel';
-import { readShared } from '../../../platform/state';
-import { Drawer, Navigator, Scaffold, useBuildContext } from '../../../platform/toolkit';
-import { AppState } from '../../../Utils/sharedValues';
+import { Drawer, Scaffold, useBuildContext } from '../../../platform/toolkit';
+import { openCategoryProducts } from './openCategory';
 import styles from './drawers.module.css';
 
 export interface DashboardEndDrawerProps {
@@ -29,15 +27,7 @@ export function DashboardEndDrawer({
       selectCategory(category);
       return;
     }
-    void Navigator.of(context).pushNamed(
-      '/productPageNew',
-      new Arguments({
-        queryMap: { type: 5, product_categories: category.productCategories },
-        merchantBranches: readShared(AppState.merchantBranches).value,
-        releaseConfigModel: releaseConfigModel ?? null,
-        userModel: userModel ?? null,
-      }),
-    );
+    openCategoryProducts(context, category, releaseConfigModel ?? null, userModel ?? null);
   };
   return (
     <Drawer width={100} elevation={16}>

@@ -1,12 +1,12 @@
 // "Discover more products": the global categories as chips whose width follows the name.
 import { CustomSize } from '../../../../components/customMediaQuery';
-import { Arguments } from '../../../../models/arguments';
 import type { GlobalCategoryModel } from '../../../../models/globalCategoryModel';
 import type { ReleaseConfigModel } from '../../../../models/releaseConfigModel';
 import type { UserModel } from '../../../../models/userModel';
-import { readShared, useShared } from '../../../../platform/state';
-import { Navigator, StaggeredGrid, useBuildContext } from '../../../../platform/toolkit';
+import { useShared } from '../../../../platform/state';
+import { StaggeredGrid, useBuildContext } from '../../../../platform/toolkit';
 import { AppState } from '../../../../Utils/sharedValues';
+import { openCategoryProducts } from '../../widgets/openCategory';
 import styles from '../productSearchPage.module.css';
 
 /** Columns of 7 a chip takes for a name of this many characters. */
@@ -28,15 +28,7 @@ export function SearchCat({ userModel, releaseConfigModel }: SearchCatProps) {
   const categories = useShared(AppState.globalCategories).value;
   if (categories.length === 0) return null;
   const open = (category: GlobalCategoryModel) =>
-    void Navigator.of(context).pushNamed(
-      '/productPageNew',
-      new Arguments({
-        queryMap: { type: 5, product_categories: category.productCategories },
-        merchantBranches: readShared(AppState.merchantBranches).value,
-        releaseConfigModel,
-        userModel,
-      }),
-    );
+    openCategoryProducts(context, category, releaseConfigModel, userModel);
   return (
     <section className={styles.discover} aria-label="Discover more products">
       <h2 className={styles.discoverTitle}>Discover more products</h2>

@@ -166,4 +166,12 @@ test("the hub master's menu, and signing in again after Logout", async ({ page }
   expect(await page.evaluate(() => localStorage.getItem('userId'))).toBeNull();
   await settle(page);
   await keepScreenshot(page, 'storefront-after-logout');
+  // Signing in again works: nothing of the last session is in the way.
+  await app.getByLabel('ENTER KOVI ID').fill('shopper@kovibuy.test');
+  await app.getByLabel('PASSWORD', { exact: true }).fill('Shopper@123');
+  await app.getByText('Get Started').click();
+  await expect(app.getByText('Get Started')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('userId')))
+    .toBe(JSON.stringify('demoShopper0000000001'));
 });

@@ -96,6 +96,21 @@ describe('MerchantGroup, popular mode', () => {
     expect(tiles()).toEqual(['Spice Island', 'Fresh Mart', 'Fresh Bakers']);
   });
 
+  it('shows a rating beside its star, and no star for an unrated branch', () => {
+    group({
+      merchantBranches: [
+        branch('Rated', { rating: 4.5 }),
+        branch('Unrated', { rating: undefined }),
+      ],
+    });
+    const rated = screen.getByRole('button', { name: 'Rated' });
+    expect(within(rated).getByText('4.5')).toBeTruthy();
+    expect(rated.querySelector('[data-icon="star"]')).not.toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Unrated' }).querySelector('[data-icon="star"]'),
+    ).toBeNull();
+  });
+
   it('clears the box and leaves search mode with the clear icon', () => {
     const { tiles, search } = group({ merchantBranches: route });
     search('spice');

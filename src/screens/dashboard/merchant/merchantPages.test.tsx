@@ -100,12 +100,14 @@ describe('MerchantGroup, popular mode', () => {
     group({
       merchantBranches: [
         branch('Rated', { rating: 4.5 }),
+        branch('Whole', { rating: 4 }),
         branch('Unrated', { rating: undefined }),
       ],
     });
     const rated = screen.getByRole('button', { name: 'Rated' });
     expect(within(rated).getByText('4.5')).toBeTruthy();
     expect(rated.querySelector('[data-icon="star"]')).not.toBeNull();
+    expect(within(screen.getByRole('button', { name: 'Whole' })).getByText('4.0')).toBeTruthy();
     expect(
       screen.getByRole('button', { name: 'Unrated' }).querySelector('[data-icon="star"]'),
     ).toBeNull();

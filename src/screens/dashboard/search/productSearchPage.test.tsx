@@ -180,7 +180,9 @@ describe('ProductSearchPage', () => {
 
     type('teas');
     act(() => vi.advanceTimersByTime(500));
-    expect(screen.queryByText('Ceylon Tea')).toBeNull();
+    // The spinner in place of the list.
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     answer([]);
     expect(screen.getByText('No Product Found')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Discover more products' })).toBeTruthy();
@@ -193,8 +195,10 @@ describe('ProductSearchPage', () => {
     answer([product('Ceylon Tea')]);
     type('teax');
     act(() => vi.advanceTimersByTime(500));
+    expect(screen.queryByRole('list')).toBeNull();
     act(() => bloc.stream.next(Response.error('offline')));
-    expect(screen.getByText('Ceylon Tea')).toBeTruthy();
+    expect(within(screen.getByRole('list')).getByText('Ceylon Tea')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('sends nothing for an emptied box and shows the chips again', () => {

@@ -227,6 +227,34 @@ function SearchField({ state }: { state: _ProductSearchPageState }) {
   );
 }
 
+function ResultRow({
+  product,
+  state,
+  context,
+}: {
+  product: ProductModel;
+  state: _ProductSearchPageState;
+  context: BuildContext;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.row}
+        onClick={() => state.openProduct(context, product)}
+      >
+        <span className={styles.avatar}>
+          {product.image !== '' && <img src={product.image} alt="" width={40} height={40} />}
+        </span>
+        <span className={styles.rowText}>
+          <span className={styles.rowTitle}>{product.name}</span>
+          <span className={styles.rowCode}>{product.code}</span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
 export function ProductSearchPage(props: ProductSearchPageProps) {
   const [state] = useState(() => new _ProductSearchPageState(props));
   const [, setTick] = useState(0);
@@ -255,29 +283,18 @@ export function ProductSearchPage(props: ProductSearchPageProps) {
         <SearchCat userModel={user} releaseConfigModel={config} />
       </>
     );
-  } else if (state.loading) {
-    body = <CustomCupertinoIndicator />;
   } else {
+    // The rows stay mounted under the spinner and are keyed by place, so a new answer only
+    // changes their texts and pictures (drawing a hundred new rows took most of the time).
     body = (
-      <ul className={styles.results}>
-        {state.results.map((product, i) => (
-          <li key={`${product.docId}-${i}`}>
-            <button
-              type="button"
-              className={styles.row}
-              onClick={() => state.openProduct(context, product)}
-            >
-              <span className={styles.avatar}>
-                {product.image !== '' && <img src={product.image} alt="" width={40} height={40} />}
-              </span>
-              <span className={styles.rowText}>
-                <span className={styles.rowTitle}>{product.name}</span>
-                <span className={styles.rowCode}>{product.code}</span>
-              </span>
-            </button>
-          </li>
-        ))}
-      </ul>
+      <>
+        {state.loading && <CustomCupertinoIndicator />}
+        <ul className={styles.results} hidden={state.loading}>
+          {state.results.map((product, i) => (
+            <ResultRow key={i} product={product} state={state} context={context} />
+          ))}
+        </ul>
+      </>
     );
   }
 

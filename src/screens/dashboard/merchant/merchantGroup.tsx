@@ -10,7 +10,6 @@ import type { UserModel } from '../../../models/userModel';
 import { readShared, useShared } from '../../../platform/state';
 import {
   Navigator,
-  Scaffold,
   TextEditingController,
   useBuildContext,
   useEntryDispose,
@@ -22,7 +21,7 @@ import { DiscountLogic } from '../../discount/discountLogic/discountLogic';
 import { ProductLogic } from '../../product/productLogic/productLogic';
 import { ClosedVeil } from '../widgets/closedVeil';
 import { StarWidget } from '../widgets/starWidget';
-import { matchesSearch, MerchantSearchHeader, putLast } from './merchantSearch';
+import { matchesSearch, MerchantSearchFrame, putLast } from './merchantSearch';
 import styles from './merchantPages.module.css';
 
 export interface MerchantGroupProps {
@@ -42,7 +41,6 @@ export class _MerchantGroupState {
   readonly tagSearchFunction = new TagSearchFunction();
   readonly discountLogic = new DiscountLogic();
   readonly productLogic = new ProductLogic();
-  searchMode = false;
   baseBranches: MerchantBranchModel[] = [];
   matchedBranches: MerchantBranchModel[] = [];
   shownBranches: MerchantBranchModel[] = [];
@@ -144,62 +142,43 @@ export function MerchantGroup(props: MerchantGroupProps) {
   state.applyCategory();
   const heading = state.popular ? 'Popular Merchants' : (props.merchantCategoryModel?.name ?? '');
   return (
-    <Scaffold
-      backgroundColor="#ffffff"
-      body={
-        <div className={styles.page}>
-          <MerchantSearchHeader
-            context={context}
-            heading={heading}
-            searchMode={state.searchMode}
-            controller={state.searchController}
-            onSearchMode={(on) => {
-              state.searchMode = on;
-              setTick((t) => t + 1);
-            }}
-          />
-          <div className={styles.scroll}>
-            {/* Two tiles a row, each as tall as its content. */}
-            <div className={styles.groupGrid}>
-              {state.shownBranches.map((branch) => (
-                <button
-                  key={branch.docId}
-                  type="button"
-                  className={styles.tile}
-                  aria-label={branch.displayName}
-                  onClick={() => state.openBranch(context, branch)}
-                >
-                  <div className={styles.circle}>
-                    {branch.imageUrl !== '' && (
-                      <img src={branch.imageUrl} alt="" width={100} height={100} />
-                    )}
-                    {!state.productLogic.isOpenMerchant(branch) && (
-                      <ClosedVeil releaseConfig={config} />
-                    )}
-                  </div>
-                  <CustomText
-                    text={branch.displayName}
-                    textSize={15}
-                    fontWeight={500}
-                    maxLines={2}
-                    textOverflow="ellipsis"
-                    textAlign="center"
-                  />
-                  {branch.buisnessName !== '' && (
-                    <CustomText
-                      text={branch.buisnessName}
-                      textSize={12}
-                      textColor={grey}
-                      textAlign="center"
-                    />
-                  )}
-                  {branch.rating !== null && <StarWidget rating={branch.rating} />}
-                </button>
-              ))}
+    <MerchantSearchFrame heading={heading} controller={state.searchController}>
+      {/* Two tiles a row, each as tall as its content. */}
+      <div className={styles.groupGrid}>
+        {state.shownBranches.map((branch) => (
+          <button
+            key={branch.docId}
+            type="button"
+            className={styles.tile}
+            aria-label={branch.displayName}
+            onClick={() => state.openBranch(context, branch)}
+          >
+            <div className={styles.circle}>
+              {branch.imageUrl !== '' && (
+                <img src={branch.imageUrl} alt="" width={100} height={100} />
+              )}
+              {!state.productLogic.isOpenMerchant(branch) && <ClosedVeil releaseConfig={config} />}
             </div>
-          </div>
-        </div>
-      }
-    />
+            <CustomText
+              text={branch.displayName}
+              textSize={15}
+              fontWeight={500}
+              maxLines={2}
+              textOverflow="ellipsis"
+              textAlign="center"
+            />
+            {branch.buisnessName !== '' && (
+              <CustomText
+                text={branch.buisnessName}
+                textSize={12}
+                textColor={grey}
+                textAlign="center"
+              />
+            )}
+            {branch.rating !== null && <StarWidget rating={branch.rating} />}
+          </button>
+        ))}
+      </div>
+    </MerchantSearchFrame>
   );
 }

@@ -1,11 +1,14 @@
 // What the merchant group and sub-category pages share: the match of a typed text against a
 // name and tags, and the header whose search icon turns the title into a search box.
+import { useState, type ReactNode } from 'react';
 import { Icon, Icons } from '../../../components/icons';
 import { assetUrl } from '../../../components/assets';
 import { TagSearchFunction } from '../../../services/tagSearchFunction';
 import {
   FocusScope,
   Navigator,
+  Scaffold,
+  useBuildContext,
   useListenable,
   type BuildContext,
   type TextEditingController,
@@ -105,5 +108,36 @@ export function MerchantSearchHeader({
         </button>
       )}
     </header>
+  );
+}
+
+/** The white page of both merchant pages: the header with its search toggle over the grid. */
+export function MerchantSearchFrame({
+  heading,
+  controller,
+  children,
+}: {
+  heading: string;
+  controller: TextEditingController;
+  children: ReactNode;
+}) {
+  const context = useBuildContext();
+  const [searchMode, setSearchMode] = useState(false);
+  return (
+    <Scaffold
+      backgroundColor="#ffffff"
+      body={
+        <div className={styles.page}>
+          <MerchantSearchHeader
+            context={context}
+            heading={heading}
+            searchMode={searchMode}
+            controller={controller}
+            onSearchMode={setSearchMode}
+          />
+          <div className={styles.scroll}>{children}</div>
+        </div>
+      }
+    />
   );
 }

@@ -7,7 +7,6 @@ import type { MerchantCategoryModel } from '../../../models/merchantCategoryMode
 import { readShared, useShared } from '../../../platform/state';
 import {
   Navigator,
-  Scaffold,
   TextEditingController,
   useBuildContext,
   useEntryDispose,
@@ -15,7 +14,7 @@ import {
 } from '../../../platform/toolkit';
 import { TagSearchFunction } from '../../../services/tagSearchFunction';
 import { AppState } from '../../../Utils/sharedValues';
-import { matchesSearch, MerchantSearchHeader, putLast } from './merchantSearch';
+import { matchesSearch, MerchantSearchFrame, putLast } from './merchantSearch';
 import styles from './merchantPages.module.css';
 
 export interface MerchantSubCategoryProps {
@@ -25,7 +24,6 @@ export interface MerchantSubCategoryProps {
 export class _MerchantSubCategoryState {
   readonly searchController = new TextEditingController();
   readonly tagSearchFunction = new TagSearchFunction();
-  searchMode = false;
   baseCategories: MerchantCategoryModel[] = [];
   matchedCategories: MerchantCategoryModel[] = [];
   shownCategories: MerchantCategoryModel[] = [];
@@ -93,47 +91,28 @@ export function MerchantSubCategory({ merchantCategoryModel }: MerchantSubCatego
   state.applyShared(shared);
   const heading = merchantCategoryModel?.name ?? '';
   return (
-    <Scaffold
-      backgroundColor="#ffffff"
-      body={
-        <div className={styles.page}>
-          <MerchantSearchHeader
-            context={context}
-            heading={heading}
-            searchMode={state.searchMode}
-            controller={state.searchController}
-            onSearchMode={(on) => {
-              state.searchMode = on;
-              setTick((t) => t + 1);
-            }}
-          />
-          <div className={styles.scroll}>
-            <div className={styles.subGrid}>
-              {state.shownCategories.map((category) => (
-                <button
-                  key={category.docId}
-                  type="button"
-                  className={`${styles.tile} ${styles.subTile}`}
-                  aria-label={category.name ?? ''}
-                  onClick={() => state.openCategory(context, category)}
-                >
-                  <div className={styles.circle}>
-                    {category.logo !== '' && (
-                      <img src={category.logo} alt="" width={100} height={100} />
-                    )}
-                  </div>
-                  <CustomText
-                    text={category.name ?? ''}
-                    textSize={15}
-                    fontWeight={400}
-                    textAlign="center"
-                  />
-                </button>
-              ))}
+    <MerchantSearchFrame heading={heading} controller={state.searchController}>
+      <div className={styles.subGrid}>
+        {state.shownCategories.map((category) => (
+          <button
+            key={category.docId}
+            type="button"
+            className={`${styles.tile} ${styles.subTile}`}
+            aria-label={category.name ?? ''}
+            onClick={() => state.openCategory(context, category)}
+          >
+            <div className={styles.circle}>
+              {category.logo !== '' && <img src={category.logo} alt="" width={100} height={100} />}
             </div>
-          </div>
-        </div>
-      }
-    />
+            <CustomText
+              text={category.name ?? ''}
+              textSize={15}
+              fontWeight={400}
+              textAlign="center"
+            />
+          </button>
+        ))}
+      </div>
+    </MerchantSearchFrame>
   );
 }

@@ -30,7 +30,6 @@ import { readShared, useShared, type SharedValues, type ValueNotifier } from '..
 import {
   AppLifecycle,
   DisposeBag,
-  Drawer,
   IndexScrollController,
   Navigator,
   PageController,
@@ -71,6 +70,8 @@ import {
 import { MerchantList } from './merchant/merchantList';
 import { PromotionSliverDelegate } from './widgets/promotionSliverDelegate';
 import { TopAppBar } from './widgets/topAppBar';
+import { CustomDrawer } from './widgets/customDrawer';
+import { DashboardEndDrawer } from './widgets/dashboardEndDrawer';
 import styles from './dashboardNew.module.css';
 
 export interface DashboardOptions {
@@ -899,9 +900,14 @@ export class _DashboardNewState implements AppLifecycleObserver {
         <Scaffold
           scaffoldKey={this.scaffoldKey}
           backgroundColor={season ? 'transparent' : '#ffffff'}
-          // The side menu and the category drawer come with their own pages.
-          drawer={<Drawer />}
-          endDrawer={<Drawer />}
+          drawer={<CustomDrawer configGrowModel={this.configGrowModel} />}
+          endDrawer={
+            <DashboardEndDrawer
+              globalCategories={this.globalCategories?.value ?? []}
+              userModel={this.signedInUser?.value ?? null}
+              releaseConfigModel={config}
+            />
+          }
           body={
             <div className={styles.body}>
               <ScrollConfiguration behavior={noGlow}>

@@ -149,10 +149,14 @@ const routeTable: readonly RouteRow[] = [
   // Wallet: takes nothing, whatever the opener passes.
   row('/walletV2', null, none),
   // ProcessPaymentPage
-  row('/processPaymentPage', null, (a) => ({
-    userModel: a.userModel,
-    releaseConfigModel: a.releaseConfigModel,
-  })),
+  row(
+    '/processPaymentPage',
+    lazyPage(() => import('./screens/ProcessPayment'), 'ProcessPaymentPage'),
+    (a) => ({
+      userModel: a.userModel,
+      releaseConfigModel: a.releaseConfigModel,
+    }),
+  ),
   // ChangeProfilePage
   row(
     '/changeProfilePage',

@@ -47,6 +47,8 @@ const defs = {
   mapTileUrl: { env: 'MAP_TILE_URL' },
   /** The maps web APIs (places, geocoding); in production a same-origin relay. */
   mapsBaseUrl: { env: 'MAPS_BASE_URL' },
+  /** The public web-maps site that shows a place ("/maps/search/?api=1&query=lat,lng"). */
+  mapsWebUrl: { env: 'MAPS_WEB_URL', prodDefault: 'https://www.google.com' },
   // The cloud project.
   firebaseApiKey: { env: 'FIREBASE_API_KEY' },
   firebaseAuthDomain: { env: 'FIREBASE_AUTH_DOMAIN' },
@@ -95,6 +97,7 @@ const localValues: Readonly<Record<SettingName, string>> | null = __LOCAL_MODE__
       appEventsUrl: '',
       mapTileUrl: '',
       mapsBaseUrl: 'https://maps.kovibuy.test',
+      mapsWebUrl: 'https://www.google.com',
       firebaseApiKey: 'local',
       firebaseAuthDomain: 'local',
       firebaseProjectId: 'kovibuy-local',

@@ -177,7 +177,11 @@ const routeTable: readonly RouteRow[] = [
     (a) => ({ fromCheckout: a.fromCheckout }),
   ),
   // PromotionActivationPage
-  row('/promotionActivationPage', null, none),
+  row(
+    '/promotionActivationPage',
+    lazyPage(() => import('./screens/promotionActivation'), 'PromotionActivationPage'),
+    none,
+  ),
   // SignUpPage
   row(
     '/signUpPage',

@@ -27,6 +27,10 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
     async () => (await import('./productListDemo')).ProductListDemo,
   ),
   '/demo/checkout': loadedOnDemand(async () => (await import('./checkoutDemo')).CheckoutDemo),
+  // No screen of the app opens this page yet.
+  '/demo/promotionActivation': loadedOnDemand(
+    async () => (await import('../promotionActivation')).PromotionActivationPage,
+  ),
   '/demo/guestDashboard': loadedOnDemand(
     async () => (await import('./guestDashboardDemo')).GuestDashboardDemo,
   ),

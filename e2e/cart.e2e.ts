@@ -90,9 +90,8 @@ test('lines of two branches, a line page, the out-of-stock update and the empty 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(top(page).getByTestId('line-quantity').last()).toHaveText('250g');
 
-  // The payment page is not built yet: its route shows the placeholder page.
   await top(page).getByRole('button', { name: 'Place Order' }).click();
-  await expect(top(page).getByText('App Issue please contact KOVI Team')).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: /Proceed your/ })).toBeVisible();
   await page.goBack();
   await expect(top(page).getByRole('heading', { name: 'My Cart' })).toBeVisible();
 

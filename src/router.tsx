@@ -157,10 +157,14 @@ const routeTable: readonly RouteRow[] = [
   // Wallet: takes nothing, whatever the opener passes.
   row('/walletV2', null, none),
   // ProcessPaymentPage
-  row('/processPaymentPage', null, (a) => ({
-    userModel: a.userModel,
-    releaseConfigModel: a.releaseConfigModel,
-  })),
+  row(
+    '/processPaymentPage',
+    lazyPage(() => import('./screens/ProcessPayment'), 'ProcessPaymentPage'),
+    (a) => ({
+      userModel: a.userModel,
+      releaseConfigModel: a.releaseConfigModel,
+    }),
+  ),
   // ChangeProfilePage
   row(
     '/changeProfilePage',
@@ -181,7 +185,11 @@ const routeTable: readonly RouteRow[] = [
     (a) => ({ fromCheckout: a.fromCheckout }),
   ),
   // PromotionActivationPage
-  row('/promotionActivationPage', null, none),
+  row(
+    '/promotionActivationPage',
+    lazyPage(() => import('./screens/promotionActivation'), 'PromotionActivationPage'),
+    none,
+  ),
   // SignUpPage
   row(
     '/signUpPage',

@@ -78,7 +78,8 @@ export function bankPromoDocs(): StoredDoc[] {
         promotionName: 'ComBank easy payments',
         cardInfo: cardInfo(banks.commercial),
         merchant: merchant(home),
-        promotionDetails: { discount: undefined, installments: plans },
+        // No minimum: any Home Needs cart is offered the plans at checkout.
+        promotionDetails: { discount: undefined, installments: plans, lowerLimit: undefined },
         isFocusBank: false,
         sortVal: 2,
       },

@@ -23,7 +23,8 @@ export function walletDocs(): StoredDoc[] {
               issuer_code: '7056',
               source_id: 4102,
               card_mask: '512345xxxxxx2346',
-              card_name: 'NIMAL PERERA',
+              // The card name the ComBank promotions are for, so the promotion sheet offers them.
+              card_name: 'ComBank Mastercard',
               expiry: '08/28',
               nickName: 'travel card',
             }),

@@ -268,3 +268,27 @@ export function MapDialogView({
     />
   );
 }
+
+/** "Warning": a new address empties the cart; "No" closes, "Yes" is the caller's. */
+export function EmptyCartWarningView({
+  context,
+  onYes,
+}: {
+  context: BuildContext;
+  onYes: () => void;
+}) {
+  return (
+    <AlertDialog
+      borderRadius={10}
+      title="Warning"
+      content={<CustomText text="Your cart will be empty when you select a new address" />}
+      actions={[
+        {
+          label: <CustomText text="No" textColor={KitColors.warningRed} />,
+          onPressed: () => closeDialogOf(context),
+        },
+        { label: <CustomText text="Yes" textColor={KitColors.warningRed} />, onPressed: onYes },
+      ]}
+    />
+  );
+}

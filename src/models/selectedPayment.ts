@@ -1,3 +1,4 @@
+import type { Card } from './paymentList';
 import type { RecordFields } from './recordReaders';
 
 /**
@@ -25,5 +26,19 @@ export class SelectedPayment {
     this.type = f.type ?? null;
     this.issuer = f.issuer ?? null;
     this.issuerCode = f.issuerCode ?? null;
+  }
+
+  /** The card item of a saved card of the payment-method list. */
+  static fromCard(c: Card): SelectedPayment {
+    return new SelectedPayment({
+      paymentMethodId: c.sourceId,
+      cardMask: c.cardMask,
+      cardName: c.cardName,
+      expiry: c.expiry,
+      nickName: c.nickName,
+      type: c.type,
+      issuer: c.issuer,
+      issuerCode: c.issuerCode,
+    });
   }
 }

@@ -210,18 +210,7 @@ export class _ConfirmSheetState {
       if (cards.length > 0) {
         this.lastCount = cards.length;
         for (const c of cards) {
-          this.paymentMethods.push(
-            new SelectedPayment({
-              paymentMethodId: c.sourceId,
-              cardMask: c.cardMask,
-              cardName: c.cardName,
-              expiry: c.expiry,
-              nickName: c.nickName,
-              type: c.type,
-              issuer: c.issuer,
-              issuerCode: c.issuerCode,
-            }),
-          );
+          this.paymentMethods.push(SelectedPayment.fromCard(c));
         }
       }
       if (withPoints) {

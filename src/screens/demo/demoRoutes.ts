@@ -29,6 +29,10 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   '/demo/checkout': loadedOnDemand(async () => (await import('./checkoutDemo')).CheckoutDemo),
   '/demo/ticketOrders': loadedOnDemand(async () => (await import('./ticketDemo')).TicketOrdersDemo),
   '/demo/orderRefund': loadedOnDemand(async () => (await import('./ticketDemo')).OrderRefundDemo),
+  // No screen of the app opens this page yet.
+  '/demo/promotionActivation': loadedOnDemand(
+    async () => (await import('../promotionActivation')).PromotionActivationPage,
+  ),
   '/demo/guestDashboard': loadedOnDemand(
     async () => (await import('./guestDashboardDemo')).GuestDashboardDemo,
   ),

@@ -9,6 +9,9 @@ import { readShared, useShared } from '../../platform/state';
 import { Scaffold, useBuildContext } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
 import { locator } from '../../Utils/service_locator';
+import { WarehouseDetailsModel } from '../../models/warehouseDetailsModel';
+import { UserModel } from '../../models/userModel';
+import { installPlatform } from '../../platform/install';
 import { AppState } from '../../Utils/sharedValues';
 
 /** The demo shopper of the seed. */
@@ -21,6 +24,15 @@ export const demoProducts: readonly { readonly id: string; readonly label: strin
   { id: 'branchLankaBakersCol-p005', label: 'A restaurant product' },
   { id: 'branchHomeNeedsCol01-p005', label: 'Sizes as tags' },
 ];
+
+async function shopperToken(): Promise<string | null> {
+  const { local } = await installPlatform();
+  if (!local) return null;
+  const tokens = local.tokens as {
+    issue(userId: string): Promise<{ token: string }> | { token: string };
+  };
+  return (await tokens.issue(shopperId)).token;
+}
 
 function useDemoProducts(guest: boolean): readonly ProductModel[] | null {
   const [products, setProducts] = useState<readonly ProductModel[] | null>(null);
@@ -35,12 +47,28 @@ function useDemoProducts(guest: boolean): readonly ProductModel[] | null {
       service.getMerchant().subscribe((m) => {
         readShared(AppState.merchants).value = m;
       }),
-      guest ? null : service.getUserStream(shopperId).subscribe((u) => (user.value = u)),
+      guest
+        ? null
+        : service.getUserStream(shopperId).subscribe((u) => {
+            // The sign-on service's token, as if the shopper had signed in: the checkout
+            // sheets ask the payment service for the saved cards with it.
+            void shopperToken().then((accessToken) => {
+              if (live) user.value = u && new UserModel({ ...u, accessToken });
+            });
+          }),
     ];
     if (guest) user.value = null;
     void (async () => {
       readShared(AppState.releaseConfig).value = await service.getReleasesFuture();
       readShared(AppState.bankPromotions).value = await service.getBankPromo(['consumer']);
+      if (!guest) {
+        // The checkout after the cart shows and changes the delivery address and its contact.
+        const [address] = await service.getAddressBookList(shopperId);
+        readShared(AppState.selectedAddress).value = address ?? null;
+        readShared(AppState.warehouse).value = new WarehouseDetailsModel(
+          address?.warehouse ?? null,
+        );
+      }
       const found = await service.getOutOfStocksProduct(demoProducts.map((p) => p.id));
       // The product list caches what it shows; the cart finds its lines' products there.
       locator.get(ElasticSearchBloc).addProduct(found);

@@ -1,12 +1,9 @@
 // The orange header over the top of the dashboard: menu, logo, category, search and cart
 // buttons, and the delivery address with the action that changes it.
 import { memo } from 'react';
-import { AlertDialog, closeDialogOf } from '../../../components/alertDialog';
 import { assetUrl } from '../../../components/assets';
 import { CustomSize } from '../../../components/customMediaQuery';
-import { CustomText } from '../../../components/customText';
 import { Icon, Icons } from '../../../components/icons';
-import { KitColors } from '../../../components/kitColors';
 import { Color } from '../../../constants/color';
 import { getAddressName } from '../../../extension/getAddressName';
 import { Arguments } from '../../../models/arguments';
@@ -20,6 +17,7 @@ import {
   type ScaffoldKey,
 } from '../../../platform/toolkit';
 import { AppUtils } from '../../../Utils/alertUtils';
+import { EmptyCartWarningView } from '../../../Utils/confirmDialogs';
 import { AppState } from '../../../Utils/sharedValues';
 import { ProductLogic } from '../../product/productLogic/productLogic';
 import styles from './topAppBar.module.css';
@@ -46,31 +44,20 @@ export function changeAddress(context: BuildContext, v: BarValues): void {
   if (v.cartLines.value.length > 0) {
     void showDialog(context, {
       builder: (dialogContext) => (
-        <AlertDialog
-          borderRadius={10}
-          title="Warning"
-          content={<CustomText text="Your cart will be empty when you select a new address" />}
-          actions={[
-            {
-              label: <CustomText text="No" textColor={KitColors.warningRed} />,
-              onPressed: () => closeDialogOf(dialogContext),
-            },
-            {
-              label: <CustomText text="Yes" textColor={KitColors.warningRed} />,
-              onPressed: () => {
-                v.cartLines.value = [];
-                v.discount.value = null;
-                v.category.value = null;
-                v.user.value = null;
-                v.address.value = null;
-                void Navigator.of(context).pushNamedAndRemoveUntil(
-                  '/viewAddressBookPage',
-                  () => false,
-                  new Arguments(),
-                );
-              },
-            },
-          ]}
+        <EmptyCartWarningView
+          context={dialogContext}
+          onYes={() => {
+            v.cartLines.value = [];
+            v.discount.value = null;
+            v.category.value = null;
+            v.user.value = null;
+            v.address.value = null;
+            void Navigator.of(context).pushNamedAndRemoveUntil(
+              '/viewAddressBookPage',
+              () => false,
+              new Arguments(),
+            );
+          }}
         />
       ),
     });

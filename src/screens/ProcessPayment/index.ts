@@ -1,0 +1,1 @@
+export { ProcessPaymentPage } from './processPaymentPage';

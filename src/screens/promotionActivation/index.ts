@@ -1,0 +1,1 @@
+export { PromotionActivationPage } from './promotionActivationPage';

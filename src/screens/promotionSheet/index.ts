@@ -1,0 +1,1 @@
+export { PromotionSheet, type PromotionSheetProps } from './promotionSheet';

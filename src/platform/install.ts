@@ -43,6 +43,7 @@ import {
   type RemoteConfigSource,
 } from './remoteConfig';
 import { browserSessionStore, installSessionStore, memorySessionStore } from './session';
+import { localStoreName } from './backendWorkerStart';
 import { setting } from './settings';
 import type { LocalHandle, StandInName } from './localHandle';
 import { BrowserUrlLauncher, RecordingUrlLauncher, installUrlLauncher } from './urlLauncher';
@@ -61,9 +62,6 @@ export function installPlatform(): Promise<InstalledPlatform> {
   return installed;
 }
 
-/** The name of the local store's database and of its channel between tabs. */
-const localStoreName = 'kovibuy-local';
-
 interface LocalBackendPorts {
   /** Settles when the backend answers; its adapters may be used before. */
   readonly ready: Promise<void>;
@@ -76,7 +74,7 @@ interface LocalBackendPorts {
 async function startBackend(persistAs: string | undefined): Promise<LocalBackendPorts> {
   if (import.meta.env.MODE !== 'test') {
     const { startLocalWorker } = await import('./localWorker');
-    return startLocalWorker(localStoreName);
+    return startLocalWorker();
   }
   const { startLocalPlatform } = await import('../../local/localPlatform');
   const local = await startLocalPlatform({ persistAs });

@@ -125,6 +125,8 @@ async function pageDrawn(chromePath, url, selector, runs) {
         uploadThroughput: (675 * 1024) / 8,
       });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // Runs in the page.
+      /* global document, HTMLImageElement, requestAnimationFrame */
       await page.addInitScript((sel) => {
         const look = () => {
           const el = document.querySelector(sel);

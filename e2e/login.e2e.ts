@@ -4,7 +4,8 @@ test('the demo shopper signs in and reaches the address book', async ({ page }) 
   await page.goto('/');
   const app = page.locator('.tk-app');
   await expect(app.getByText('Get Started')).toBeVisible();
-  await expect(app.getByRole('img', { name: 'KoviBuy' })).toBeVisible();
+  // The splash, with its own logo, may still be sliding away beneath.
+  await expect(app.getByRole('banner').getByRole('img', { name: 'KoviBuy' })).toBeVisible();
   await keepScreenshot(page, 'login-page');
 
   await app.getByLabel('ENTER KOVI ID').fill('shopper@kovibuy.test');

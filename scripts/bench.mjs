@@ -138,7 +138,7 @@ const chromePath = findChromium();
 if (!chromePath) {
   console.log('BENCH first page in Chromium: skipped (no Chromium; set CHROME_PATH)');
 } else {
-  const { demo, empty, backend, runs } = await measureFirstPages({
+  const { demo, empty, backend, drawn, runs } = await measureFirstPages({
     chromePath,
     demoDir: 'dist',
     emptyDir: 'dist-empty',
@@ -151,6 +151,9 @@ if (!chromePath) {
   line('empty React page', empty);
   console.log(
     `BENCH Lighthouse LCP of the demo first page / the empty React page: ${(demo.lcp / empty.lcp).toFixed(2)} (budget 1.3; TBT ≤ 50 ms, CLS ≤ 0.02, score ≥ 0.98)`,
+  );
+  console.log(
+    `BENCH first page drawn under mobile throttling (median of ${runs}): demo sign-in page ${Math.round(drawn.demo)} ms, empty React page ${Math.round(drawn.empty)} ms, ratio ${(drawn.demo / drawn.empty).toFixed(2)}`,
   );
   console.log(
     `BENCH local backend worker ready after navigation (median of ${runs}, unthrottled): first visit, seeding ${Math.round(backend.firstVisit)} ms; reload ${Math.round(backend.reload)} ms`,

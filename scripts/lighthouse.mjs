@@ -103,6 +103,57 @@ async function backendStart(chromePath, url, runs) {
   return { firstVisit: median(first), reload: median(again) };
 }
 
+/**
+ * When a page's first content is drawn (the first frame in which `selector` matches a complete
+ * element and the boot look is gone), under Lighthouse's mobile throttling applied to the
+ * browser (4 × CPU, 150 ms round trips, 1.6 Mbit/s): a figure beside LCP, which counts only an
+ * element's first paint, not a page that slides in over one already painted.
+ */
+async function pageDrawn(chromePath, url, selector, runs) {
+  const browser = await chromium.launch({ executablePath: chromePath });
+  const times = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1638.4 * 1024) / 8,
+        uploadThroughput: (675 * 1024) / 8,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // Runs in the page.
+      /* global document, HTMLImageElement, requestAnimationFrame */
+      await page.addInitScript((sel) => {
+        const look = () => {
+          const el = document.querySelector(sel);
+          const done = el && (!(el instanceof HTMLImageElement) || el.complete);
+          if (done && !document.getElementById('boot')) {
+            performance.mark('bench-page-drawn');
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, selector);
+      await page.goto(url);
+      await page.waitForFunction(
+        () => performance.getEntriesByName('bench-page-drawn').length > 0,
+        null,
+        { timeout: 60_000 },
+      );
+      times.push(
+        await page.evaluate(() => performance.getEntriesByName('bench-page-drawn')[0].startTime),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return median(times);
+}
+
 /** Measures both pages; `runs` audits of each, alternating, in one browser. */
 export async function measureFirstPages({ chromePath, demoDir, emptyDir, runs = 3 }) {
   const demo = await serve(demoDir);
@@ -113,12 +164,18 @@ export async function measureFirstPages({ chromePath, demoDir, emptyDir, runs = 
   });
   const samples = { demo: [], empty: [] };
   let backend;
+  let drawn;
   try {
     for (let i = 0; i < runs; i++) {
       samples.empty.push(await audit(empty.url, chrome.port));
       samples.demo.push(await audit(demo.url, chrome.port));
     }
     backend = await backendStart(chromePath, demo.url, runs);
+    drawn = {
+      // A first visit's first page after the splash: sign-in.
+      demo: await pageDrawn(chromePath, demo.url, '#root img[src$="KoviBuy-Color.png"]', runs),
+      empty: await pageDrawn(chromePath, empty.url, '#root p', runs),
+    };
   } finally {
     await chrome.kill();
     demo.server.close();
@@ -131,5 +188,5 @@ export async function measureFirstPages({ chromePath, demoDir, emptyDir, runs = 
     cls: median(xs.map((x) => x.cls)),
     longestTask: median(xs.map((x) => x.longestTask)),
   });
-  return { demo: summary(samples.demo), empty: summary(samples.empty), backend, runs };
+  return { demo: summary(samples.demo), empty: summary(samples.empty), backend, drawn, runs };
 }

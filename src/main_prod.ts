@@ -17,6 +17,7 @@ import { SystemChrome } from './platform/toolkit';
 import { preloadRoute } from './router';
 import { initialRouteFromAddress } from './screens/demo/demoAddress';
 import { bootLook } from './Utils/bootLook';
+import { CacheData } from './Utils/cacheData';
 import { KVHttpOverrides } from './Utils/kvHttpOverrides';
 import { setupSingletons } from './Utils/service_locator';
 
@@ -48,7 +49,8 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('index.html has no #root.');
   const root = createRoot(container, uiErrorRootOptions);
   // The first page's chunk loads while the platform starts; the app is run once it is here.
-  const firstPage = preloadRoute(initialRouteFromAddress()).catch(() => undefined);
+  const initialRoute = initialRouteFromAddress();
+  const firstPage = preloadRoute(initialRoute).catch(() => undefined);
 
   // A production build lacking a setting it needs goes no further, so that no service is
   // called with an empty id; the splash and the console name the keys of .env.example.
@@ -71,6 +73,15 @@ export async function main(): Promise<void> {
   } catch (e) {
     showStartFailure(container, cannotStart);
     throw e;
+  }
+
+  // A visitor nobody is signed in as goes on from the splash to sign-in: its chunk loads while
+  // the splash waits for the backend, not after.
+  if (initialRoute === '/') {
+    void new CacheData()
+      .getUserId()
+      .then((id) => (id === null ? preloadRoute('/login') : undefined))
+      .catch(() => undefined);
   }
 
   // 3. Before the singletons, whose search blocs make HTTP clients.

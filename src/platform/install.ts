@@ -45,6 +45,7 @@ import {
   type RemoteConfigSource,
 } from './remoteConfig';
 import { browserSessionStore, installSessionStore, memorySessionStore } from './session';
+import { localStoreName } from './backendWorkerStart';
 import { setting } from './settings';
 import type { LocalHandle, StandInName } from './localHandle';
 import { GatewaySessionSdk, installCardGatewaySdk } from './cardGateway';
@@ -65,9 +66,6 @@ export function installPlatform(): Promise<InstalledPlatform> {
   return installed;
 }
 
-/** The name of the local store's database and of its channel between tabs. */
-const localStoreName = 'kovibuy-local';
-
 interface LocalBackendPorts {
   /** Settles when the backend answers; its adapters may be used before. */
   readonly ready: Promise<void>;
@@ -80,7 +78,7 @@ interface LocalBackendPorts {
 async function startBackend(persistAs: string | undefined): Promise<LocalBackendPorts> {
   if (import.meta.env.MODE !== 'test') {
     const { startLocalWorker } = await import('./localWorker');
-    return startLocalWorker(localStoreName);
+    return startLocalWorker();
   }
   const { startLocalPlatform } = await import('../../local/localPlatform');
   const local = await startLocalPlatform({ persistAs });

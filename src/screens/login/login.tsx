@@ -51,6 +51,9 @@ import { SignOnTextField } from './widgets/signOnTextField';
 import styles from './login.module.css';
 
 export const loginLogo = assetUrl('assets/orangeIcon/KoviBuy-Color.png');
+// Fetched once this code is here (it loads while the splash runs), not when the page is first
+// laid out.
+if (typeof Image !== 'undefined') new Image().src = loginLogo;
 
 const invalidLogin = 'Invalid KoviID or password!';
 const guestTitle = 'Welcome to KoviBuy, Guest Login';

@@ -31,8 +31,10 @@ vi.mock('../confirmSheet/confirmSheet', () => ({
   },
 }));
 const cardsAdded: BuildContext[] = [];
+const cardTokens: (string | null)[] = [];
 vi.mock('../payment/addNewCard', () => ({
   addNewCard: (context: BuildContext) => cardsAdded.push(context),
+  setCardAccessToken: (token: string | null) => cardTokens.push(token),
 }));
 
 const card = cardMap() as unknown as WalletCard;
@@ -137,5 +139,7 @@ describe('PromotionSheet', () => {
     await userEvent.click(add);
     await waitFor(() => expect(screen.queryByText('Choose Promotion Plan')).toBeNull());
     expect(cardsAdded).toEqual([main()]);
+    // The card entry got the shopper's token when the sheet opened.
+    expect(cardTokens.at(-1)).toMatch(/\S{16,}/);
   });
 });

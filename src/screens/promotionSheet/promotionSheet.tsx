@@ -19,7 +19,7 @@ import { formatAmount } from '../../Utils/numberFormat';
 import { AppState } from '../../Utils/sharedValues';
 import { openCheckoutSheet } from '../confirmSheet/checkoutSheet';
 import { ConfirmSheet } from '../confirmSheet/confirmSheet';
-import { addNewCard } from '../payment/addNewCard';
+import { addNewCard, setCardAccessToken } from '../payment/addNewCard';
 import { _PromotionSheetState, type PromotionSheetProps } from './promotionSheetState';
 import styles from './promotionSheet.module.css';
 import { ButtonWidget } from './widgets/buttonWidget';
@@ -110,7 +110,11 @@ function ProductTile({
 export function PromotionSheet(props: PromotionSheetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const context = useBuildContext();
-  const [state] = useState(() => new _PromotionSheetState(props));
+  const [state] = useState(() => {
+    // The card entry this sheet can open sends the shopper's token with its requests.
+    setCardAccessToken(props.userModel.accessToken);
+    return new _PromotionSheetState(props);
+  });
   const [pageController] = useState(
     () => new PageController({ initialPage: 0, viewportFraction: 0.9 }),
   );

@@ -147,7 +147,7 @@ const routeTable: readonly RouteRow[] = [
     }),
   ),
   // Wallet: takes nothing, whatever the opener passes.
-  row('/walletV2', null, none),
+  row('/walletV2', lazyPage(() => import('./screens/wallet'), 'Wallet'), none),
   // ProcessPaymentPage
   row('/processPaymentPage', null, (a) => ({
     userModel: a.userModel,

@@ -34,4 +34,5 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   '/demo/deliveryPoint': loadedOnDemand(
     async () => (await import('./shopperDemo')).DeliveryPointDemo,
   ),
+  '/demo/wallet': loadedOnDemand(async () => (await import('./shopperDemo')).WalletDemo),
 };

@@ -66,7 +66,8 @@ function SignedInDemo({ then }: { then: 'addressBook' | 'deliveryPoint' | 'walle
           return;
         }
         if (then === 'wallet') {
-          void navigator.pushNamedAndRemoveUntil('/walletV2', () => false);
+          // Kept above this page, as the side menu keeps it above the dashboard.
+          void navigator.pushNamed('/walletV2');
           return;
         }
         const userId = response.user?.userId ?? '';

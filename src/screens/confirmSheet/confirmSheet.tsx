@@ -4,7 +4,6 @@ import { useReducer, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { PaymentListBloc } from '../../bloc/koviPay/paymentListBloc';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
-import { CardPageView } from '../../components/cardPageView';
 import { CloseCircleButton } from '../../components/closeCircleButton';
 import { CustomButton } from '../../components/customButton';
 import { CustomFlushBar } from '../../components/customFlushBar';
@@ -51,6 +50,7 @@ import { formatAmount } from '../../Utils/numberFormat';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import { addNewCard, setCardAccessToken } from '../payment/addNewCard';
+import { PaymentCarousel } from '../payment/widgets/paymentCarousel';
 import { paymentItemsOf } from '../payment/logic/paymentItems';
 import { ProductLogic } from '../product/productLogic/productLogic';
 import { ProductDetailsLogic } from '../productDetails/logic/productDetailsLogic';
@@ -720,19 +720,7 @@ export function ConfirmSheet(props: ConfirmSheetProps) {
           />
         </div>
         <div className={styles.scroll}>
-          {props.pathIndex === 0 ? (
-            <CardPageView
-              entries={state.paymentMethods}
-              pageController={state.pageController}
-              onPageChanged={(i) => state.pageViewValueChanged(i)}
-              paymentList={state.paymentList}
-              selectedPayment={state.selected}
-              onCardTap={(i) => state.cardSelected(i)}
-              onAddCard={() => state.addCard()}
-              hide={state.hasPayment}
-              height={180}
-            />
-          ) : null}
+          {props.pathIndex === 0 ? <PaymentCarousel state={state} height={180} /> : null}
           {body}
         </div>
         {ready ? (

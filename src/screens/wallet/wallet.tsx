@@ -5,7 +5,6 @@ import type { Subscription } from 'rxjs';
 import { PaymentListBloc } from '../../bloc/koviPay/paymentListBloc';
 import { PMDeleteBloc } from '../../bloc/koviPay/pmDeleteBloc';
 import { closeDialogOf, CupertinoAlertDialog } from '../../components/alertDialog';
-import { CardPageView } from '../../components/cardPageView';
 import { CustomSnackBar } from '../../components/customSnackBar';
 import { CustomText } from '../../components/customText';
 import { Icon, Icons } from '../../components/icons';
@@ -35,6 +34,7 @@ import { CacheData } from '../../Utils/cacheData';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import { addNewCard, setCardAccessToken } from '../payment/addNewCard';
+import { PaymentCarousel } from '../payment/widgets/paymentCarousel';
 import { cardName, copyOfItem, isPointsItem, paymentItemsOf } from '../payment/logic/paymentItems';
 import bar from '../orderHistory/orderPages.module.css';
 import { OrderBackButton } from '../orderHistory/widgets/orderCartAction';
@@ -315,16 +315,7 @@ export function Wallet() {
                 Add a Card
               </button>
             </div>
-            <CardPageView
-              entries={state.paymentMethods}
-              pageController={state.pageController}
-              onPageChanged={(i) => state.pageViewValueChanged(i)}
-              paymentList={state.paymentList}
-              selectedPayment={state.selected}
-              onCardTap={(i) => state.cardSelected(i)}
-              onAddCard={() => state.addCard()}
-              hide={state.hasPayment}
-            />
+            <PaymentCarousel state={state} />
             {loadingWidget(state.paymentList)}
             {state.showsDelete ? (
               <button type="button" className={styles.delete} onClick={() => state.askDelete()}>

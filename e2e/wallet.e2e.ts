@@ -42,3 +42,23 @@ test('the demo shopper selects, deletes and adds cards in the wallet', async ({ 
   await expect(page.getByText('2 Physical Cards')).toBeVisible();
   await shot(page, 'wallet-after-add-card-sheet');
 });
+
+test('the demo shopper pays two bills with points through the confirmation sheet', async ({
+  page,
+}) => {
+  await page.goto('/#/demo/billPayment');
+  await page.waitForFunction(() => 'kovibuyLocal' in globalThis);
+  await page.getByRole('button', { name: 'Pay bills' }).click();
+  const sheet = page.getByTestId('bill-sheet');
+  await expect(sheet.getByText('DAILY CARD')).toBeVisible();
+  await expect(sheet.getByText('Rs. 1,234.50')).toHaveCount(2);
+  await shot(page, 'bill-confirm-sheet');
+
+  await sheet.getByText('KOVI POINTS').click();
+  // The tap and the page turn it brings each announce; the first is on its way out.
+  await expect(page.getByText('RARUZIVUV Selected').last()).toBeVisible();
+  await sheet.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(page.getByText('Biller Payment Summary')).toBeVisible();
+  await expect(page.getByText('Completed')).toHaveCount(2);
+  await shot(page, 'bill-payment-summary');
+});

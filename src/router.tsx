@@ -147,7 +147,11 @@ const routeTable: readonly RouteRow[] = [
     }),
   ),
   // Wallet: takes nothing, whatever the opener passes.
-  row('/walletV2', lazyPage(() => import('./screens/wallet'), 'Wallet'), none),
+  row(
+    '/walletV2',
+    lazyPage(() => import('./screens/wallet'), 'Wallet'),
+    none,
+  ),
   // ProcessPaymentPage
   row('/processPaymentPage', null, (a) => ({
     userModel: a.userModel,

@@ -35,4 +35,8 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
     async () => (await import('./shopperDemo')).DeliveryPointDemo,
   ),
   '/demo/wallet': loadedOnDemand(async () => (await import('./shopperDemo')).WalletDemo),
+  '/demo/billPayment': loadedOnDemand(
+    async () => (await import('./shopperDemo')).BillPaymentSignInDemo,
+  ),
+  '/demo/billForm': loadedOnDemand(async () => (await import('./billPaymentDemo')).BillPaymentDemo),
 };

@@ -37,7 +37,9 @@ function typedAddress(userId: string | null): AddressBook {
   });
 }
 
-function SignedInDemo({ then }: { then: 'addressBook' | 'deliveryPoint' | 'wallet' }) {
+type DemoTarget = 'addressBook' | 'deliveryPoint' | 'wallet' | 'billPayment';
+
+function SignedInDemo({ then }: { then: DemoTarget }) {
   const context = useBuildContext();
   const [failure, setFailure] = useState<string | null>(null);
   useEntryInit(() => {
@@ -65,9 +67,9 @@ function SignedInDemo({ then }: { then: 'addressBook' | 'deliveryPoint' | 'walle
           void navigator.pushNamedAndRemoveUntil('/viewAddressBookPage', () => false);
           return;
         }
-        if (then === 'wallet') {
-          // Kept above this page, as the side menu keeps it above the dashboard.
-          void navigator.pushNamed('/walletV2');
+        if (then === 'wallet' || then === 'billPayment') {
+          // Kept above this page, as the side menu keeps them above the dashboard.
+          void navigator.pushNamed(then === 'wallet' ? '/walletV2' : '/demo/billForm');
           return;
         }
         const userId = response.user?.userId ?? '';
@@ -95,3 +97,4 @@ function SignedInDemo({ then }: { then: 'addressBook' | 'deliveryPoint' | 'walle
 export const ShopperDemo = () => <SignedInDemo then="addressBook" />;
 export const DeliveryPointDemo = () => <SignedInDemo then="deliveryPoint" />;
 export const WalletDemo = () => <SignedInDemo then="wallet" />;
+export const BillPaymentSignInDemo = () => <SignedInDemo then="billPayment" />;

@@ -165,7 +165,11 @@ const routeTable: readonly RouteRow[] = [
     }),
   ),
   // MyProfilePage
-  row('/myProfilePage', null, none),
+  row(
+    '/myProfilePage',
+    lazyPage(() => import('./screens/profile'), 'MyProfilePage'),
+    none,
+  ),
   // OrderHistoryPage
   row(
     '/orderHistoryPage',

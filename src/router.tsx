@@ -103,7 +103,11 @@ const routeTable: readonly RouteRow[] = [
     none,
   ),
   // ShareCartPage
-  row('/shareCartPage', null, none),
+  row(
+    '/shareCartPage',
+    lazyPage(() => import('./screens/shareCart'), 'ShareCartPage'),
+    none,
+  ),
   // ProductsPageNew
   row(
     '/productPageNew',

@@ -12,7 +12,6 @@ import { ShoppingCartModel } from '../../models/shoppingCartModel';
 import { UserModel } from '../../models/userModel';
 import { fileStorage } from '../../platform/fileStorage';
 import { ScriptedImagePicker } from '../../platform/imagePicker';
-import { readShared } from '../../platform/state';
 import { CustomRouter } from '../../router';
 import { CacheData } from '../../Utils/cacheData';
 import { AppState } from '../../Utils/sharedValues';
@@ -39,7 +38,9 @@ async function openPage(shared: SharedOverrides = {}) {
   return r;
 }
 
-const stored = async () => (await f.store.collection('users').doc(uid).get()).data()!;
+type UserDoc = Record<string, unknown> & { user: Record<string, unknown> };
+const stored = async () =>
+  (await f.store.collection('users').doc(uid).get()).data() as UserDoc;
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());

@@ -15,6 +15,7 @@ import { mapsService } from './maps/mapsService';
 import { mountPaymentService } from './payment';
 import { LocalRemoteConfigValues } from './remoteConfig';
 import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
+import { followDeliveryStages } from './functions/deliveryRecords';
 import { demoSeed, loadSeed, type SeedDocument } from './seed';
 import { demoAccounts, shopperAccount } from './seed/accounts';
 
@@ -58,6 +59,7 @@ export async function startLocalPlatform(
       : await openPersistentDocumentStore({ name: options.persistAs });
   await loadSeed(store, options.seed ?? demoSeed());
   const backend = createLocalBackend({ store, now: options.now });
+  followDeliveryStages(store);
   return { backend, store, ...mountStandIns(backend, options.now) };
 }
 

@@ -96,6 +96,16 @@ if (mapPage !== null && leaflet !== null) {
     `BENCH delivery-point map page chunk, production (gzip): ${kb(mapPage)}, with the map library loaded when its first map is made: ${kb(leaflet)}`,
   );
 }
+const delivery = local.chunkGz((k) => k.includes('screens/deliveryTracking/index'));
+if (delivery !== null)
+  console.log(`BENCH delivery tracking dashboard page chunk (gzip): ${kb(delivery)}`);
+for (const [label, path] of [
+  ['product search page', 'src/screens/dashboard/search/index.ts'],
+  ['merchant group and sub-category pages', 'src/screens/dashboard/merchant/index.ts'],
+]) {
+  const size = prod.chunkGz((k) => k === path);
+  if (size !== null) console.log(`BENCH ${label} chunk, production (gzip): ${kb(size)}`);
+}
 const sdk = prod.chunkGz((k) => k.includes('firestoreDocumentStore'));
 if (sdk !== null) console.log(`BENCH document-store SDK chunk, production (gzip): ${kb(sdk)}`);
 const cardClient = local.chunkGz((k) => k.includes('packages/mpgs_card_sdk/'));

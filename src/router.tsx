@@ -89,13 +89,21 @@ const routeTable: readonly RouteRow[] = [
     }),
   ),
   // MerchantSubCategory
-  row('/merchantSubCategory', null, (a) => ({ merchantCategoryModel: a.merchantCategoryModel })),
+  row(
+    '/merchantSubCategory',
+    lazyPage(() => import('./screens/dashboard/merchant'), 'MerchantSubCategory'),
+    (a) => ({ merchantCategoryModel: a.merchantCategoryModel }),
+  ),
   // MerchantGroup
-  row('/merchantGroup', null, (a) => ({
-    merchantCategoryModel: a.merchantCategoryModel,
-    merchantBranches: a.merchantBranches,
-    userModel: a.userModel,
-  })),
+  row(
+    '/merchantGroup',
+    lazyPage(() => import('./screens/dashboard/merchant'), 'MerchantGroup'),
+    (a) => ({
+      merchantCategoryModel: a.merchantCategoryModel,
+      merchantBranches: a.merchantBranches,
+      userModel: a.userModel,
+    }),
+  ),
   // Login
   row(
     '/login',
@@ -195,7 +203,11 @@ const routeTable: readonly RouteRow[] = [
     none,
   ),
   // TrackingDashboardNew
-  row('/trackingDashboardPageNew', null, (a) => ({ isPevo: a.isPevo })),
+  row(
+    '/trackingDashboardPageNew',
+    lazyPage(() => import('./screens/deliveryTracking'), 'TrackingDashboardNew'),
+    (a) => ({ isPevo: a.isPevo }),
+  ),
   // AddDeliveryPage
   row(
     '/addDeliveryPage',
@@ -234,7 +246,7 @@ const routeTable: readonly RouteRow[] = [
   // ProductSearchPage
   row(
     '/productSearchPage',
-    null,
+    lazyPage(() => import('./screens/dashboard/search'), 'ProductSearchPage'),
     (a) => ({
       merchantBranches: a.merchantBranches,
       userModel: a.userModel,

@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderModel } from '../../src/models/orderModel';
 import { callableFunctions, CallableError } from '../../src/platform/functions';
@@ -90,6 +91,14 @@ describe('the local order functions', () => {
       await stock(fixtureIds.addOnProduct),
       await stock(checkoutIds.bun),
     ]).toEqual([40, 3, 27]);
+    // Each sub-order waits with the demo distributor.
+    const records = await firstValueFrom(
+      f.service.getTrackingOrders('distributor@kovibuy.test', false),
+    );
+    expect(records.map((r) => r.subOrderDocId).sort()).toEqual(
+      subOrders.map((s) => s.docId).sort(),
+    );
+    expect(records.every((r) => r.isSubOrder && r.orderDocId === order.docId)).toBe(true);
   });
 
   it('charges points on the wallet and on the user document', async () => {

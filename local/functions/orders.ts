@@ -13,6 +13,7 @@ import { isWeightUnit, storedPrice, weightOfSteps } from '../../src/Utils/calcul
 import { isDocumentId } from '../../src/Utils/documentId';
 import { LocalWallets, centsText } from '../payment/wallets';
 import type { Callable, CallableReply } from './callables';
+import { trackingRecord, type PlacedDelivery } from './deliveryRecords';
 
 /** Results of requests that carried a key, kept so that a repeat is answered the same. */
 export const orderRequestCollection = 'localOrderRequests';
@@ -390,10 +391,12 @@ async function place({
         : merchantOf(firstBranch),
       merchantBranch: { currency: currencyOf(firstBranch) },
     });
+    const subOrderRefs: [{ readonly id: string }, string][] = [];
     if (several) {
       branchIds.forEach((branchId, i) => {
         const own = lines.filter((l) => branchOf(l) === branchId);
         const ref = store.collection('subOrder').doc();
+        subOrderRefs.push([ref, branchId]);
         tx.set(ref, {
           ...common,
           docId: ref.id,
@@ -407,6 +410,33 @@ async function place({
           merchantBranch: { currency: currencyOf(branchId) },
         });
       });
+    }
+    // What the back end adds for the dashboards: one delivery record per order or sub-order.
+    const geo = address?.['geo'] instanceof GeoPoint ? address['geo'] : null;
+    const delivery = (subOrderDocId: string | null, subOrderNo: string | null, branchId: string) =>
+      trackingRecord({
+        orderDocId: orderRef.id,
+        subOrderDocId,
+        orderNo,
+        subOrderNo,
+        createdAt,
+        customerName: common.customer_name,
+        mobileNumber: common.mobile_number ?? null,
+        deliveryAddress: common.delivery_address,
+        deliveryMethod: deliveryMethod as number,
+        merchantName: String(merchantOf(branchId)['displayName'] ?? ''),
+        isCourierOrder: creditCourierCall,
+        geo,
+      } satisfies PlacedDelivery);
+    if (several) {
+      subOrderRefs.forEach(([ref, branchId], i) =>
+        tx.set(
+          store.collection('tracking-mpevo').doc(),
+          delivery(ref.id, `${orderNo}-${i + 1}`, branchId),
+        ),
+      );
+    } else {
+      tx.set(store.collection('tracking-mpevo').doc(), delivery(null, null, firstBranch));
     }
     const result: CallableReply = { success: true, data: { orderDocId: orderRef.id } };
     if (keyRef) tx.set(keyRef, { userId, result, createdAt });

@@ -31,6 +31,8 @@ interface BranchDef {
   readonly enabledTypes: readonly string[];
   readonly property?: number;
   readonly popularOrderNo?: number;
+  /** No rating yet. */
+  readonly unrated?: boolean;
   /** Opening hours on every day; 08:00 to 21:30 when absent. */
   readonly hours?: readonly [from: number, to: number];
 }
@@ -122,6 +124,7 @@ export const seedMerchants: readonly MerchantDef[] = [
       {
         id: 'branchHomeNeedsCol01',
         name: 'Borella',
+        unrated: true,
         pevo: [seedHubs.colombo],
         warehouses: [seedWarehouse],
         enabledTypes: allTypes,
@@ -297,7 +300,7 @@ export function branchDocs(): StoredDoc[] {
           sort_val: mi * 10 + bi + 1,
           displayName: `${m.name} ${b.name}`,
           branch_name: b.name,
-          rating: 4 + ((mi + bi) % 10) / 10,
+          rating: b.unrated ? undefined : 4 + ((mi + bi) % 10) / 10,
           tag: [m.kind, m.name.toLowerCase(), b.name.toLowerCase()],
           isPopularMerchant: b.popularOrderNo !== undefined,
           popularMerchantOrderNo: b.popularOrderNo ?? 0,
@@ -399,6 +402,16 @@ export function globalCategoryDocs(): StoredDoc[] {
       'vegetables',
     ),
     global('globalHomeCare000001', 'Home Care', 2, of('home', 0, 1), 'household'),
+    // Names of every chip width on the search page: under 5, 16 to 21 and 22 and more.
+    global('globalTea00000000001', 'Tea', 3, of('grocery', 0), 'tea'),
+    global('globalSpicesCondimen', 'Spices & Condiments', 4, of('spices', 0), 'spices'),
+    global(
+      'globalBakeryCakesTrea',
+      'Bakery, Cakes & Sweet Treats',
+      5,
+      of('bakery', 0, 1),
+      'bakery',
+    ),
   ];
 }
 

@@ -4,6 +4,7 @@ import type { DocumentData } from '../../src/platform/firestore/types';
 import { catalogueDocs } from './catalogue';
 import { configurationDocs } from './configuration';
 import { orderDocs, ticketDocs } from './orders';
+import { trackingDocs } from './tracking';
 import { bannerDocs, bankPromoDocs, discountDocs } from './promotions';
 import { userDocs } from './users';
 import { billPaymentDocs, billerTemplateDocs, ticketCounterDoc, walletDocs } from './wallet';
@@ -28,6 +29,7 @@ export function demoSeed(): SeedDocument[] {
     ...billPaymentDocs(),
     ...orderDocs(),
     ...ticketDocs(),
+    ...trackingDocs(),
     ticketCounterDoc(),
   ];
 }

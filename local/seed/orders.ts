@@ -55,7 +55,7 @@ function lineMap([id, name, price, qty, qtyString]: Line, extra: Record<string, 
 }
 
 /** The stage map of an order now at `stage`, each stage an hour after the one before. */
-function stagesUpTo(stage: number, placed: Date) {
+export function stagesUpTo(stage: number, placed: Date) {
   const all = [1, 2, 3, 4, 5, 6, 7, 8];
   const reached = stage === 7.1 ? [...all.slice(0, 6), 7.1] : all.filter((s) => s <= stage);
   const map: Record<string, unknown> = { currentStatus: stage };

@@ -17,6 +17,7 @@ import { MerchantBrandModel } from '../../src/models/merchantBrandModel';
 import { MerchantCategoryModel } from '../../src/models/merchantCategoryModel';
 import { MerchantModel } from '../../src/models/merchantModel';
 import { OrderModel } from '../../src/models/orderModel';
+import { TrackingModel } from '../../src/models/trackingModel';
 import { PaymentList } from '../../src/models/paymentList';
 import { ProductCategoryModel } from '../../src/models/productCategoryModel';
 import { ProductModel } from '../../src/models/productModel';
@@ -47,6 +48,8 @@ const readers: Record<string, (doc: DocumentSnapshot) => unknown> = {
   product: ProductModel.fromFireStore,
   order: OrderModel.fromFirestore,
   subOrder: OrderModel.fromFirestore,
+  'order-courier': OrderModel.fromFirestore,
+  'tracking-mpevo': TrackingModel.fromFireStore,
   promotions: PromotionModel.fromFirestore,
   promos: BankPromoModel.fromFireStore,
   discountModel: MasterDiscountModel.fromFireStore,

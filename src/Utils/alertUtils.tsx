@@ -52,7 +52,28 @@ import type { ProductModel } from '../models/productModel';
 import type { StorePickUpModel } from '../models/storePickUpModel';
 import type { TextEditingController } from '../platform/toolkit';
 import type { BankModel } from '../models/bankModel';
-import { RefundAlertView, RefundEditAlertView, type RefundDialogInput } from './refundDialogs';
+import type { ShareCartModel } from '../models/shareCartModel';
+import type { ShoppingCartModel } from '../models/shoppingCartModel';
+import { FirebaseService } from '../services/cloud_firestore';
+import { locator } from './service_locator';
+import {
+  findCount,
+  MultipleShareCartView,
+  SaveCartView,
+  ShareCartAlertView,
+  ShareCartConfirmationView,
+  ShareEditAlertView,
+  type CartCardServices,
+} from './cartDialogs';
+import {
+  AmountPopUpView,
+  EmailVerificationSuccessView,
+  EmailVerificationView,
+  MobileVerificationView,
+  RefundAlertView,
+  RefundEditAlertView,
+  type FormKey,
+} from './verifyDialogs';
 
 const refuse = () => false;
 
@@ -463,22 +484,136 @@ export class AppUtils {
       builder: () => <SelfDeliveryView title={title} message={message} onConfirm={confirm} />,
     });
   }
-  /** How an approved refund is paid; bank transfer goes on to the account dialog. */
+
+  /** The document-store service the dialogs read and write through. */
+  static get db(): FirebaseService {
+    return locator.get(FirebaseService);
+  }
+
+  private static cartCardServices(): CartCardServices {
+    return {
+      products: (lines) => AppUtils.db.getShoppingCartProduct(lines),
+      pl: AppUtils.pl,
+      calculatePrice: AppUtils.calculatePrice,
+    };
+  }
+
+  /** The count of the first line of the product, or null when no line names it. */
+  static findCount(lines: readonly ShoppingCartModel[], docId: string | null): number | null {
+    return findCount(lines, docId);
+  }
+
+  /** Whether to go on with the cart saved in the user's document; settles when it closes. */
+  static async saveCart(
+    context: BuildContext,
+    releaseConfigModel: ReleaseConfigModel,
+    userValue: UserNotifier,
+    restore: () => void,
+  ): Promise<void> {
+    try {
+      const userId = userValue.value?.userId ?? null;
+      await showDialog(context, {
+        builder: () => (
+          <SaveCartView
+            releaseConfig={releaseConfigModel}
+            userValue={userValue}
+            services={AppUtils.cartCardServices()}
+            remove={() => AppUtils.db.removeShoppingCart(userId as string)}
+            onRestore={restore}
+          />
+        ),
+      });
+    } catch (e) {
+      console.log(`Error is savecart alert : ${String(e)}`);
+    }
+  }
+
+  /**
+   * One cart another user shared; the answer is written to it without waiting. Settles when it
+   * closes; a failure to open rejects.
+   */
+  static async shareCartConfirmation2(
+    context: BuildContext,
+    cart: ShareCartModel,
+    releaseConfigModel: ReleaseConfigModel,
+    userValue: UserNotifier,
+    accept: (cart: ShareCartModel) => void,
+  ): Promise<void> {
+    const answer = (status: number) => {
+      // Not awaited: the dialog has closed whatever the write does.
+      AppUtils.db
+        .updateShareCart(cart, status)
+        .catch((e: unknown) => console.log(`Error is ${String(e)}`));
+    };
+    await showDialog(context, {
+      builder: () => (
+        <ShareCartConfirmationView
+          cart={cart}
+          releaseConfig={releaseConfigModel}
+          userValue={userValue}
+          services={AppUtils.cartCardServices()}
+          answer={answer}
+          onAccept={accept}
+        />
+      ),
+    });
+  }
+
+  /** Several shared carts wait; neither action closes it. A failure to open reaches the caller. */
+  static multipleShareCart(
+    context: BuildContext,
+    carts: ShareCartModel[],
+    no: (carts: ShareCartModel[]) => void,
+    view: (carts: ShareCartModel[]) => void,
+  ): Promise<boolean | undefined> {
+    return showDialog<boolean>(context, {
+      builder: () => <MultipleShareCartView carts={carts} onNo={no} onView={view} />,
+    });
+  }
+
+  /** The first step of sharing the cart: e-mail or mobile number. */
+  static shareCartAlert(
+    context: BuildContext,
+    controller: TextEditingController,
+    share: (channel: number) => void,
+  ): void {
+    openQuietly(context, {
+      builder: () => (
+        <ShareCartAlertView
+          onNext={(channel) => AppUtils.shareEditAlert(context, controller, channel, share)}
+        />
+      ),
+    });
+  }
+
+  /** The second step: the recipient; "Share" hands the channel to `share` and stays open. */
+  static shareEditAlert(
+    context: BuildContext,
+    controller: TextEditingController,
+    channel: number,
+    share: (channel: number) => void,
+  ): void {
+    openQuietly(context, {
+      builder: () => (
+        <ShareEditAlertView controller={controller} channel={channel} onShare={share} />
+      ),
+    });
+  }
+
+  /** How an approved refund is paid: 0 bank transfer (asks for the account), 1 points. */
   static refundAlert(
     context: BuildContext,
     controller: TextEditingController,
     banks: readonly BankModel[],
     bankChanged: (bank: BankModel) => void,
     submit: (method: number) => void,
-    selectedBank: BankModel | null,
+    selectedBank: BankModel | null = null,
   ): void {
-    const input: RefundDialogInput = { controller, banks, bankChanged, submit, selectedBank };
     openQuietly(context, {
-      builder: (dialogContext) => (
+      builder: () => (
         <RefundAlertView
-          context={dialogContext}
-          input={input}
-          openAccount={() =>
+          onSubmit={submit}
+          onBankTransfer={() =>
             AppUtils.refundEditAlert(
               context,
               controller,
@@ -494,7 +629,7 @@ export class AppUtils {
     });
   }
 
-  /** The bank and the account number of a refund; "Submit" passes the method on. */
+  /** The bank and the account number; "Submit" hands the method to `submit` and stays open. */
   static refundEditAlert(
     context: BuildContext,
     controller: TextEditingController,
@@ -504,11 +639,52 @@ export class AppUtils {
     submit: (method: number) => void,
     selectedBank: BankModel | null,
   ): void {
-    const input: RefundDialogInput = { controller, banks, bankChanged, submit, selectedBank };
     openQuietly(context, {
-      builder: (dialogContext) => (
-        <RefundEditAlertView context={dialogContext} input={input} method={method} />
+      builder: () => (
+        <RefundEditAlertView
+          controller={controller}
+          method={method}
+          banks={banks}
+          onBankChanged={bankChanged}
+          onSubmit={submit}
+          selectedBank={selectedBank}
+        />
       ),
+    });
+  }
+
+  /** An amount of at least 20.00; "Add" hands the index and the amount to `add` and stays open. */
+  static amountPopUp(
+    context: BuildContext,
+    add: (index: number, amount: number) => void,
+    controller: TextEditingController,
+    index: number,
+    formKey: FormKey,
+  ): void {
+    openQuietly(context, {
+      builder: () => (
+        <AmountPopUpView onAdd={add} controller={controller} index={index} formKey={formKey} />
+      ),
+    });
+  }
+
+  /** Asks to open the activation link; only the caller's `okay` closes it. */
+  static emailVerification(context: BuildContext, okay: () => void, email: string): void {
+    openQuietly(context, {
+      barrierDismissible: false,
+      builder: () => blocking(<EmailVerificationView onOkay={okay} email={email} />),
+    });
+  }
+
+  static emailVerificationSuccess(context: BuildContext): void {
+    openQuietly(context, { builder: () => <EmailVerificationSuccessView /> });
+  }
+
+  /** Asks to verify the mobile number; only the caller's `sure` closes it. */
+  static mobileVerification(context: BuildContext, sure: () => void, _cancel?: () => void): void {
+    openQuietly(context, {
+      barrierDismissible: false,
+      builder: () => blocking(<MobileVerificationView onSure={sure} />),
     });
   }
 }

@@ -21,6 +21,16 @@ export const Icons = {
       'M4 8h4V4H4v4zm6 12h4v-4h-4v4zm-6 0h4v-4H4v4zm0-6h4v-4H4v4zm6 0h4v-4h-4v4zm6-10v4h4V4h-4zm-6 ' +
       '4h4V4h-4v4zm6 6h4v-4h-4v4zm0 6h4v-4h-4v4z',
   },
+  star: {
+    name: 'star',
+    path: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
+  },
+  cancel: {
+    name: 'cancel',
+    path:
+      'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 ' +
+      '13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12z',
+  },
   arrow_drop_down: { name: 'arrow_drop_down', path: 'M7 10l5 5 5-5z' },
   expand_more: { name: 'expand_more', path: 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z' },
   add: { name: 'add', path: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z' },

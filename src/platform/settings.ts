@@ -51,6 +51,8 @@ const defs = {
   cardManageBaseUrl: { env: 'CARD_MANAGE_BASE_URL' },
   /** The card gateway's host, after the region prefix ("ap-"). */
   cardGatewayHost: { env: 'CARD_GATEWAY_HOST', prodDefault: 'gateway.mastercard.com' },
+  /** The web-maps host of the search and directions links the app opens. */
+  mapsHost: { env: 'MAPS_HOST', prodDefault: 'https://www.google.com' },
   // The cloud project.
   firebaseApiKey: { env: 'FIREBASE_API_KEY' },
   firebaseAuthDomain: { env: 'FIREBASE_AUTH_DOMAIN' },
@@ -101,6 +103,7 @@ const localValues: Readonly<Record<SettingName, string>> | null = __LOCAL_MODE__
       mapsBaseUrl: 'https://maps.kovibuy.test',
       cardManageBaseUrl: 'https://cardmanage.kovibuy.test',
       cardGatewayHost: 'gateway.kovibuy.test',
+      mapsHost: 'https://www.google.com',
       firebaseApiKey: 'local',
       firebaseAuthDomain: 'local',
       firebaseProjectId: 'kovibuy-local',

@@ -116,6 +116,16 @@ function productTypes(user: UserModel | null | undefined): readonly unknown[] {
   return types && types.length > 0 ? types : ['consumer'];
 }
 
+/** One record's part of a delivery action: its stage map and the start flag set with it. */
+export interface DeliveryStep {
+  readonly tracking: TrackingModel;
+  readonly orderStatus: DataMap;
+  readonly flag: 'pevoStart' | 'distributorStart' | null;
+}
+
+/** The hosted store takes at most 500 writes in one commit. */
+const maxCommitWrites = 500;
+
 export class FirebaseService {
   constructor(private readonly store: DocumentStore) {}
 
@@ -390,7 +400,7 @@ export class FirebaseService {
   }
 
   /** Null when the write could not even be started. */
-  shareLog(userId: string, data: DataMap, shareId: string): Promise<void> | null {
+  shareLog(userId: string, data: DataMap | null, shareId: string): Promise<void> | null {
     try {
       return this.newLogEntry(userId, 'shareLog').set({ data, shareId, timestamp: now() }, merge);
     } catch {
@@ -840,6 +850,72 @@ export class FirebaseService {
     for (const tracking of trackings) {
       await this.trackingRef(tracking).set({ moveToSelf: true }, merge);
     }
+  }
+
+  /**
+   * Moves the records whose latest stored copy is still pending with the distributor, not
+   * started and not moved yet, all in one commit (a selection can be older than the list);
+   * answers the ids moved.
+   */
+  async moveToSelfTogether(trackings: readonly TrackingModel[]): Promise<string[]> {
+    const refs = trackings.map((t) => this.trackingRef(t));
+    if (refs.length === 0) return [];
+    return this.store.runTransaction(async (tx) => {
+      const snaps = await Promise.all(refs.map((ref) => tx.get(ref)));
+      const moved: string[] = [];
+      snaps.forEach((snap, i) => {
+        const data = snap.data();
+        const status = (data?.['status'] ?? {}) as DataMap;
+        const movable =
+          snap.exists &&
+          status['distributorPending'] === true &&
+          status['distributorStart'] !== true &&
+          data?.['moveToSelf'] !== true;
+        if (!movable || moved.includes(snap.id)) return;
+        tx.set(refs[i]!, { moveToSelf: true }, merge);
+        moved.push(snap.id);
+      });
+      return moved;
+    });
+  }
+
+  /**
+   * Writes a delivery action whole or not at all: per record, its stage map to the courier copy
+   * (when it has one), then to the order or sub-order, then its start flag. Actions over more
+   * records than one commit may hold are committed in parts, in list order.
+   */
+  async commitDeliveryAction(steps: readonly DeliveryStep[]): Promise<void> {
+    const targets = steps.map((step) => {
+      const t = step.tracking;
+      const [collection, id] = t.isSubOrder
+        ? ['subOrder', t.subOrderDocId]
+        : ['order', t.orderDocId];
+      if (id === null) throw new Error(`The tracking record ${t.docId} names no ${collection}`);
+      const writes: [DocumentReference, DataMap][] = [];
+      const orderStatus = step.orderStatus;
+      if (t.isCourierOrder && t.orderDocId !== null) {
+        const courier = this.store.collection('order-courier').doc(checkDocumentId(t.orderDocId));
+        writes.push([courier, { orderStatus }]);
+      }
+      writes.push([this.store.collection(collection).doc(checkDocumentId(id)), { orderStatus }]);
+      if (step.flag !== null) writes.push([this.trackingRef(t), { status: { [step.flag]: true } }]);
+      return writes;
+    });
+    let part: [DocumentReference, DataMap][] = [];
+    const commit = async (writes: [DocumentReference, DataMap][]) => {
+      if (writes.length === 0) return;
+      await this.store.runTransaction(async (tx) => {
+        for (const [ref, data] of writes) tx.set(ref, data, merge);
+      });
+    };
+    for (const writes of targets) {
+      if (part.length + writes.length > maxCommitWrites) {
+        await commit(part);
+        part = [];
+      }
+      part.push(...writes);
+    }
+    await commit(part);
   }
 
   private trackingRef(tracking: TrackingModel): DocumentReference {

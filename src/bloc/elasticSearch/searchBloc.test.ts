@@ -44,11 +44,11 @@ describe('SearchBloc.search', () => {
   it.each([
     ['nothing is found', 'bread'],
     ['nothing passes the listing rule without a configuration', 'cup'],
-  ])('stays at loading when %s', async (_n, text) => {
+  ])('completes with an empty list when %s', async (_n, text) => {
     const { bloc } = await blocs();
     const seen = results(bloc.elasticSearchStream);
     await bloc.search(typed(text), null);
-    expect(seen).toEqual(['LOADING Processing']);
+    expect(seen).toEqual(['LOADING Processing', 'COMPLETED ']);
   });
 
   it('reports a failure with its text', async () => {

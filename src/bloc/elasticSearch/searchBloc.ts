@@ -49,9 +49,9 @@ export class SearchBloc {
         if (isListedProduct(product, this.releaseConfigModel))
           putProduct(this.productList, product);
       }
-      if (this.productList.length === 0) return;
-      this.elasticSearchController.next(Response.completed(this.productList));
-      this.elasticSearchBloc.addProduct(this.productList);
+      // An empty list too, so the page ends its spinner and says nothing was found.
+      this.elasticSearchController.next(Response.completed([...this.productList]));
+      if (this.productList.length > 0) this.elasticSearchBloc.addProduct(this.productList);
     } catch (error) {
       if (queryNumber !== this.queryNumber) return;
       this.elasticSearchController.next(Response.error(String(error)));

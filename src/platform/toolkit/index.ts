@@ -174,3 +174,4 @@ export {
 } from './textEditing';
 export { defaultTheme, Theme, useTheme, type ThemeData } from './theme';
 export { useListenable } from './useListenable';
+export { datePickerTesting, showDatePicker, type DatePickerOptions } from './datePicker';

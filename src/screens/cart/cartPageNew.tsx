@@ -46,6 +46,7 @@ import {
   updateOverStock,
   type CartBuild,
 } from './logic/cartLogic';
+import { CartShare } from './logic/cartShare';
 import { CartIcons } from './widgets/cartIcons';
 import { CartLineRow } from './widgets/cartLineRow';
 import { NoCartItemWidget } from './widgets/noCartItemWidget';
@@ -65,19 +66,31 @@ export class _CartPageNewState {
   merchantBranches: readonly MerchantBranchModel[] = [];
   releaseConfigOnce: ReleaseConfigModel | null = null;
   rebuild: () => void = () => {};
+  /** The page's context, given on every build. */
+  context: BuildContext | null = null;
   private disposed = false;
   private cartKnown = false;
+  readonly share: CartShare;
 
   constructor(
     readonly cart: CartNotifier,
     readonly user: UserNotifier,
-  ) {}
+  ) {
+    this.share = new CartShare({
+      context: () => (this.disposed ? null : this.context),
+      cart: () => this.cart.value,
+      user: () => this.user.value,
+      showSnack: (text, isFail) => this.showSnack(text, isFail),
+    });
+  }
 
   dispose(): void {
     this.disposed = true;
+    this.share.dispose();
   }
 
   initState(): void {
+    this.share.start();
     this.getProducts(locator.get(ElasticSearchBloc).productCache);
     queueMicrotask(() => {
       this.merchantBranches = readShared(AppState.merchantBranches).value;
@@ -243,6 +256,7 @@ export function CartPageNew() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const state = useOwned(() => new _CartPageNewState(cartNotifier, userNotifier));
   state.rebuild = rebuild;
+  state.context = context;
   useEntryInit(() => state.initState());
 
   const cart = cartNotifier.value;
@@ -364,8 +378,12 @@ export function CartPageNew() {
           <h1 className={styles.title}>My Cart</h1>
           <div className={styles.actions}>
             {shareShown ? (
-              // Sharing the cart comes later; the button stands where it will.
-              <button type="button" className={styles.iconButton} aria-label="Share cart">
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="Share cart"
+                onClick={() => state.share.open(context)}
+              >
                 <Icon icon={CartIcons.share} size={22} />
               </button>
             ) : null}

@@ -30,7 +30,6 @@ import { readShared, useShared, type SharedValues, type ValueNotifier } from '..
 import {
   AppLifecycle,
   DisposeBag,
-  Drawer,
   IndexScrollController,
   Navigator,
   PageController,
@@ -56,6 +55,9 @@ import { MerchantBranchService } from '../../services/merchantBranchService';
 import { Status, type Response } from '../../services/response';
 import { assetUrl } from '../../components/assets';
 import { AppUtils } from '../../Utils/alertUtils';
+import { acceptDocumentId } from '../../Utils/documentId';
+import { ErrorSnack } from '../../Utils/errorSnackUtils';
+import { getMobileNumber } from '../../extension/mobileModifyExtenstion';
 import { MyBehavior, ScrollConfiguration } from '../../Utils/remove_glow';
 import { CacheData } from '../../Utils/cacheData';
 import { locator } from '../../Utils/service_locator';
@@ -68,6 +70,8 @@ import {
 import { MerchantList } from './merchant/merchantList';
 import { PromotionSliverDelegate } from './widgets/promotionSliverDelegate';
 import { TopAppBar } from './widgets/topAppBar';
+import { CustomDrawer } from './widgets/customDrawer';
+import { DashboardEndDrawer } from './widgets/dashboardEndDrawer';
 import styles from './dashboardNew.module.css';
 
 export interface DashboardOptions {
@@ -78,6 +82,7 @@ export interface DashboardOptions {
 type Shared<T> = ValueNotifier<T> | null;
 
 const noGlow = new MyBehavior();
+const somethingHappening = 'Something Happening, Please try again!';
 
 const bySortVal = (a: { sortVal: number }, b: { sortVal: number }) => a.sortVal - b.sortVal;
 const millis = (t: Timestamp | null | undefined) => (t ? t.toMillis() : null);
@@ -89,6 +94,26 @@ function newestFirst<T extends { createdAt?: Timestamp | null }>(list: readonly 
     const y = millis(b.createdAt);
     return x === null || y === null ? 0 : y - x;
   });
+}
+
+function mapOf(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** The products behind the lines, add-ons included; each id once, where it last occurs. */
+export function productIdsOf(lines: readonly ShoppingCartModel[]): string[] {
+  const ids: string[] = [];
+  for (const line of lines) {
+    for (const id of [line.docId, line.addOnDocId]) {
+      if (id === null) continue;
+      const at = ids.indexOf(id);
+      if (at >= 0) ids.splice(at, 1);
+      ids.push(id);
+    }
+  }
+  return ids;
 }
 
 function removeId<T extends { docId: string | null }>(list: T[], docId: string | null): void {
@@ -623,19 +648,230 @@ export class _DashboardNewState implements AppLifecycleObserver {
     );
   }
 
-  // ---- saved-cart, shared-cart and verification prompts: filed later ----
+  // ---- saved-cart and shared-cart prompts ----
 
-  showSaveAlert(_user: UserModel): void {}
-
-  getShareCartStream(_carts: ShareCartModel[]): Promise<void> {
-    return Promise.resolve();
+  showSaveAlert(user: UserModel): void {
+    try {
+      const userValue = this.signedInUser;
+      const config = this.releaseConfig?.value;
+      if (!user.saveCart?.length || !userValue || !config || !this.shown) return;
+      void AppUtils.saveCart(this.context!, config, userValue, this.addShoppingCart);
+    } catch (e) {
+      console.log(`Error is ${String(e)}`);
+    }
   }
 
-  showMobileVerifyAlert(_user: UserModel): void {}
+  addShoppingCart = (): void => {
+    if (!this.shown) return;
+    Navigator.of(this.context!).pop();
+    this.savedCartPending = true;
+    void this.shareOrSaveCartProcess(null);
+  };
 
-  sendOtpStream(_response: Response): void {}
+  /** A prompt of this page is open: a list arriving meanwhile only refreshes the shared value. */
+  private sharePromptOpen = false;
 
-  updateStream(_response: Response): void {}
+  async getShareCartStream(carts: ShareCartModel[]): Promise<void> {
+    const fresh = carts.filter((c) => c.status === -1);
+    if (this.shown && !this.sharePromptOpen && fresh.length > 0) {
+      this.sharePromptOpen = true;
+      try {
+        await this.promptSharedCarts(fresh);
+      } catch (e) {
+        console.log(`Error is ${String(e)}`);
+      } finally {
+        this.sharePromptOpen = false;
+      }
+    }
+    if (this.sharedCarts) this.sharedCarts.value = newestFirst(carts);
+  }
+
+  private async promptSharedCarts(fresh: ShareCartModel[]): Promise<void> {
+    const context = this.context!;
+    if (fresh.length > 1) {
+      await AppUtils.multipleShareCart(context, fresh, this.viewCancelTap, this.viewYesTap);
+      return;
+    }
+    const cart = fresh[0]!;
+    const branches = this.merchantBranches?.value;
+    const userValue = this.signedInUser;
+    const config = this.releaseConfig?.value;
+    if (!branches?.length || !this.sharedCartLines() || cart.shoppingCart.length === 0) return;
+    if (!userValue?.value || !config) return;
+    await AppUtils.shareCartConfirmation2(context, cart, config, userValue, (c) => {
+      void this.shareOrSaveCartProcess(c);
+    });
+  }
+
+  private sharedCartLines(): ValueNotifier<ShoppingCartModel[]> {
+    return this.cartLines ?? readShared(AppState.cartLines, this.options.values);
+  }
+
+  viewYesTap = (_carts: ShareCartModel[]): void => {
+    if (!this.shown) return;
+    const navigator = Navigator.of(this.context!);
+    navigator.pop();
+    void navigator.pushNamed('/shareCartPage');
+  };
+
+  viewCancelTap = async (carts: ShareCartModel[]): Promise<void> => {
+    if (this.shown) Navigator.of(this.context!).pop();
+    for (const cart of carts) {
+      try {
+        await this.firebaseService.updateShareCart(cart, 2);
+      } catch (e) {
+        console.log(`Error is ${String(e)}`);
+      }
+    }
+  };
+
+  /** Loads the saved cart (no shared cart given) or an accepted shared cart into the cart. */
+  async shareOrSaveCartProcess(sharedCart: ShareCartModel | null): Promise<void> {
+    const user = this.signedInUser?.value ?? null;
+    const lines = sharedCart ? sharedCart.shoppingCart : (user?.saveCart ?? []);
+    if (lines.length === 0) return;
+    const branches = this.merchantBranches?.value ?? [];
+    for (const line of lines) {
+      const served = branches.some((b) => b.docId === line.merchantBranchId);
+      // Lines of a shared cart come from another user's device.
+      const countOk = line.isAddOn === true || (line.count !== null && line.count > 0);
+      if (served && (countOk || !sharedCart)) continue;
+      console.log(
+        `Cart line not loaded : branch ${String(line.merchantBranchId)}, product ${String(line.docId)}`,
+      );
+      if (sharedCart && this.shown) {
+        new ErrorSnack().showSnack(
+          'This cart has items that cannot be delivered to your address.',
+          this.scaffoldKey,
+        );
+      }
+      return;
+    }
+    const cart = this.sharedCartLines();
+    cart.value = [];
+    for (const line of lines) cart.value = [...cart.value, line];
+    // Loaded now: opening a branch later must not put them back over what is added since.
+    if (!sharedCart) this.savedCartPending = false;
+    if (!this.shown) return;
+    const context = this.context!;
+    AppUtils.showProgressDialog(context, 'Processing');
+    let products: ProductModel[] = [];
+    try {
+      products = await this.firebaseService.getOutOfStocksProduct(productIdsOf(lines));
+    } catch (e) {
+      console.log(`Error is ${String(e)}`);
+    }
+    AppUtils.closeProgressDialog(context);
+    if (products.length === 0 || !this.shown) return;
+    this.elasticSearchBloc.addProduct(products);
+    if (sharedCart) {
+      void Navigator.of(context).pushNamed('/cartPage');
+      return;
+    }
+    void Navigator.of(context).pushNamed(
+      '/productPageNew',
+      new Arguments({
+        merchantBranches: this.merchantBranches?.value ?? null,
+        releaseConfigModel: this.releaseConfig?.value ?? null,
+        userModel: user,
+      }),
+    );
+  }
+
+  // ---- verification prompts ----
+
+  showMobileVerifyAlert(user: UserModel): void {
+    if (!this.shown) return;
+    if (user.mobileVerification === 0 && !this.mobilePromptShown) {
+      this.mobilePromptShown = true;
+      AppUtils.mobileVerification(this.context!, this.mobileVerify, this.mobileVerifyCancel);
+    } else if (
+      user.mobileVerification === 1 &&
+      !this.emailPromptShown &&
+      user.emailVerification === 0
+    ) {
+      this.emailPromptShown = true;
+      AppUtils.emailVerification(this.context!, this.mobileVerifyCancel, user.email);
+    }
+  }
+
+  /** The number the OTP goes to, in the national form; null when it is too short for one. */
+  private otpMobileNumber(): string | null {
+    const mobile = this.signedInUser?.value?.mobile ?? '';
+    return mobile.length < 8 ? null : getMobileNumber(mobile);
+  }
+
+  mobileVerify = (): void => {
+    if (!this.shown) return;
+    const context = this.context!;
+    AppUtils.showProgressDialog(context, 'Processing');
+    const number = this.otpMobileNumber();
+    if (number === null) {
+      this.otpFailed();
+      return;
+    }
+    void this.sendOtpBloc?.sendOtp(number, this.signedInUser?.value?.userId ?? null);
+  };
+
+  mobileVerifyCancel = (): void => {
+    this.mobilePromptShown = false;
+    if (this.shown) Navigator.of(this.context!).pop();
+  };
+
+  private otpFailed(): void {
+    AppUtils.closeProgressDialog(this.context!);
+    new ErrorSnack().showSnack(somethingHappening, this.scaffoldKey);
+  }
+
+  sendOtpStream(response: Response): void {
+    if (response.status === Status.LOADING || !this.shown) return;
+    if (response.status === Status.ERROR) {
+      this.otpFailed();
+      this.owned.own(new Timer(2000, () => new ErrorSnack().removeSnack(this.scaffoldKey)));
+      return;
+    }
+    const body = mapOf(response.data);
+    const referenceId = body?.['referenceId'];
+    const result = mapOf(body?.['messageResult']);
+    const number = this.otpMobileNumber();
+    if (referenceId == null || result?.['status'] !== '1001' || number === null) {
+      this.otpFailed();
+      return;
+    }
+    new ErrorSnack().removeSnack(this.scaffoldKey);
+    AppUtils.closeProgressDialog(this.context!);
+    void Navigator.of(this.context!).pushNamed(
+      '/sendOtpPage',
+      new Arguments({
+        mobileNumber: number,
+        referenceId: String(referenceId),
+        userModel: this.signedInUser?.value ?? null,
+      }),
+    );
+  }
+
+  async updateStream(response: Response): Promise<void> {
+    if (response.status !== Status.COMPLETED) return;
+    const data = mapOf(mapOf(response.data)?.['data']);
+    if (!data || !('id' in data) || !('email_verification' in data)) return;
+    const id = data['id'];
+    const value = data['email_verification'];
+    // Only the signed-in user's own document, whatever the answer names. A link opened at
+    // start-up can be answered before the user's document has been read.
+    const own = this.signedInUser?.value?.userId ?? (await this.cacheData.getUserId());
+    if (id !== own || !acceptDocumentId(id, 'user id')) {
+      console.log(`Email verification of another user not stored : ${String(id)}`);
+      return;
+    }
+    if (typeof value !== 'number' || !Number.isInteger(value)) return;
+    try {
+      await this.firebaseService.updateUserEmailVerification(id, value);
+    } catch (e) {
+      console.log(`Error is ${String(e)}`);
+      return;
+    }
+    if (value === 1 && this.shown) AppUtils.emailVerificationSuccess(this.context!);
+  }
 
   dispose(): void {
     this.disposed = true;
@@ -664,9 +900,14 @@ export class _DashboardNewState implements AppLifecycleObserver {
         <Scaffold
           scaffoldKey={this.scaffoldKey}
           backgroundColor={season ? 'transparent' : '#ffffff'}
-          // The side menu and the category drawer come with their own pages.
-          drawer={<Drawer />}
-          endDrawer={<Drawer />}
+          drawer={<CustomDrawer configGrowModel={this.configGrowModel} />}
+          endDrawer={
+            <DashboardEndDrawer
+              globalCategories={this.globalCategories?.value ?? []}
+              userModel={this.signedInUser?.value ?? null}
+              releaseConfigModel={config}
+            />
+          }
           body={
             <div className={styles.body}>
               <ScrollConfiguration behavior={noGlow}>

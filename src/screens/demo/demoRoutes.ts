@@ -36,4 +36,10 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   '/demo/deliveryPoint': loadedOnDemand(
     async () => (await import('./shopperDemo')).DeliveryPointDemo,
   ),
+  '/demo/pevoTracking': loadedOnDemand(
+    async () => (await import('./trackingDemo')).PevoTrackingDemo,
+  ),
+  '/demo/distributorTracking': loadedOnDemand(
+    async () => (await import('./trackingDemo')).DistributorTrackingDemo,
+  ),
 };

@@ -1,13 +1,11 @@
 // "Shop by Category": chips of the global product categories on a sideways staggered grid.
 import { assetUrl } from '../../../components/assets';
 import { CustomSize } from '../../../components/customMediaQuery';
-import { Arguments } from '../../../models/arguments';
 import type { GlobalCategoryModel } from '../../../models/globalCategoryModel';
 import type { ReleaseConfigModel } from '../../../models/releaseConfigModel';
 import type { UserModel } from '../../../models/userModel';
-import { readShared } from '../../../platform/state';
-import { Navigator, StaggeredGrid, useBuildContext } from '../../../platform/toolkit';
-import { AppState } from '../../../Utils/sharedValues';
+import { StaggeredGrid, useBuildContext } from '../../../platform/toolkit';
+import { openCategoryProducts } from './openCategory';
 import styles from './sections.module.css';
 
 /** Cells a chip spans along the scroll, by its name's length; null for the fixed length. */
@@ -36,15 +34,7 @@ export function ShopByCatWidget({
   const context = useBuildContext();
   const width = CustomSize.width(context);
   const open = (category: GlobalCategoryModel) =>
-    void Navigator.of(context).pushNamed(
-      '/productPageNew',
-      new Arguments({
-        queryMap: { type: 5, product_categories: category.productCategories },
-        merchantBranches: readShared(AppState.merchantBranches).value,
-        releaseConfigModel,
-        userModel,
-      }),
-    );
+    openCategoryProducts(context, category, releaseConfigModel, userModel);
   return (
     <section className={styles.shopByCat} aria-label="Shop by Category">
       <div className={styles.cardTitle}>

@@ -1,0 +1,2 @@
+export { MerchantGroup } from './merchantGroup';
+export { MerchantSubCategory } from './merchantSubCategory';

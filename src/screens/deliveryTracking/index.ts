@@ -1,0 +1,1 @@
+export { TrackingDashboardNew } from './trackingDashboardNew';

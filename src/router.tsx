@@ -240,9 +240,12 @@ const routeTable: readonly RouteRow[] = [
       showTracking: a.showTracking,
     }),
   ),
-  // GrowWithUsPage: reads no field; gets a key for its scaffold and, with it, a new ProductLogic
-  // (`productLogic: new ProductLogic()`, to be added beside the key when the rules land).
-  row('/growWithUsPage', null, () => ({ scaffoldKey: new ScaffoldKey() })),
+  // GrowWithUsPage: reads no field; gets a key for its scaffold.
+  row(
+    '/growWithUsPage',
+    lazyPage(() => import('./screens/grow'), 'GrowWithUsPage'),
+    () => ({ scaffoldKey: new ScaffoldKey() }),
+  ),
   // ProductSearchPage
   row(
     '/productSearchPage',
@@ -255,7 +258,11 @@ const routeTable: readonly RouteRow[] = [
     { fade: true },
   ),
   // CirclePage
-  row('/circlePage', null, (a) => ({ user: a.userModel })),
+  row(
+    '/circlePage',
+    lazyPage(() => import('./screens/grow'), 'CirclePage'),
+    (a) => ({ user: a.userModel }),
+  ),
   // ForgotPassword
   row(
     '/forgotPassword',

@@ -287,7 +287,11 @@ const routeTable: readonly RouteRow[] = [
     }),
   ),
   // CustomerDiscountPage
-  row('/customerDiscountPage', null, (a) => ({ fromCart: a.fromCart })),
+  row(
+    '/customerDiscountPage',
+    lazyPage(() => import('./screens/discount'), 'CustomerDiscountPage'),
+    (a) => ({ fromCart: a.fromCart }),
+  ),
   // SubOrderPage
   row(
     '/subOrderPage',

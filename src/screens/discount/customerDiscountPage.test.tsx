@@ -19,11 +19,10 @@ import { UserModel } from '../../models/userModel';
 import { CustomRouter } from '../../router';
 import { AppState } from '../../Utils/sharedValues';
 import { ErrorSnack } from '../../Utils/errorSnackUtils';
-import { localFixture, type LocalFixture } from '../../testing/localFixture';
+import { localFixture } from '../../testing/localFixture';
 import { renderPage, type SharedOverrides } from '../../testing/renderPage';
 import { routeTable } from '../../testing/renderWithNavigator';
 
-let f: LocalFixture;
 const start = routeTable({ '/start': () => <p>start</p> });
 const other = 'otherSender000000001';
 
@@ -37,7 +36,7 @@ const shopper = UserModel.fromFirestore(
 )!;
 
 async function openPage(shared: SharedOverrides = {}, fromCart = false) {
-  f = await localFixture([
+  await localFixture([
     userDoc({ user: { firstName: 'kamala', lastName: 'FERNANDO' } }, fixtureIdsII.friend),
     userDoc({ user: { firstName: 'Sunil', lastName: 'silva' } }, other),
   ]);

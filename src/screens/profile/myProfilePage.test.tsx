@@ -39,8 +39,7 @@ async function openPage(shared: SharedOverrides = {}) {
 }
 
 type UserDoc = Record<string, unknown> & { user: Record<string, unknown> };
-const stored = async () =>
-  (await f.store.collection('users').doc(uid).get()).data() as UserDoc;
+const stored = async () => (await f.store.collection('users').doc(uid).get()).data() as UserDoc;
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());

@@ -111,7 +111,11 @@ const routeTable: readonly RouteRow[] = [
     none,
   ),
   // ShareCartPage
-  row('/shareCartPage', null, none),
+  row(
+    '/shareCartPage',
+    lazyPage(() => import('./screens/shareCart'), 'ShareCartPage'),
+    none,
+  ),
   // ProductsPageNew
   row(
     '/productPageNew',
@@ -181,7 +185,11 @@ const routeTable: readonly RouteRow[] = [
     }),
   ),
   // MyProfilePage
-  row('/myProfilePage', null, none),
+  row(
+    '/myProfilePage',
+    lazyPage(() => import('./screens/profile'), 'MyProfilePage'),
+    none,
+  ),
   // OrderHistoryPage
   row(
     '/orderHistoryPage',
@@ -244,9 +252,12 @@ const routeTable: readonly RouteRow[] = [
       showTracking: a.showTracking,
     }),
   ),
-  // GrowWithUsPage: reads no field; gets a key for its scaffold and, with it, a new ProductLogic
-  // (`productLogic: new ProductLogic()`, to be added beside the key when the rules land).
-  row('/growWithUsPage', null, () => ({ scaffoldKey: new ScaffoldKey() })),
+  // GrowWithUsPage: reads no field; gets a key for its scaffold.
+  row(
+    '/growWithUsPage',
+    lazyPage(() => import('./screens/grow'), 'GrowWithUsPage'),
+    () => ({ scaffoldKey: new ScaffoldKey() }),
+  ),
   // ProductSearchPage
   row(
     '/productSearchPage',
@@ -259,7 +270,11 @@ const routeTable: readonly RouteRow[] = [
     { fade: true },
   ),
   // CirclePage
-  row('/circlePage', null, (a) => ({ user: a.userModel })),
+  row(
+    '/circlePage',
+    lazyPage(() => import('./screens/grow'), 'CirclePage'),
+    (a) => ({ user: a.userModel }),
+  ),
   // ForgotPassword
   row(
     '/forgotPassword',
@@ -284,7 +299,11 @@ const routeTable: readonly RouteRow[] = [
     }),
   ),
   // CustomerDiscountPage
-  row('/customerDiscountPage', null, (a) => ({ fromCart: a.fromCart })),
+  row(
+    '/customerDiscountPage',
+    lazyPage(() => import('./screens/discount'), 'CustomerDiscountPage'),
+    (a) => ({ fromCart: a.fromCart }),
+  ),
   // SubOrderPage
   row(
     '/subOrderPage',

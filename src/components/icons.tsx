@@ -94,6 +94,17 @@ export const Icons = {
       'M12 8.8a3.2 3.2 0 1 0 0 6.4 3.2 3.2 0 1 0 0-6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 ' +
       '2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z',
   },
+  photo: {
+    name: 'photo',
+    path:
+      'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 ' +
+      '3.01L14.5 12l4.5 6H5l3.5-4.5z',
+  },
+  check: { name: 'check', path: 'M9 16.17 4.83 12l-1.42 1.42L9 19 21 7l-1.41-1.41z' },
+  arrow_forward: {
+    name: 'arrow_forward',
+    path: 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z',
+  },
 } as const satisfies Record<string, IconData>;
 
 export interface IconProps {

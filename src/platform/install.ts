@@ -51,6 +51,7 @@ import type { LocalHandle, StandInName } from './localHandle';
 import { GatewaySessionSdk, installCardGatewaySdk } from './cardGateway';
 import { LocalGatewayWebView, PostedAddressWebView, installWebView } from './webView';
 import { BrowserUrlLauncher, RecordingUrlLauncher, installUrlLauncher } from './urlLauncher';
+import { BrowserShare, RecordingShare, installShare } from './share';
 
 export interface InstalledPlatform {
   readonly mode: 'local' | 'production';
@@ -135,6 +136,7 @@ async function installLocal(): Promise<InstalledPlatform> {
   installWebView(new LocalGatewayWebView(`${setting('cardManageBaseUrl')}/local/acs/answer`));
   installFileStorage(new LocalFileStorage(backend.store));
   installImagePicker(demo ? new BrowserImagePicker() : new ScriptedImagePicker());
+  installShare(new RecordingShare(demo ? new BrowserShare() : undefined));
   return { mode: 'local', local };
 }
 
@@ -160,6 +162,7 @@ async function installProduction(): Promise<InstalledPlatform> {
   installWebView(new PostedAddressWebView(URL.canParse(cards) ? new URL(cards).origin : ''));
   installFileStorage(new FirebaseFileStorage());
   installImagePicker(new BrowserImagePicker());
+  installShare(new BrowserShare());
   return { mode: 'production' };
 }
 

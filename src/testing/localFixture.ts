@@ -18,6 +18,7 @@ import { LocalCallableFunctions, installCallableFunctions } from '../platform/fu
 import { LocalHttpClient, installHttpClient } from '../platform/http';
 import { ScriptedLocation, installLocation } from '../platform/location';
 import { RestLinkService, installLinkService } from '../platform/links';
+import { RecordingShare, installShare } from '../platform/share';
 import { installPreferences, memoryPreferences, type Preferences } from '../platform/preferences';
 import { LocalRemoteConfig, installRemoteConfig } from '../platform/remoteConfig';
 import { setting } from '../platform/settings';
@@ -37,6 +38,7 @@ export interface LocalFixture extends StoreFixture, StandIns {
   readonly linkService: RestLinkService;
   readonly preferences: Preferences;
   readonly imagePicker: ScriptedImagePicker;
+  readonly share: RecordingShare;
 }
 
 export async function localFixture(
@@ -69,6 +71,8 @@ export async function localFixture(
   installFileStorage(new LocalFileStorage(fixture.store));
   const imagePicker = new ScriptedImagePicker();
   installImagePicker(imagePicker);
+  const share = new RecordingShare();
+  installShare(share);
   const preferences = memoryPreferences();
   installPreferences(preferences);
   locator.reset();
@@ -85,5 +89,6 @@ export async function localFixture(
     linkService,
     preferences,
     imagePicker,
+    share,
   };
 }

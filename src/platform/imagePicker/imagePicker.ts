@@ -15,6 +15,8 @@ export interface PickedImage {
 export interface PickImageOptions {
   /** 0 to 100, as the JPEG quality. */
   readonly imageQuality: number;
+  /** The camera (the rear one preferred) or the gallery; the gallery when absent. */
+  readonly source?: 'camera' | 'gallery';
 }
 
 export interface ImagePicker {
@@ -29,11 +31,13 @@ function toJpegName(name: string): string {
 
 /** A file input for the gallery; the picture is drawn on a canvas and taken out as JPEG. */
 export class BrowserImagePicker implements ImagePicker {
-  pickImage({ imageQuality }: PickImageOptions): Promise<PickedImage | null> {
+  pickImage({ imageQuality, source }: PickImageOptions): Promise<PickedImage | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      // A phone opens its rear camera for this; a desktop browser offers its file chooser.
+      if (source === 'camera') input.capture = 'environment';
       input.style.display = 'none';
       let settled = false;
       const finish = (image: PickedImage | null) => {

@@ -1,1 +1,2 @@
 export { MyDiscount } from './myDiscount';
+export { CustomerDiscountPage } from './customerDiscountPage';

@@ -1,1 +1,2 @@
 export { ChangeProfilePage } from './changeProfilePage';
+export { MyProfilePage, loadingWidget } from './myProfilePage';

@@ -1,0 +1,8 @@
+export {
+  BrowserShare,
+  RecordingShare,
+  installShare,
+  share,
+  type Share,
+  type SharedText,
+} from './share';

@@ -1,0 +1,182 @@
+// The shopper's referral link with its share action, how many of the circle reached the golden
+// and the platinum level, and the shopper's points.
+import { useReducer, useState } from 'react';
+import type { Subscription } from 'rxjs';
+import { assetUrl } from '../../components/assets';
+import { CustomButton } from '../../components/customButton';
+import { CustomSnackBar } from '../../components/customSnackBar';
+import { Icon, Icons } from '../../components/icons';
+import { KitColors } from '../../components/kitColors';
+import { FullName } from '../../extension/fullName';
+import type { UserModel } from '../../models/userModel';
+import { share } from '../../platform/share';
+import {
+  Navigator,
+  Scaffold,
+  ScaffoldKey,
+  useBuildContext,
+  useEntryDispose,
+  useEntryInit,
+} from '../../platform/toolkit';
+import { FirebaseService } from '../../services/cloud_firestore';
+import { DynamicLinkService } from '../../services/dynamicLinkService';
+import { CacheData } from '../../Utils/cacheData';
+import { formatAmount } from '../../Utils/numberFormat';
+import { locator } from '../../Utils/service_locator';
+import { referralLevel } from './growWithUsPage';
+import styles from './grow.module.css';
+
+/** Points as the circle shows them: "0", or the pattern "###,##0.00". */
+export function pointsText(points: number): string {
+  return points === 0 ? '0' : formatAmount(points);
+}
+
+export function iconColumn(value: string, iconAsset: string, caption: string) {
+  return (
+    <div className={styles.figure} key={caption}>
+      <img src={assetUrl(iconAsset)} alt="" width={28} height={28} />
+      <div style={{ height: 5 }} />
+      <span className={styles.figureCaption}>{caption}</span>
+      <span className={styles.figureValue}>{value}</span>
+    </div>
+  );
+}
+
+export class _CirclePageState {
+  readonly dynamicLinkService = new DynamicLinkService();
+  readonly firebaseService = locator.get(FirebaseService);
+  readonly scaffoldKey = new ScaffoldKey();
+  link: string | null = null;
+  name = '';
+  goldenList: UserModel[] | null = null;
+  platinumList: UserModel[] = [];
+  private golden: Subscription | null = null;
+  private platinum: Subscription | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly user: UserModel | null,
+    private readonly rebuild: () => void,
+  ) {}
+
+  private setState(change: () => void): void {
+    if (this.disposed) return;
+    change();
+    this.rebuild();
+  }
+
+  initState(): void {
+    const user = this.user;
+    this.dynamicLinkService.createLink(user?.userId ?? '').then(
+      (link) => this.setState(() => (this.link = link)),
+      (e: unknown) => console.log(`Error is ${String(e)}`),
+    );
+    this.setState(() => (this.name = FullName.getFullName([user?.firstName, user?.lastName])));
+    void new CacheData().getUserId().then((userId) => {
+      if (this.disposed || userId === null) return;
+      if (referralLevel(user) === 1) {
+        this.golden = this.firebaseService
+          .getGoldenShareCount(userId)
+          .subscribe((list) => this.getGoldenShareCount(list));
+      }
+      this.platinum = this.firebaseService
+        .getPlatinumShareCount(userId)
+        .subscribe((list) => this.getPlatinumShareCount(list));
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.golden?.unsubscribe();
+    this.platinum?.unsubscribe();
+  }
+
+  getGoldenShareCount(list: readonly UserModel[]): void {
+    this.setState(() => (this.goldenList = [...list]));
+  }
+
+  getPlatinumShareCount(list: readonly UserModel[]): void {
+    this.setState(() => (this.platinumList = [...list]));
+  }
+
+  shareLink(): void {
+    if (this.link === null) {
+      new CustomSnackBar().snackBar(this.scaffoldKey, {
+        text: 'Please, Try again',
+        backgroundColor: KitColors.errorRed,
+        iconData: Icons.info_outline,
+      });
+      return;
+    }
+    share()
+      .share({ text: this.link, subject: 'KoviBuy Share' })
+      .catch((e: unknown) => console.log(`Error is ${String(e)}`));
+  }
+}
+
+export function CirclePage({ user }: { user?: UserModel | null }) {
+  const context = useBuildContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _CirclePageState(user ?? null, rebuild));
+  useEntryInit(() => state.initState());
+  useEntryDispose(() => state.dispose());
+  const golden = referralLevel(state.user) === 1;
+
+  return (
+    <Scaffold
+      scaffoldKey={state.scaffoldKey}
+      body={
+        <div className={styles.page}>
+          <header className={styles.appBar}>
+            <button
+              type="button"
+              className={styles.back}
+              aria-label="Back"
+              onClick={() => void Navigator.of(context).maybePop()}
+            >
+              <Icon icon={Icons.arrow_back} size={24} />
+            </button>
+            <h1 className={`${styles.title} ${styles.fade}`}>{state.name}</h1>
+            <div />
+          </header>
+          <div className={`${styles.panel} ${styles.circlePanel}`}>
+            <img
+              className={styles.avatar}
+              src={state.user?.userImage ?? ''}
+              alt="Profile picture"
+              width={120}
+              height={120}
+            />
+            <span className={styles.name}>{state.name}</span>
+            <div className={styles.figures}>
+              {golden &&
+                iconColumn(
+                  String(state.goldenList?.length ?? 0),
+                  'assets/icons/Golden-Icon.png',
+                  'Golden\nShare',
+                )}
+              {iconColumn(
+                String(state.platinumList.length),
+                'assets/icons/platinum-icon.png',
+                'Platinum\nShare',
+              )}
+              {iconColumn(
+                pointsText(state.user?.points ?? 0),
+                'assets/goldenCircle/EarnPoints.png',
+                'Earn\nPoints',
+              )}
+            </div>
+            <span className={styles.shareHeading}>Share link and earn points</span>
+            <div className={styles.linkBox}>{state.link ?? 'processing'}</div>
+            <CustomButton
+              width={150}
+              height={50}
+              onPressed={() => state.shareLink()}
+              child={<span className={styles.shareLabel}>Share Link</span>}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}

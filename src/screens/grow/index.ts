@@ -1,0 +1,2 @@
+export { GrowWithUsPage } from './growWithUsPage';
+export { CirclePage } from './circlePage';

@@ -1,0 +1,1 @@
+export { ShareCartPage } from './shareCartPage';

@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+import { expect, keepScreenshot, settle, test, top } from './fixtures';
+
+// A Monday afternoon in Colombo, after the seeded orders: every branch the walks use is open.
+const openHour = new Date('2026-12-28T15:00:00+05:30');
+
+test.use({ timezoneId: 'Asia/Colombo', viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: openHour });
+  await page.clock.resume();
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await keepScreenshot(page, `road-${name}`);
+}
+
+/** Signs in on "/" with the demo shopper's credentials. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  const app = page.locator('.tk-app');
+  await expect(app.getByText('Get Started')).toBeVisible();
+  await shot(page, 'login');
+  await app.getByLabel('ENTER KOVI ID').fill('shopper@kovibuy.test');
+  await app.getByLabel('PASSWORD', { exact: true }).fill('Shopper@123');
+  await app.getByText('Get Started').click();
+  await expect(top(page).getByText('Recent')).toBeVisible();
+}
+
+/** From the address book to a branch's product list. */
+async function openBranch(page: Page, branch: string): Promise<void> {
+  await shot(page, 'addressBook');
+  await top(page)
+    .getByRole('button', { name: /12\/3 Galle Road/ })
+    .click();
+  const tile = top(page).getByRole('button', { name: branch, exact: true });
+  await expect(tile).toBeVisible();
+  await shot(page, 'dashboard');
+  await tile.click();
+  await expect(top(page).getByTestId('product-tile').first()).toBeVisible();
+  await shot(page, 'productList');
+}
+
+/** Scrolls the product list until the product shows, and opens it. */
+async function openProduct(page: Page, name: string): Promise<void> {
+  const list = top(page);
+  const tile = list
+    .getByTestId('product-tile')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first();
+  for (let i = 0; i < 4 && !(await tile.isVisible()); i++) {
+    const count = await list.getByTestId('product-tile').count();
+    await list
+      .getByTestId('product-scroll')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect
+      .poll(
+        async () =>
+          (await tile.count()) > 0 || (await list.getByTestId('product-tile').count()) > count,
+      )
+      .toBe(true);
+  }
+  await tile.getByText(name, { exact: true }).click();
+  await expect(top(page).getByRole('button', { name: 'Add to Cart' })).toBeVisible();
+}
+
+async function addToCart(page: Page): Promise<void> {
+  const details = top(page);
+  await details.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(details.getByText(/added to your cart/)).toBeVisible();
+}
+
+/** The cart, "Place Order" and "Next Step". */
+async function checkout(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Cart', exact: true }).click();
+  await expect(top(page).getByRole('heading', { name: 'My Cart' })).toBeVisible();
+  await shot(page, 'cart');
+  await top(page).getByRole('button', { name: 'Place Order' }).click();
+  await expect(top(page).getByRole('heading', { name: /Proceed your/ })).toBeVisible();
+  await shot(page, 'processPayment');
+  await top(page)
+    .getByRole('button', { name: /Next Step/ })
+    .click();
+}
+
+/** "Confirm Payment" on the sheet; gives the total it showed. */
+async function confirm(page: Page, name: string): Promise<string> {
+  const sheet = page.getByTestId('confirm-sheet');
+  const total = /Total\s+(Rs\. [\d,.]+)/.exec(await sheet.innerText())?.[1];
+  expect(total).toBeDefined();
+  await shot(page, `confirmSheet-${name}`);
+  await sheet.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(page.getByText('Thank you for your payment!')).toBeVisible();
+  await shot(page, `confirmSheet-thankYou-${name}`);
+  return total!;
+}
+
+/** The history's newest order carries the total; its tracking page the receipt's lines. */
+async function trackNewest(page: Page, total: string, lines: string[], name: string) {
+  const history = top(page);
+  await expect(history.getByRole('heading', { name: 'Order History' })).toBeVisible();
+  const newest = history.getByRole('listitem').first();
+  await expect(newest).toContainText(total);
+  await shot(page, `orderHistory-${name}`);
+  await newest.click();
+  const tracking = top(page);
+  await expect(tracking.getByText(/Receipt Id: #KB-/)).toBeVisible();
+  for (const line of lines) await expect(tracking.getByText(line)).toBeVisible();
+  await shot(page, `orderTracking-${name}`);
+}
+
+test('the main road paid with points: a branch without bank promotions', async ({ page }) => {
+  await signIn(page);
+  await openBranch(page, 'Lanka Bakers Bambalapitiya');
+  await openProduct(page, 'Family Pack Kimbula Bun');
+  await top(page).getByRole('button', { name: 'Medium', exact: true }).click();
+  await shot(page, 'productDetails-variant');
+  await addToCart(page);
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await openProduct(page, 'Fish Bun');
+  await addToCart(page);
+  await checkout(page);
+  // No promotions here: the confirm sheet at once.
+  await expect(page.getByTestId('promotion-sheet')).toHaveCount(0);
+  const sheet = page.getByTestId('confirm-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('KOVI POINTS').click();
+  const total = await confirm(page, 'points');
+  await trackNewest(page, total, ['Family Pack Kimbula Bun (Medium)', 'Fish Bun'], 'points');
+});
+
+test('the main road paid with a card: a variant, an add-on and the promotion sheet', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openBranch(page, 'Home Needs Borella');
+  await openProduct(page, 'Cotton Kitchen Apron');
+  await top(page).getByRole('button', { name: 'M', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Gift Wrap' }).click();
+  await expect(
+    top(page).getByRole('heading', { level: 2, name: 'Cotton Kitchen Apron (M, red)' }),
+  ).toBeVisible();
+  await shot(page, 'productDetails-addOn');
+  await addToCart(page);
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await openProduct(page, 'Dishwash Liquid 500 ml');
+  await addToCart(page);
+  await checkout(page);
+
+  const promotions = page.getByTestId('promotion-sheet');
+  await expect(promotions.getByText('Choose Promotion Plan')).toBeVisible();
+  await promotions.getByText('TRAVEL CARD').first().click();
+  await expect(promotions.getByText('Commercial Bank MASTER Card')).toBeVisible();
+  await shot(page, 'promotionSheet');
+  await promotions.getByRole('button', { name: 'Active Promotion' }).click();
+  await expect(page.getByTestId('confirm-sheet')).toBeVisible();
+  const total = await confirm(page, 'card');
+  await trackNewest(
+    page,
+    total,
+    ['Cotton Kitchen Apron (M, red)', '+ Gift Wrap (Rs.50.0)', 'Dishwash Liquid 500 ml'],
+    'card',
+  );
+});

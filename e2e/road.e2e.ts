@@ -4,6 +4,16 @@ import { expect, keepScreenshot, settle, test, top } from './fixtures';
 // A Monday afternoon in Colombo, after the seeded orders: every branch the walks use is open.
 const openHour = new Date('2026-12-28T15:00:00+05:30');
 
+interface WithLocal {
+  kovibuyLocal: {
+    store: {
+      collection(path: string): {
+        get(): Promise<{ docs: { data(): Record<string, unknown> }[] }>;
+      };
+    };
+  };
+}
+
 test.use({ timezoneId: 'Asia/Colombo', viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page }) => {
@@ -162,4 +172,75 @@ test('the main road paid with a card: a variant, an add-on and the promotion she
     ['Cotton Kitchen Apron (M, red)', '+ Gift Wrap (Rs.50.0)', 'Dishwash Liquid 500 ml'],
     'card',
   );
+});
+
+/** Drags the map's centre by (dx, dy) and waits for "Done". */
+async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  const map = top(page).getByTestId('map');
+  const box = (await map.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 10 });
+  await page.mouse.up();
+  await expect(top(page).getByRole('button', { name: 'Done' })).toBeEnabled();
+}
+
+test('a new address: the form, the place search, the map, and it is in the book', async ({
+  page,
+}) => {
+  await signIn(page);
+  await top(page).getByRole('button', { name: 'Add new Address' }).click();
+  const form = top(page);
+  await form.getByRole('textbox', { name: 'Select your area' }).click();
+  await page.keyboard.type('Col');
+  await form.getByRole('button', { name: 'Colombo, Sri Lanka', exact: true }).click();
+  await form.getByRole('textbox', { name: 'House, apt and flat number' }).fill('8');
+  await form.getByRole('textbox', { name: 'Street Name' }).fill('Flower Road');
+  await form.getByRole('textbox', { name: 'City Name' }).fill('Colombo 07');
+  await expect(form.getByRole('listbox', { name: 'Places' })).toHaveCount(0);
+  await shot(page, 'addAddress');
+  await form.getByRole('button', { name: 'Next' }).click();
+  await top(page).getByRole('button', { name: 'Proceed' }).click();
+  await dragMap(page, -120, -60);
+  await shot(page, 'findDeliveryPoint');
+  await top(page).getByRole('button', { name: 'Done' }).click();
+  await expect(
+    top(page).getByRole('button', { name: 'Lanka Bakers Bambalapitiya', exact: true }),
+  ).toBeVisible();
+  await shot(page, 'dashboard-newAddress');
+
+  const stored = await page.evaluate(async () => {
+    const local = (globalThis as unknown as WithLocal).kovibuyLocal;
+    const snap = await local.store.collection('users/demoShopper0000000001/address_book').get();
+    return snap.docs.map((d) => d.data());
+  });
+  expect(stored).toContainEqual(expect.objectContaining({ aptNo: '8', streetName: 'Flower Road' }));
+});
+
+test('a guest: the map, the dashboard, and "Add to Cart" offers sign-in', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 6.8935, longitude: 79.8553 });
+  await page.goto('/');
+  await top(page).getByText('Continue as Guest').click();
+  await expect(page.getByText('Welcome to KoviBuy, Guest Login')).toBeVisible();
+  await shot(page, 'login-guest');
+  await page.getByRole('dialog').getByRole('button', { name: 'Guest', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Proceed' }).click();
+  await dragMap(page, 40, 40);
+  await shot(page, 'findDeliveryPoint-guest');
+  await top(page).getByRole('button', { name: 'Done' }).click();
+  const branch = top(page).getByRole('button', { name: 'Lanka Bakers Bambalapitiya', exact: true });
+  await expect(branch).toBeVisible();
+  await shot(page, 'dashboard-guest');
+  await branch.click();
+  await openProduct(page, 'Fish Bun');
+  await top(page).getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(page.getByText('Login to Continue')).toBeVisible();
+  await expect(page.getByText('Please login to access this feature')).toBeVisible();
+  await shot(page, 'productDetails-guest-login');
 });

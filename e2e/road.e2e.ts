@@ -14,6 +14,14 @@ interface WithLocal {
   };
 }
 
+interface WithScenarios {
+  kovibuyLocal: {
+    scenarios: {
+      faultAfterCommit(name: string, fault: string, options: { once: boolean }): Promise<void>;
+    };
+  };
+}
+
 test.use({ timezoneId: 'Asia/Colombo', viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page }) => {
@@ -243,4 +251,68 @@ test('a guest: the map, the dashboard, and "Add to Cart" offers sign-in', async 
   await expect(page.getByText('Login to Continue')).toBeVisible();
   await expect(page.getByText('Please login to access this feature')).toBeVisible();
   await shot(page, 'productDetails-guest-login');
+});
+
+/** The order numbers of the demo shopper's stored orders. */
+const orderNumbers = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const local = (globalThis as unknown as WithLocal).kovibuyLocal;
+    const snap = await local.store.collection('order').get();
+    return snap.docs
+      .map((d) => d.data())
+      .filter((o) => o['userId'] === 'demoShopper0000000001')
+      .map((o) => String(o['order_no']));
+  });
+
+/** Signs in and fills the cart of a branch without promotions, up to the confirm sheet. */
+async function toConfirmSheet(page: Page): Promise<string[]> {
+  await signIn(page);
+  await openBranch(page, 'Lanka Bakers Bambalapitiya');
+  await openProduct(page, 'Fish Bun');
+  await addToCart(page);
+  const before = await orderNumbers(page);
+  await checkout(page);
+  await expect(page.getByTestId('confirm-sheet')).toBeVisible();
+  return before;
+}
+
+test('a lost reply: not confirmed, and the history holds the order once', async ({ page }) => {
+  const before = await toConfirmSheet(page);
+  await page.evaluate(() =>
+    (globalThis as unknown as WithScenarios).kovibuyLocal.scenarios.faultAfterCommit(
+      'processOrderMultiMerchant',
+      'no reply',
+      { once: true },
+    ),
+  );
+  const sheet = page.getByTestId('confirm-sheet');
+  await sheet.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(page.getByText('Processing')).toBeVisible();
+  await page.clock.fastForward(60_000);
+  await expect(
+    page.getByText('Your order is not confirmed yet. Please check your order history.'),
+  ).toBeVisible();
+  await expect(page.getByText('Thank you for your payment!')).toHaveCount(0);
+  await shot(page, 'confirmSheet-notConfirmed');
+
+  await page.clock.fastForward(3_000);
+  const history = top(page);
+  await expect(history.getByRole('heading', { name: 'Order History' })).toBeVisible();
+  const placed = (await orderNumbers(page)).filter((n) => !before.includes(n));
+  expect(placed).toHaveLength(1);
+  await expect(history.getByText(`#${placed[0]}`, { exact: true })).toHaveCount(1);
+  await shot(page, 'orderHistory-notConfirmed');
+});
+
+test('a double tap on "Confirm Payment" places one order', async ({ page }) => {
+  const before = await toConfirmSheet(page);
+  await page
+    .getByTestId('confirm-sheet')
+    .getByRole('button', { name: 'Confirm Payment' })
+    .dblclick();
+  await expect(page.getByText('Thank you for your payment!')).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Order History' })).toBeVisible({
+    timeout: 10_000,
+  });
+  expect((await orderNumbers(page)).filter((n) => !before.includes(n))).toHaveLength(1);
 });

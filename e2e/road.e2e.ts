@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { backendOnly } from '../local/backendCollections';
+import { demoSeed } from '../local/seed';
 import { expect, keepScreenshot, settle, test, top } from './fixtures';
 
 // A Monday afternoon in Colombo, after the seeded orders: every branch the walks use is open.
@@ -8,7 +10,7 @@ interface WithLocal {
   kovibuyLocal: {
     store: {
       collection(path: string): {
-        get(): Promise<{ docs: { data(): Record<string, unknown> }[] }>;
+        get(): Promise<{ docs: { id: string; data(): Record<string, unknown> }[] }>;
       };
     };
   };
@@ -27,6 +29,78 @@ test.use({ timezoneId: 'Asia/Colombo', viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: openHour });
   await page.clock.resume();
+});
+
+// The store has no list of its collections: those the seed fills, those the app and the local
+// services write, and the error log.
+const collections = [
+  ...new Set([
+    ...demoSeed().map((d) => d.path.slice(0, d.path.lastIndexOf('/'))),
+    ...Object.values(backendOnly),
+    'cart',
+    'shareCart',
+    'refunds',
+    'appErrorLogs',
+  ]),
+];
+
+/** A number a card could carry in full: 13 to 19 digits with a valid check digit. */
+function cardNumber(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+const secretKey = /pass(word)?$|secret|cvv|cvc|otp|access_?token|refresh_?token|card_?number/i;
+const digest = /^[0-9a-f]{64}$/;
+
+/** What in one stored value looks like a secret kept in the clear. */
+function secretsIn(value: unknown, where: string, known: readonly string[]): string[] {
+  if (typeof value === 'string') {
+    const found: string[] = [];
+    if (/eyJ[\w-]+\.[\w-]+\./.test(value)) found.push(`${where}: a bearer token`);
+    for (const run of value.match(/\d{13,19}/g) ?? [])
+      if (cardNumber(run)) found.push(`${where}: a card number`);
+    for (const k of known) if (value.includes(k)) found.push(`${where}: a secret of the session`);
+    return found;
+  }
+  if (Array.isArray(value)) return value.flatMap((v, i) => secretsIn(v, `${where}[${i}]`, known));
+  if (value !== null && typeof value === 'object')
+    return Object.entries(value).flatMap(([k, v]) => [
+      ...(secretKey.test(k) && typeof v === 'string' && v !== '' && !digest.test(v)
+        ? [`${where}.${k}: kept in the clear`]
+        : []),
+      ...secretsIn(v, `${where}.${k}`, known),
+    ]);
+  return [];
+}
+
+// After every walk: no document of the local store and no error-log record holds a token,
+// password, client secret, code, card number or CVV.
+test.afterEach(async ({ page }) => {
+  const { docs, kept } = await page.evaluate(async (paths) => {
+    const local = (globalThis as unknown as WithLocal).kovibuyLocal;
+    const docs: { path: string; data: unknown }[] = [];
+    for (const path of paths) {
+      const snap = await local.store.collection(path).get();
+      for (const d of snap.docs) docs.push({ path: `${path}/${d.id}`, data: d.data() });
+    }
+    // The session's own tokens, wherever the page keeps them.
+    const kept: string[] = [];
+    for (const storage of [localStorage, sessionStorage])
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i)!;
+        if (/token/i.test(key)) kept.push(storage.getItem(key) ?? '');
+      }
+    return { docs, kept };
+  }, collections);
+  expect(docs.length).toBeGreaterThan(100);
+  const known = ['Shopper@123', ...kept.filter((k) => k.replace(/"/g, '').length >= 16)];
+  expect(docs.flatMap((d) => secretsIn(d.data, d.path, known))).toEqual([]);
 });
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -182,9 +256,13 @@ test('the main road paid with a card: a variant, an add-on and the promotion she
   );
 });
 
-/** Drags the map's centre by (dx, dy) and waits for "Done". */
-async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+/** Drags the map's centre by (dx, dy); waits for the place under the pin when it should change. */
+async function dragMap(page: Page, dx: number, dy: number, newPlace = true): Promise<void> {
   const map = top(page).getByTestId('map');
+  // The place under the pin, geocoded once a drag comes to rest.
+  const place = top(page).getByRole('paragraph').first();
+  await expect(place).not.toHaveText('');
+  const before = await place.innerText();
   const box = (await map.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -192,6 +270,7 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 10 });
   await page.mouse.up();
+  if (newPlace) await expect(place).not.toHaveText(before);
   await expect(top(page).getByRole('button', { name: 'Done' })).toBeEnabled();
 }
 
@@ -211,7 +290,7 @@ test('a new address: the form, the place search, the map, and it is in the book'
   await shot(page, 'addAddress');
   await form.getByRole('button', { name: 'Next' }).click();
   await top(page).getByRole('button', { name: 'Proceed' }).click();
-  await dragMap(page, -120, -60);
+  await dragMap(page, -120, -60, false);
   await shot(page, 'findDeliveryPoint');
   await top(page).getByRole('button', { name: 'Done' }).click();
   await expect(
@@ -239,7 +318,7 @@ test('a guest: the map, the dashboard, and "Add to Cart" offers sign-in', async 
   await shot(page, 'login-guest');
   await page.getByRole('dialog').getByRole('button', { name: 'Guest', exact: true }).click();
   await top(page).getByRole('button', { name: 'Proceed' }).click();
-  await dragMap(page, 40, 40);
+  await dragMap(page, 0, -420);
   await shot(page, 'findDeliveryPoint-guest');
   await top(page).getByRole('button', { name: 'Done' }).click();
   const branch = top(page).getByRole('button', { name: 'Lanka Bakers Bambalapitiya', exact: true });

@@ -1,11 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, keepScreenshot, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, keepScreenshot, test, top } from './fixtures';
 
 // Pages not wired in yet show this.
-
-/** The page on top: entries beneath it stay mounted. */
-const top = (page: Page): Locator =>
-  page.locator('.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])').last();
 
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>

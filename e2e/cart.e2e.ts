@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, keepScreenshot, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, keepScreenshot, test, top } from './fixtures';
 
 // The part of the local platform handle this test uses.
 type WithLocal = typeof globalThis & {
@@ -14,10 +14,6 @@ type WithLocal = typeof globalThis & {
 // A Monday afternoon: every seeded branch the walk uses is open.
 const openHour = new Date('2026-03-02T15:00:00');
 const spiceProduct = 'branchSpiceIslandCol-p001';
-
-/** The page on top; pages beneath stay mounted. */
-const top = (page: Page): Locator =>
-  page.locator('.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])').last();
 
 async function noHorizontalOverflow(page: Page): Promise<void> {
   const wide = await page.evaluate(() => document.documentElement.scrollWidth);

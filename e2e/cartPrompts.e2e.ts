@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, keepScreenshot, settle, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, keepScreenshot, settle, test, top } from './fixtures';
 
 // A Tuesday morning in Colombo: Fresh Mart is open.
 const fixedHour = new Date('2026-03-10T10:30:00+05:30');
@@ -21,9 +21,6 @@ type WithLocal = typeof globalThis & {
     };
   };
 };
-
-const top = (page: Page): Locator =>
-  page.locator('.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])').last();
 
 async function signedIn(page: Page): Promise<void> {
   await page.addInitScript((id) => {

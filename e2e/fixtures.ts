@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 export const artifactsDir = 'e2e-artifacts';
@@ -39,5 +39,12 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   );
   await page.screenshot({ path: `${artifactsDir}/${name}.png`, fullPage: true });
 }
+
+/**
+ * The entry on top. Pages beneath it stay mounted, and a page leaving is still drawn while it
+ * slides away: queries look only at this one.
+ */
+export const top = (page: Page): Locator =>
+  page.locator('.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])').last();
 
 export { expect };

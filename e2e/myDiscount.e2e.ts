@@ -1,9 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, test } from './fixtures';
-
-// Pages beneath the top one stay mounted: look only at the entry on top.
-const top = (page: Page) =>
-  page.locator('.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])').last();
+import { expect, keepScreenshot, test, top } from './fixtures';
 
 async function sendTo(page: Page, mobile: string, days: string) {
   await top(page)

@@ -1,12 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, keepScreenshot, settle, test } from './fixtures';
+import { expect, keepScreenshot, settle, test, top } from './fixtures';
 
 // A Monday: the seeded products are sold from 8:00 to 21:30.
 const openHour = new Date('2026-03-02T10:00:00');
-
-/** The entry on top; entries beneath stay mounted. */
-const top = (page: Page): Locator =>
-  page.locator('.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])').last();
 
 async function shot(page: Page, name: string): Promise<void> {
   await settle(page);

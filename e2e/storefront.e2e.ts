@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, settle, test } from './fixtures';
+import { expect, keepScreenshot, settle, test, top } from './fixtures';
 
 // A Tuesday at 10:30 in Colombo.
 const fixedHour = new Date('2026-03-10T10:30:00+05:30');
@@ -14,10 +14,6 @@ async function signedInAs(page: Page, userId: string): Promise<void> {
     }
   }, userId);
 }
-
-/** The page on top of the stack. */
-const top = (page: Page) =>
-  page.locator('.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])').last();
 
 async function images(page: Page): Promise<void> {
   await page.evaluate(() =>

@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, test } from './fixtures';
+import { expect, keepScreenshot, test, top } from './fixtures';
 
 const shopper = 'demoShopper0000000001';
 const orderId = 'e2eTicketOrder000001';
 
-// Pages beneath the top one stay mounted, and a page leaving is still drawn while it slides away:
-// look only at the entry on top.
-const top = (page: Page) =>
-  page.locator('.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])').last();
 const shown = (page: Page, text: string) => top(page).getByText(text);
 
 interface LocalStore {

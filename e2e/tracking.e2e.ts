@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, test } from './fixtures';
+import { expect, keepScreenshot, test, top } from './fixtures';
 
-const top = (page: Page) =>
-  page.locator('.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])').last();
 const shown = (page: Page, text: string) => top(page).getByText(text, { exact: true });
 
 test.beforeEach(async ({ page }) => {

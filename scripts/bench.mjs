@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './findChromium.mjs';
 import { measureFirstPages } from './lighthouse.mjs';
+import { measureSignedInPages, timeMainRoad } from './roadBench.mjs';
 
 function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', ...opts });
@@ -46,7 +47,11 @@ function sizes(outDir) {
     w(key);
     return [...files].reduce((a, f) => a + gz(f), 0);
   };
-  return { initialGz, chunkGz };
+  const inFirstLoad = (pred) => {
+    const key = Object.keys(manifest).find(pred);
+    return key !== undefined && initial.has(manifest[key].file);
+  };
+  return { initialGz, chunkGz, inFirstLoad };
 }
 
 run('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist', '--logLevel', 'warn']);
@@ -121,6 +126,28 @@ const billerPages = local.chunkGz((k) => k === 'src/screens/biller/index.ts');
 if (billerPages !== null)
   console.log(`BENCH bill payment sheet and summary chunk, local build (gzip): ${kb(billerPages)}`);
 
+// The page families the order road loads, each on demand after the splash.
+for (const family of [
+  'login',
+  'addressBook',
+  'map',
+  'dashboard',
+  'product',
+  'productDetails',
+  'cart',
+  'ProcessPayment',
+  'orderHistory',
+  'orderTracking',
+]) {
+  const path = `src/screens/${family}/index.ts`;
+  const size = local.chunkGz((k) => k === path);
+  if (size === null) continue;
+  const note = local.inFirstLoad((k) => k === path) ? ' (IN THE FIRST LOAD)' : '';
+  console.log(
+    `BENCH order road page family ${family} chunk, local build (gzip): ${kb(size)}${note}`,
+  );
+}
+
 // The measurement files print "BENCH label: value unit" lines; show those, plainly. Page
 // figures (*.bench.tsx) run under jsdom.
 const projects = ['--project', 'bench', '--project', 'bench-dom'];
@@ -165,4 +192,15 @@ if (!chromePath) {
   console.log(
     `BENCH local backend worker ready after navigation (median of ${runs}, unthrottled): first visit, seeding ${Math.round(backend.firstVisit)} ms; reload ${Math.round(backend.reload)} ms`,
   );
+  const road = await timeMainRoad({ chromePath, demoDir: 'dist', runs: 3 });
+  console.log(
+    `BENCH main order road, sign-in to the tracking page of an order paid with points (median of 3, local build): ${Math.round(road)} ms`,
+  );
+  const signedIn = await measureSignedInPages({ chromePath, demoDir: 'dist', runs });
+  const page = (label, r, lcp) =>
+    console.log(
+      `BENCH Lighthouse ${label} (median of ${signedIn.runs}): score ${r.score.toFixed(2)}, ${lcp ? `LCP ${Math.round(r.lcp)} ms (/ empty page ${(r.lcp / empty.lcp).toFixed(2)}), ` : ''}TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
+    );
+  page("signed-in demo shopper's dashboard", signedIn.dashboard, true);
+  page('product list opened from its branch tile (timespan)', signedIn.productList, false);
 }

@@ -116,7 +116,10 @@ describe('the local order functions', () => {
     // 2 × 120 and the bakery's 150 off 1,250.50.
     expect(wallet?.['points']).toMatchObject({ amount: '860.50' });
     expect((await f.read(`users/${uid}`))?.['points']).toBe(860.5);
-    expect(OrderModel.fromFirestore((await orders())[0]!).merchantType).not.toBe(1);
+    const order = OrderModel.fromFirestore((await orders())[0]!);
+    expect(order.merchantType).not.toBe(1);
+    // The receipt's sub total.
+    expect(order.amountBreakdown).toMatchObject({ productCost: 240, deliveryCost: 150 });
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -380,8 +380,9 @@ async function place({
       amount,
       order_no: orderNo,
       order_details: lines.map(lineMap),
+      // "productCost" is the sub total the receipt shows.
       amount_breakdown: {
-        subTotal,
+        productCost: subTotal,
         deliveryCost,
         discount: discountAmount,
         otherCost: 0,
@@ -395,6 +396,7 @@ async function place({
     if (several) {
       branchIds.forEach((branchId, i) => {
         const own = lines.filter((l) => branchOf(l) === branchId);
+        const ownCost = round2(own.reduce((s, l) => s + (costs.get(l) ?? 0), 0));
         const ref = store.collection('subOrder').doc();
         subOrderRefs.push([ref, branchId]);
         tx.set(ref, {
@@ -403,9 +405,9 @@ async function place({
           order_docId: orderRef.id,
           order_no: orderNo,
           subOrder_no: `${orderNo}-${i + 1}`,
-          amount: round2(own.reduce((s, l) => s + (costs.get(l) ?? 0), 0)),
+          amount: ownCost,
           order_details: own.map(lineMap),
-          amount_breakdown: { deliveryCost: 0, discount: 0, otherCost: 0 },
+          amount_breakdown: { productCost: ownCost, deliveryCost: 0, discount: 0, otherCost: 0 },
           merchant: merchantOf(branchId),
           merchantBranch: { currency: currencyOf(branchId) },
         });

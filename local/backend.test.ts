@@ -65,6 +65,29 @@ describe('local backend frame', () => {
     expect(settled).toBe(true);
   });
 
+  it('answers, then loses or holds the reply', async () => {
+    const backend = createLocalBackend();
+    let served = 0;
+    const svc = new Hono();
+    svc.post('/pay', (c) => c.json({ served: ++served }));
+    backend.mount('svc.kovibuy.test', svc);
+    const pay = () =>
+      backend.fetch(new Request('https://svc.kovibuy.test/pay', { method: 'POST' }));
+
+    backend.scenarios.loseReply({ path: '/pay' }, { once: true });
+    await expect(pay()).rejects.toThrow(TypeError);
+    expect(served).toBe(1);
+
+    backend.scenarios.holdReply({ path: '/pay' });
+    let reply: unknown = null;
+    const pending = pay().then(async (r) => (reply = await r.json()));
+    await new Promise((r) => setTimeout(r, 10));
+    expect([served, reply]).toEqual([2, null]);
+    backend.scenarios.releaseHeld();
+    await pending;
+    expect(reply).toEqual({ served: 2 });
+  });
+
   it('the local HTTP client routes *.test hosts to the backend and can be taken offline', async () => {
     const backend = backendWithEcho();
     const elsewhere: string[] = [];

@@ -3,6 +3,7 @@
 // first. Loaded as a chunk of its own and never by a production build.
 import { Hono } from 'hono';
 import { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentStore';
+import { lostConnectionError } from '../src/platform/http/httpClient';
 import { Scenarios } from './scenarios';
 import { TokenRegistry } from './tokens';
 
@@ -73,7 +74,11 @@ export function createLocalBackend(options: LocalBackendOptions = {}): LocalBack
       hosts.set(host, existing ? new Hono().route('/', existing).route('/', sub) : sub);
     },
     async fetch(request) {
-      return app.fetch(request);
+      const fault = scenarios.takeReplyFault(new URL(request.url), request.method);
+      const response = await app.fetch(request);
+      if (fault === 'lose') throw lostConnectionError();
+      if (fault === 'hold') await scenarios.waitForHeldRelease();
+      return response;
     },
   };
 }

@@ -25,6 +25,9 @@ export interface CallableErrorReply {
 
 export type AfterCommitFault = 'no reply' | 'functions error';
 
+/** After the stand-in has answered: the reply is lost on its way, or held until released. */
+export type ReplyFault = 'lose' | 'hold';
+
 interface Rule {
   readonly match: RouteMatch;
   readonly action: ScenarioAction;
@@ -34,6 +37,8 @@ interface Rule {
 export class Scenarios {
   private rules: Rule[] = [];
   private stalled: Array<() => void> = [];
+  private replyRules: Array<{ match: RouteMatch; fault: ReplyFault; once: boolean }> = [];
+  private held: Array<() => void> = [];
   /** Names of callables that never answer, so the caller's time-out fires. */
   readonly timedOutCallables = new Set<string>();
   /** Callables that answer "success" false with an error code instead of doing their work. */
@@ -59,6 +64,36 @@ export class Scenarios {
     { once = false, headers }: { once?: boolean; headers?: Record<string, string> } = {},
   ): void {
     this.rules.push({ match, action: { kind: 'status', status, body, headers }, once });
+  }
+
+  /** Matching requests are answered as usual, then the caller sees a lost connection. */
+  loseReply(match: RouteMatch, { once = false } = {}): void {
+    this.replyRules.push({ match, fault: 'lose', once });
+  }
+
+  /** Matching requests are answered as usual, and the reply waits for `releaseHeld()`. */
+  holdReply(match: RouteMatch, { once = false } = {}): void {
+    this.replyRules.push({ match, fault: 'hold', once });
+  }
+
+  /** What happens to the reply of a request, if a rule matches (a once-rule is used up). */
+  takeReplyFault(url: URL, method: string): ReplyFault | null {
+    const i = this.replyRules.findIndex((r) => matches(r.match, url, method));
+    const rule = this.replyRules[i];
+    if (!rule) return null;
+    if (rule.once) this.replyRules.splice(i, 1);
+    return rule.fault;
+  }
+
+  waitForHeldRelease(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets the held replies go to their callers. */
+  releaseHeld(): void {
+    const h = this.held;
+    this.held = [];
+    for (const r of h) r();
   }
 
   timeOutCallable(name: string): void {
@@ -112,7 +147,9 @@ export class Scenarios {
     this.timedOutCallables.clear();
     this.callableErrors.clear();
     this.afterCommit.clear();
+    this.replyRules = [];
     this.releaseStalled();
+    this.releaseHeld();
   }
 }
 

@@ -113,6 +113,12 @@ if (cardClient !== null)
   console.log(
     `BENCH card gateway client chunk, loaded when the add-card sheet opens, local build (gzip): ${kb(cardClient)}`,
   );
+const walletPage = prod.chunkGz((k) => k === 'src/screens/wallet/index.ts');
+if (walletPage !== null)
+  console.log(`BENCH wallet page chunk, production (gzip): ${kb(walletPage)}`);
+const billerPages = prod.chunkGz((k) => k === 'src/screens/biller/index.ts');
+if (billerPages !== null)
+  console.log(`BENCH bill payment sheet and summary chunk, production (gzip): ${kb(billerPages)}`);
 
 // The measurement files print "BENCH label: value unit" lines; show those, plainly. Page
 // figures (*.bench.tsx) run under jsdom.

@@ -155,7 +155,11 @@ const routeTable: readonly RouteRow[] = [
     }),
   ),
   // Wallet: takes nothing, whatever the opener passes.
-  row('/walletV2', null, none),
+  row(
+    '/walletV2',
+    lazyPage(() => import('./screens/wallet'), 'Wallet'),
+    none,
+  ),
   // ProcessPaymentPage
   row(
     '/processPaymentPage',

@@ -4,7 +4,6 @@ import { useReducer, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { PaymentListBloc } from '../../bloc/koviPay/paymentListBloc';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
-import { CardPageView } from '../../components/cardPageView';
 import { CloseCircleButton } from '../../components/closeCircleButton';
 import { CustomButton } from '../../components/customButton';
 import { CustomFlushBar } from '../../components/customFlushBar';
@@ -45,12 +44,14 @@ import {
 } from '../../platform/toolkit';
 import { AnalyticsService } from '../../services/analyticsService';
 import { FirebaseService } from '../../services/cloud_firestore';
-import { Status, type Response } from '../../services/response';
+import type { Response } from '../../services/response';
 import { AppUtils } from '../../Utils/alertUtils';
 import { formatAmount } from '../../Utils/numberFormat';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import { addNewCard, setCardAccessToken } from '../payment/addNewCard';
+import { PaymentCarousel } from '../payment/widgets/paymentCarousel';
+import { paymentItemsOf } from '../payment/logic/paymentItems';
 import { ProductLogic } from '../product/productLogic/productLogic';
 import { ProductDetailsLogic } from '../productDetails/logic/productDetailsLogic';
 import styles from './confirmSheet.module.css';
@@ -186,24 +187,11 @@ export class _ConfirmSheetState {
   }
 
   paymentListStream(response: Response): void {
-    if (response.status !== Status.COMPLETED || !isDataMap(response.data)) return;
-    if (response.data['status'] !== 200) return;
-    let list: PaymentList;
-    try {
-      list = PaymentList.fromJson(response.data);
-    } catch (e) {
-      console.log(`PaymentList Bloc : ${String(e)}`);
-      return;
-    }
-    const cards = list.data?.cards ?? [];
-    const points = list.data?.points ?? null;
-    const withPoints = points !== null && points.sourceId !== null;
-    const count = cards.length + (withPoints ? 1 : 0);
     // The first answer is always shown: one with no method at all would else count as a repeat.
-    if (this.paymentList !== null && count === this.lastCount) return;
-    this.lastCount = 0;
-    if (!this.mounted) return;
+    const reply = paymentItemsOf(response, this.paymentList === null ? null : this.lastCount);
+    if (reply === null || !this.mounted) return;
     this.setState(() => {
+<<<<<<< HEAD
       this.hasPayment = true;
       this.paymentList = list;
       this.paymentMethods = [];
@@ -222,6 +210,13 @@ export class _ConfirmSheetState {
       }
       this.selected = this.paymentMethods[0] ?? null;
       if (this.selected === null) this.hasPayment = false;
+=======
+      this.paymentList = reply.paymentList;
+      this.paymentMethods = reply.items;
+      this.lastCount = reply.items.length;
+      this.selected = reply.selected;
+      this.hasPayment = reply.selected !== null;
+>>>>>>> ah-wallet
     });
   }
 
@@ -746,19 +741,7 @@ export function ConfirmSheet(props: ConfirmSheetProps) {
           />
         </div>
         <div className={styles.scroll}>
-          {props.pathIndex === 0 ? (
-            <CardPageView
-              entries={state.paymentMethods}
-              pageController={state.pageController}
-              onPageChanged={(i) => state.pageViewValueChanged(i)}
-              paymentList={state.paymentList}
-              selectedPayment={state.selected}
-              onCardTap={(i) => state.cardSelected(i)}
-              onAddCard={() => state.addCard()}
-              hide={state.hasPayment}
-              height={180}
-            />
-          ) : null}
+          {props.pathIndex === 0 ? <PaymentCarousel state={state} height={180} /> : null}
           {body}
         </div>
         {ready ? (

@@ -46,4 +46,9 @@ export const demoRoutes: Readonly<Record<string, ComponentType>> = {
   '/demo/distributorTracking': loadedOnDemand(
     async () => (await import('./trackingDemo')).DistributorTrackingDemo,
   ),
+  '/demo/wallet': loadedOnDemand(async () => (await import('./shopperDemo')).WalletDemo),
+  '/demo/billPayment': loadedOnDemand(
+    async () => (await import('./shopperDemo')).BillPaymentSignInDemo,
+  ),
+  '/demo/billForm': loadedOnDemand(async () => (await import('./billPaymentDemo')).BillPaymentDemo),
 };

@@ -1,6 +1,6 @@
 // Local builds only: signs the README's demo shopper in through the sign-on service, as the
-// sign-in page does, and opens the address book, or the delivery-point map with a new address
-// as the add-address page hands it over, so the address pages can be tried directly.
+// sign-in page does, and opens the address book, the wallet, or the delivery-point map with a
+// new address as the add-address page hands it over, so these pages can be tried directly.
 import { useState } from 'react';
 import { BuildEnvironment } from '../../env';
 import { AddressBook } from '../../models/addressBook';
@@ -37,7 +37,9 @@ function typedAddress(userId: string | null): AddressBook {
   });
 }
 
-function SignedInDemo({ then }: { then: 'addressBook' | 'deliveryPoint' }) {
+type DemoTarget = 'addressBook' | 'deliveryPoint' | 'wallet' | 'billPayment';
+
+function SignedInDemo({ then }: { then: DemoTarget }) {
   const context = useBuildContext();
   const [failure, setFailure] = useState<string | null>(null);
   useEntryInit(() => {
@@ -65,6 +67,11 @@ function SignedInDemo({ then }: { then: 'addressBook' | 'deliveryPoint' }) {
           void navigator.pushNamedAndRemoveUntil('/viewAddressBookPage', () => false);
           return;
         }
+        if (then === 'wallet' || then === 'billPayment') {
+          // Kept above this page, as the side menu keeps them above the dashboard.
+          void navigator.pushNamed(then === 'wallet' ? '/walletV2' : '/demo/billForm');
+          return;
+        }
         const userId = response.user?.userId ?? '';
         const user = await locator.get(FirebaseService).getUserFuture(userId);
         void navigator.pushNamedAndRemoveUntil(
@@ -89,3 +96,5 @@ function SignedInDemo({ then }: { then: 'addressBook' | 'deliveryPoint' }) {
 
 export const ShopperDemo = () => <SignedInDemo then="addressBook" />;
 export const DeliveryPointDemo = () => <SignedInDemo then="deliveryPoint" />;
+export const WalletDemo = () => <SignedInDemo then="wallet" />;
+export const BillPaymentSignInDemo = () => <SignedInDemo then="billPayment" />;

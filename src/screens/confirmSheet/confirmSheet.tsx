@@ -191,32 +191,11 @@ export class _ConfirmSheetState {
     const reply = paymentItemsOf(response, this.paymentList === null ? null : this.lastCount);
     if (reply === null || !this.mounted) return;
     this.setState(() => {
-<<<<<<< HEAD
-      this.hasPayment = true;
-      this.paymentList = list;
-      this.paymentMethods = [];
-      if (cards.length > 0) {
-        this.lastCount = cards.length;
-        for (const c of cards) {
-          this.paymentMethods.push(SelectedPayment.fromCard(c));
-        }
-      }
-      if (withPoints) {
-        this.hasPayment = true;
-        this.lastCount += 1;
-        this.paymentMethods.push(
-          new SelectedPayment({ paymentMethodId: points.sourceId, amount: points.amount }),
-        );
-      }
-      this.selected = this.paymentMethods[0] ?? null;
-      if (this.selected === null) this.hasPayment = false;
-=======
       this.paymentList = reply.paymentList;
       this.paymentMethods = reply.items;
       this.lastCount = reply.items.length;
       this.selected = reply.selected;
       this.hasPayment = reply.selected !== null;
->>>>>>> ah-wallet
     });
   }
 

@@ -121,3 +121,50 @@ test('two saved billers are paid with an amount each', async ({ page }) => {
   await expect(page.getByText('Completed')).toHaveCount(2);
   await shot(page, 'billers-my-billers-summary');
 });
+
+test('a lost reply is not a confirmation, and "Try again" pays each biller once', async ({
+  page,
+}) => {
+  await openCategories(page);
+  await top(page).getByRole('button', { name: 'My Billers' }).click();
+  let view = top(page);
+  await view.getByRole('checkbox').nth(0).check();
+  await view.getByRole('checkbox').nth(1).check();
+  await view.getByRole('button', { name: 'Next' }).click();
+  view = top(page);
+  for (const i of [0, 1]) {
+    await view.getByRole('button', { name: /^Rs / }).nth(i).click();
+    await page.getByPlaceholder('Enter amount').fill('150');
+    await page.getByText('Add', { exact: true }).click();
+    await expect(page.getByPlaceholder('Enter amount')).toHaveCount(0);
+  }
+  await view.getByRole('button', { name: 'Pay Billers' }).click();
+  const sheet = page.getByTestId('bill-sheet');
+  await expect(sheet.getByText('Rs. 300.00').first()).toBeVisible();
+  await sheet.getByText('KOVI POINTS').click();
+  await expect(page.getByText('RARUZIVUV Selected').last()).toBeVisible();
+  await page.evaluate(async () => {
+    const local = (
+      globalThis as unknown as {
+        kovibuyLocal: {
+          scenarios: { loseReply(m: { path: string }, o: { once: boolean }): Promise<void> };
+        };
+      }
+    ).kovibuyLocal;
+    await local.scenarios.loseReply({ path: '/api/biller/pay' }, { once: true });
+  });
+  await sheet.getByRole('button', { name: 'Confirm Payment' }).click();
+  await expect(page.getByText(/Your payment is not confirmed yet/)).toBeVisible();
+  await shot(page, 'billers-not-confirmed');
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Completed')).toHaveCount(2);
+  await top(page).getByRole('button', { name: 'Done' }).click();
+  await top(page).getByRole('button', { name: 'See more' }).click();
+  view = top(page);
+  await expect(view.getByRole('heading', { name: 'History' })).toBeVisible();
+  // The three seeded payments and one per biller.
+  await expect(view.getByTestId('payment-row')).toHaveCount(5);
+  await expect(view.getByText('Rs 150.00')).toHaveCount(2);
+  await shot(page, 'billers-history-after-retry');
+});

@@ -7,7 +7,6 @@ import { Scaffold, useBuildContext, useEntryInit } from '../../platform/toolkit'
 import { FirebaseService } from '../../services/cloud_firestore';
 import { CacheData } from '../../Utils/cacheData';
 import { locator } from '../../Utils/service_locator';
-import { showConfirmPaymentPopUp } from '../biller';
 
 const billers = () => [
   new SavedBillerModel({
@@ -47,12 +46,15 @@ export function BillPaymentDemo() {
             disabled={user === null}
             onClick={() => {
               if (!user) return;
-              void showConfirmPaymentPopUp(context, {
-                isSave: false,
-                userModel: user,
-                selectedBillerModelList: billers(),
-                totalAmount: 1234.5,
-              });
+              // Loaded on demand, so that the sheet and the summary stay a chunk of their own.
+              void import('../biller').then(({ showConfirmPaymentPopUp }) =>
+                showConfirmPaymentPopUp(context, {
+                  isSave: false,
+                  userModel: user,
+                  selectedBillerModelList: billers(),
+                  totalAmount: 1234.5,
+                }),
+              );
             }}
           >
             Pay bills

@@ -121,10 +121,9 @@ if (cardClient !== null)
 const walletPage = prod.chunkGz((k) => k === 'src/screens/wallet/index.ts');
 if (walletPage !== null)
   console.log(`BENCH wallet page chunk, production (gzip): ${kb(walletPage)}`);
-// Until the bill forms land, only the local build's demo route loads these.
-const billerPages = local.chunkGz((k) => k === 'src/screens/biller/index.ts');
+const billerPages = prod.chunkGz((k) => k === 'src/screens/biller/index.ts');
 if (billerPages !== null)
-  console.log(`BENCH bill payment sheet and summary chunk, local build (gzip): ${kb(billerPages)}`);
+  console.log(`BENCH biller pages, sheet and summary chunk, production (gzip): ${kb(billerPages)}`);
 
 // The page families the order road loads, each on demand after the splash.
 for (const family of [

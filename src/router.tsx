@@ -333,15 +333,31 @@ const routeTable: readonly RouteRow[] = [
     none,
   ),
   // BillerCategoryList
-  row('/billerCategoryList', null, none),
+  row(
+    '/billerCategoryList',
+    lazyPage(() => import('./screens/biller'), 'BillerCategoryList'),
+    none,
+  ),
   // BillerServicesList
-  row('/billerServiceList', null, (a) => ({ billerCategory: a.billerCategoryModel })),
+  row(
+    '/billerServiceList',
+    lazyPage(() => import('./screens/biller'), 'BillerServicesList'),
+    (a) => ({ billerCategory: a.billerCategoryModel }),
+  ),
   // BillerHistoryList
-  row('/billerHistoryList', null, none),
+  row(
+    '/billerHistoryList',
+    lazyPage(() => import('./screens/biller'), 'BillerHistoryList'),
+    none,
+  ),
   // AddBillerForm
   row('/addBillerForm', null, none),
   // MyBillersForm
-  row('/myBillersForm', null, none),
+  row(
+    '/myBillersForm',
+    lazyPage(() => import('./screens/biller'), 'MyBillersForm'),
+    none,
+  ),
   // MyBillersPaymentForm
   row('/myBillersPaymentForm', null, none),
 ];

@@ -64,21 +64,31 @@ export function billerTemplateDocs(): StoredDoc[] {
 
 export function billPaymentDocs(): StoredDoc[] {
   const at = (iso: string) => Timestamp.fromDate(new Date(iso));
-  const paid = (id: string, iso: string, amount: number, status = 'SUCCESS') =>
+  const ceb = ['CEB', 'Ceylon Electricity Board', '0412345678'] as const;
+  const dialog = ['DIALOG', 'Dialog Axiata', '0771234567'] as const;
+  const paid = (
+    id: string,
+    iso: string,
+    amount: number,
+    [billerId, name, accountNumber]: readonly [string, string, string],
+    status = 'SUCCESS',
+  ) =>
     billerPaymentDoc(
       {
         createdAt: at(iso),
         amount,
         status,
         userId: shopperAccount.userId,
-        biller: { imageUrl: seedImage('biller') },
+        billerId,
+        accountNumber,
+        biller: { imageUrl: seedImage('biller'), name, sort: 0 },
       },
       id,
     );
   return [
-    paid('demoBillPayment00001', '2024-03-10T03:15:00Z', 4520.75),
-    paid('demoBillPayment00002', '2024-04-10T03:20:00Z', 3980),
-    paid('demoBillPayment00003', '2024-05-10T02:05:00Z', 4105.5, 'FAILED'),
+    paid('demoBillPayment00001', '2024-03-10T03:15:00Z', 4520.75, ceb),
+    paid('demoBillPayment00002', '2024-04-10T03:20:00Z', 3980, dialog),
+    paid('demoBillPayment00003', '2024-05-10T02:05:00Z', 4105.5, ceb, 'FAILED'),
   ];
 }
 

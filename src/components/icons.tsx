@@ -45,6 +45,10 @@ export const Icons = {
     name: 'arrow_back',
     path: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
   },
+  arrow_forward_ios: {
+    name: 'arrow_forward_ios',
+    path: 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z',
+  },
   arrow_downward: {
     name: 'arrow_downward',
     path: 'm20 12-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z',

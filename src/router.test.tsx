@@ -80,7 +80,7 @@ describe('CustomRouter.generateRoute', () => {
 
   it('opens UndefinedView for a row whose page is not wired in yet', async () => {
     const { navigator } = renderPage({ onGenerateRoute: CustomRouter.generateRoute });
-    act(() => void navigator.pushNamed('/billerCategoryList', new Arguments()));
+    act(() => void navigator.pushNamed('/addBillerForm', new Arguments()));
     expect(await screen.findByText(undefinedText)).toBeVisible();
   });
 

@@ -1,5 +1,5 @@
-// Local builds only: stands in for the bill forms until they land, so the confirmation sheet and
-// the payment summary can be tried with the signed-in demo shopper and two seeded billers.
+// Local builds only: the confirmation sheet and the payment summary straight away, with the
+// signed-in demo shopper and two seeded billers.
 import { useState } from 'react';
 import { SavedBillerModel } from '../../models/savedBillerModel';
 import type { UserModel } from '../../models/userModel';

@@ -24,6 +24,7 @@ import { locator } from '../../Utils/service_locator';
 import { validateEmail } from '../../Utils/validatorMixin';
 import { somethingHappening } from './logic/postSignIn';
 import { bodyOf, refusedStatus } from './logic/replies';
+import { SignOnForm } from './widgets/signOnForm';
 import { SignOnTextField } from './widgets/signOnTextField';
 import { SignOnTopBar } from './widgets/signOnTopBar';
 import { SignOnStartButton, signOnChatButton } from './widgets/signOnButtons';
@@ -163,15 +164,7 @@ export class _ForgotPasswordState {
                 {'Please enter your email Id to reset\nyour password.'}
               </p>
             </header>
-            <form
-              className={styles.form}
-              style={{ marginTop: height * 0.05 }}
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                this.sendTap();
-              }}
-            >
+            <SignOnForm marginTop={height * 0.05} onSubmit={() => this.sendTap()}>
               <SignOnTextField
                 controller={this.emailController}
                 labelText="ENTER KOVI ID"
@@ -187,7 +180,7 @@ export class _ForgotPasswordState {
                 widthFactor={0.4}
                 marginTopFactor={0.03}
               />
-            </form>
+            </SignOnForm>
           </div>
         }
       />

@@ -42,6 +42,7 @@ import { validateEmail2, validateLoginPassword } from '../../Utils/validatorMixi
 import { PostSignIn, somethingHappening } from './logic/postSignIn';
 import { bodyOf, otpNumber, sentReference } from './logic/replies';
 import { eye, eyeOff } from './widgets/signOnIcons';
+import { SignOnForm } from './widgets/signOnForm';
 import { SignOnTextField } from './widgets/signOnTextField';
 import { SignOnStartButton, signOnChatButton } from './widgets/signOnButtons';
 import { useSignOnState } from './widgets/useSignOnState';
@@ -448,15 +449,7 @@ export class _LoginState {
                 {'Please enter your user name and\npassword to login'}
               </p>
             </header>
-            <form
-              className={styles.form}
-              style={{ marginTop: height * 0.04 }}
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                this.getStarted();
-              }}
-            >
+            <SignOnForm marginTop={height * 0.04} onSubmit={() => this.getStarted()}>
               <SignOnTextField
                 controller={this.emailController}
                 focusNode={this.emailFocus}
@@ -494,7 +487,7 @@ export class _LoginState {
                 widthFactor={0.35}
                 marginTopFactor={0.04}
               />
-            </form>
+            </SignOnForm>
             <button
               type="button"
               className={styles.guest}

@@ -23,6 +23,7 @@ import { validatePassword } from '../../Utils/validatorMixin';
 import { failedTryAgain } from './forgotPassword';
 import { refusedStatus } from './logic/replies';
 import { eye, eyeOff } from './widgets/signOnIcons';
+import { SignOnForm } from './widgets/signOnForm';
 import { SignOnTextField } from './widgets/signOnTextField';
 import { SignOnTopBar } from './widgets/signOnTopBar';
 import { SignOnStartButton } from './widgets/signOnButtons';
@@ -155,15 +156,7 @@ export class _ResetPasswordState {
               <h1 className={styles.title}>{'Reset your KoviBuy\nPassword'}</h1>
               <p className={styles.subtitle}>Please enter new password.</p>
             </header>
-            <form
-              className={styles.form}
-              style={{ marginTop: height * 0.05 }}
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                this.resetTap();
-              }}
-            >
+            <SignOnForm marginTop={height * 0.05} onSubmit={() => this.resetTap()}>
               <SignOnTextField
                 controller={this.passwordController}
                 labelText="NEW PASSWORD"
@@ -189,7 +182,7 @@ export class _ResetPasswordState {
                 widthFactor={0.4}
                 marginTopFactor={0.03}
               />
-            </form>
+            </SignOnForm>
           </div>
         }
       />

@@ -43,6 +43,7 @@ import {
 } from '../../Utils/validatorMixin';
 import { bodyOf, otpNumber, sentReference } from './logic/replies';
 import { eye, eyeOff } from './widgets/signOnIcons';
+import { SignOnForm } from './widgets/signOnForm';
 import { SignOnTextField } from './widgets/signOnTextField';
 import { SignOnTopBar } from './widgets/signOnTopBar';
 import loginStyles from './login.module.css';
@@ -350,15 +351,7 @@ export class _SignUpPageState {
                 {'Please enter below information\nto create an account'}
               </p>
             </header>
-            <form
-              className={loginStyles.form}
-              style={{ marginTop: height * 0.04 }}
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                this.signUpTap();
-              }}
-            >
+            <SignOnForm marginTop={height * 0.04} onSubmit={() => this.signUpTap()}>
               {field(
                 'firstName',
                 this.firstNameController,
@@ -418,7 +411,7 @@ export class _SignUpPageState {
                 widthFactor={0.35}
                 marginTopFactor={0.02}
               />
-            </form>
+            </SignOnForm>
           </div>
         }
       />

@@ -4,6 +4,7 @@ import { useReducer, type ReactNode } from 'react';
 import { CustomButton } from '../../components/customButton';
 import { CustomSize } from '../../components/customMediaQuery';
 import { CustomText } from '../../components/customText';
+import { CloseIconButton } from '../../components/closeIconButton';
 import { Icon, Icons } from '../../components/icons';
 import { KitColors } from '../../components/kitColors';
 import { getAddressName } from '../../extension/getAddressName';
@@ -388,14 +389,10 @@ export function ProcessPaymentPage(props: ProcessPaymentPageProps) {
       body={
         <div className={styles.page}>
           <div className={styles.top}>
-            <button
-              type="button"
+            <CloseIconButton
               className={styles.close}
-              aria-label="Close"
-              onClick={() => void context.navigator.maybePop()}
-            >
-              <Icon icon={Icons.close} size={24} />
-            </button>
+              onPressed={() => void context.navigator.maybePop()}
+            />
           </div>
           <h1 className={styles.title}>{'Proceed your\nPayment'}</h1>
           <p className={styles.subtitle}>{'Please complete steps to\nmake the payment.'}</p>

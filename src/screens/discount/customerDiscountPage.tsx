@@ -3,7 +3,8 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../components/assets';
 import { CustomRefreshIndicator } from '../../components/customNoDataFound';
-import { Icon, Icons } from '../../components/icons';
+import { CloseIconButton } from '../../components/closeIconButton';
+import { Icons } from '../../components/icons';
 import { KitColors } from '../../components/kitColors';
 import { titleCase } from '../../extension/stringExtension';
 import type { DiscountModel2 } from '../../models/discountModel2';
@@ -95,14 +96,10 @@ export function CustomerDiscountPage({ fromCart }: { fromCart?: boolean | null }
         <div className={styles.page}>
           <header className={styles.appBar}>
             <h1 className={styles.title}>Promotions</h1>
-            <button
-              type="button"
+            <CloseIconButton
               className={styles.close}
-              aria-label="Close"
-              onClick={() => void Navigator.of(context).maybePop()}
-            >
-              <Icon icon={Icons.close} size={24} />
-            </button>
+              onPressed={() => void Navigator.of(context).maybePop()}
+            />
           </header>
           {received.length === 0 ? (
             <div className={styles.spinner}>

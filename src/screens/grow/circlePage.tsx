@@ -5,13 +5,12 @@ import type { Subscription } from 'rxjs';
 import { assetUrl } from '../../components/assets';
 import { CustomButton } from '../../components/customButton';
 import { CustomSnackBar } from '../../components/customSnackBar';
-import { Icon, Icons } from '../../components/icons';
+import { Icons } from '../../components/icons';
 import { KitColors } from '../../components/kitColors';
 import { FullName } from '../../extension/fullName';
 import type { UserModel } from '../../models/userModel';
 import { share } from '../../platform/share';
 import {
-  Navigator,
   Scaffold,
   ScaffoldKey,
   useBuildContext,
@@ -24,6 +23,7 @@ import { CacheData } from '../../Utils/cacheData';
 import { formatAmount } from '../../Utils/numberFormat';
 import { locator } from '../../Utils/service_locator';
 import { referralLevel } from './growWithUsPage';
+import { AccountAppBar } from '../profile/widgets/accountAppBar';
 import styles from './grow.module.css';
 
 /** Points as the circle shows them: "0", or the pattern "###,##0.00". */
@@ -127,18 +127,11 @@ export function CirclePage({ user }: { user?: UserModel | null }) {
       scaffoldKey={state.scaffoldKey}
       body={
         <div className={styles.page}>
-          <header className={styles.appBar}>
-            <button
-              type="button"
-              className={styles.back}
-              aria-label="Back"
-              onClick={() => void Navigator.of(context).maybePop()}
-            >
-              <Icon icon={Icons.arrow_back} size={24} />
-            </button>
-            <h1 className={`${styles.title} ${styles.fade}`}>{state.name}</h1>
-            <div />
-          </header>
+          <AccountAppBar
+            context={context}
+            title={state.name}
+            titleClassName={`${styles.title} ${styles.fade}`}
+          />
           <div className={`${styles.panel} ${styles.circlePanel}`}>
             <img
               className={styles.avatar}

@@ -9,6 +9,7 @@ import { Navigator, Scaffold, ScaffoldKey, useBuildContext } from '../../platfor
 import { AppUtils } from '../../Utils/alertUtils';
 import { AppState } from '../../Utils/sharedValues';
 import { CartAction } from '../profile/widgets/cartAction';
+import { AccountAppBar } from '../profile/widgets/accountAppBar';
 import styles from './grow.module.css';
 
 /** The shopper's referral level; a user without a "grow" map counts as no level at all. */
@@ -44,20 +45,12 @@ export function GrowWithUsPage({ scaffoldKey }: { scaffoldKey?: ScaffoldKey }) {
       scaffoldKey={key}
       body={
         <div className={styles.page}>
-          <header className={styles.appBar}>
-            <button
-              type="button"
-              className={styles.back}
-              aria-label="Back"
-              onClick={() => void Navigator.of(context).maybePop()}
-            >
-              <Icon icon={Icons.arrow_back} size={24} />
-            </button>
-            <h1 className={styles.title}>Grow with Us</h1>
-            <div className={styles.action}>
-              <CartAction cart={cart} onTap={openCart} />
-            </div>
-          </header>
+          <AccountAppBar
+            context={context}
+            title="Grow with Us"
+            titleClassName={styles.title}
+            action={<CartAction cart={cart} onTap={openCart} />}
+          />
           <div className={styles.panel}>
             <button
               type="button"

@@ -1,13 +1,11 @@
 // The forgot-password page: checks that an account exists for the e-mail, builds a reset link
 // and has the sign-on service mail it.
-import { useReducer, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { CheckAuthBloc } from '../../bloc/auth/checkAuthBloc';
 import { ForgotPasswordBloc } from '../../bloc/auth/forgotPasswordBloc';
-import { CustomShadowButton } from '../../components/customShadowButton';
 import { CustomSize } from '../../components/customMediaQuery';
 import { CustomSnackBar } from '../../components/customSnackBar';
-import { Icon, Icons } from '../../components/icons';
+import { Icons } from '../../components/icons';
 import { KitColors } from '../../components/kitColors';
 import { BuildEnvironment } from '../../env';
 import {
@@ -16,9 +14,6 @@ import {
   Scaffold,
   ScaffoldKey,
   TextEditingController,
-  useBuildContext,
-  useEntryDispose,
-  useEntryInit,
   type BuildContext,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
@@ -29,9 +24,11 @@ import { locator } from '../../Utils/service_locator';
 import { validateEmail } from '../../Utils/validatorMixin';
 import { somethingHappening } from './logic/postSignIn';
 import { bodyOf, refusedStatus } from './logic/replies';
-import { chat } from './widgets/signOnIcons';
+import { SignOnForm } from './widgets/signOnForm';
 import { SignOnTextField } from './widgets/signOnTextField';
 import { SignOnTopBar } from './widgets/signOnTopBar';
+import { SignOnStartButton, signOnChatButton } from './widgets/signOnButtons';
+import { useSignOnState } from './widgets/useSignOnState';
 import styles from './login.module.css';
 
 export const failedTryAgain = 'Failed, Please try again!';
@@ -153,19 +150,12 @@ export class _ForgotPasswordState {
 
   build(context: BuildContext) {
     const height = CustomSize.height(context);
-    const width = CustomSize.width(context);
     return (
       <Scaffold
         scaffoldKey={this.scaffoldKey}
         backgroundColor="#ffffff"
         appBar={<SignOnTopBar onClose={() => void Navigator.of(context).maybePop()} />}
-        floatingActionButton={
-          CustomSize.isKeyboardOpen(context) ? null : (
-            <button type="button" className={styles.chat} aria-label="Chat">
-              <Icon icon={chat} color={KitColors.white} />
-            </button>
-          )
-        }
+        floatingActionButton={signOnChatButton(context)}
         body={
           <div className={styles.page} style={{ paddingTop: height * 0.04 }}>
             <header className={styles.introduction}>
@@ -174,15 +164,7 @@ export class _ForgotPasswordState {
                 {'Please enter your email Id to reset\nyour password.'}
               </p>
             </header>
-            <form
-              className={styles.form}
-              style={{ marginTop: height * 0.05 }}
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                this.sendTap();
-              }}
-            >
+            <SignOnForm marginTop={height * 0.05} onSubmit={() => this.sendTap()}>
               <SignOnTextField
                 controller={this.emailController}
                 labelText="ENTER KOVI ID"
@@ -192,14 +174,13 @@ export class _ForgotPasswordState {
                 onFieldSubmitted={() => this.sendTap()}
                 errorText={this.emailError}
               />
-              <button type="submit" className={styles.start} style={{ marginTop: height * 0.03 }}>
-                <CustomShadowButton
-                  height={height * 0.07}
-                  width={width * 0.4}
-                  text="Send Reset Link"
-                />
-              </button>
-            </form>
+              <SignOnStartButton
+                context={context}
+                text="Send Reset Link"
+                widthFactor={0.4}
+                marginTopFactor={0.03}
+              />
+            </SignOnForm>
           </div>
         }
       />
@@ -208,12 +189,6 @@ export class _ForgotPasswordState {
 }
 
 export function ForgotPassword() {
-  const [state] = useState(() => new _ForgotPasswordState());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const context = useBuildContext();
-  state.context = context;
-  state.setState = redraw;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
+  const [state, context] = useSignOnState(() => new _ForgotPasswordState());
   return state.build(context);
 }

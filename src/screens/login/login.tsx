@@ -1,14 +1,12 @@
 // The sign-in page: an account check, then the password grant; shoppers whose number is not
 // verified go to the OTP page, an unverified e-mail gets a verification mail, and then the
 // post-sign-in routine takes over. Also the guest entry, and reset links arriving meanwhile.
-import { useReducer, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { AuthBloc } from '../../bloc/auth/authBloc';
 import { CheckAuthBloc } from '../../bloc/auth/checkAuthBloc';
 import { EmailVerifyBloc } from '../../bloc/auth/emailVerifyBloc';
 import { SendOtpBloc } from '../../bloc/shoutOut/sendOtpBloc';
 import { assetUrl } from '../../components/assets';
-import { CustomShadowButton } from '../../components/customShadowButton';
 import { CustomSize } from '../../components/customMediaQuery';
 import { CustomSnackBar } from '../../components/customSnackBar';
 import { Icon, Icons } from '../../components/icons';
@@ -26,9 +24,6 @@ import {
   ScaffoldKey,
   TextEditingController,
   scheduler,
-  useBuildContext,
-  useEntryDispose,
-  useEntryInit,
   type BuildContext,
   type TimerHandle,
 } from '../../platform/toolkit';
@@ -46,8 +41,11 @@ import { locator } from '../../Utils/service_locator';
 import { validateEmail2, validateLoginPassword } from '../../Utils/validatorMixin';
 import { PostSignIn, somethingHappening } from './logic/postSignIn';
 import { bodyOf, otpNumber, sentReference } from './logic/replies';
-import { chat, eye, eyeOff } from './widgets/signOnIcons';
+import { eye, eyeOff } from './widgets/signOnIcons';
+import { SignOnForm } from './widgets/signOnForm';
 import { SignOnTextField } from './widgets/signOnTextField';
+import { SignOnStartButton, signOnChatButton } from './widgets/signOnButtons';
+import { useSignOnState } from './widgets/useSignOnState';
 import styles from './login.module.css';
 
 export const loginLogo = assetUrl('assets/orangeIcon/KoviBuy-Color.png');
@@ -431,7 +429,6 @@ export class _LoginState {
 
   build(context: BuildContext) {
     const height = CustomSize.height(context);
-    const width = CustomSize.width(context);
     const push = (route: string) => {
       FocusScope.of(context).unfocus();
       void Navigator.of(context).pushNamed(route);
@@ -440,13 +437,7 @@ export class _LoginState {
       <Scaffold
         scaffoldKey={this.scaffoldKey}
         backgroundColor="#ffffff"
-        floatingActionButton={
-          CustomSize.isKeyboardOpen(context) ? null : (
-            <button type="button" className={styles.chat} aria-label="Chat">
-              <Icon icon={chat} color={KitColors.white} />
-            </button>
-          )
-        }
+        floatingActionButton={signOnChatButton(context)}
         body={
           <div className={styles.page}>
             <header className={styles.introduction} style={{ paddingTop: height * 0.08 }}>
@@ -458,15 +449,7 @@ export class _LoginState {
                 {'Please enter your user name and\npassword to login'}
               </p>
             </header>
-            <form
-              className={styles.form}
-              style={{ marginTop: height * 0.04 }}
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                this.getStarted();
-              }}
-            >
+            <SignOnForm marginTop={height * 0.04} onSubmit={() => this.getStarted()}>
               <SignOnTextField
                 controller={this.emailController}
                 focusNode={this.emailFocus}
@@ -498,14 +481,13 @@ export class _LoginState {
                   </button>
                 }
               />
-              <button type="submit" className={styles.start} style={{ marginTop: height * 0.04 }}>
-                <CustomShadowButton
-                  height={height * 0.07}
-                  width={width * 0.35}
-                  text="Get Started"
-                />
-              </button>
-            </form>
+              <SignOnStartButton
+                context={context}
+                text="Get Started"
+                widthFactor={0.35}
+                marginTopFactor={0.04}
+              />
+            </SignOnForm>
             <button
               type="button"
               className={styles.guest}
@@ -530,12 +512,6 @@ export class _LoginState {
 }
 
 export function Login() {
-  const [state] = useState(() => new _LoginState());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const context = useBuildContext();
-  state.context = context;
-  state.setState = redraw;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
+  const [state, context] = useSignOnState(() => new _LoginState());
   return state.build(context);
 }

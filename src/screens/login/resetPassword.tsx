@@ -1,9 +1,7 @@
 // The reset-password page, opened from a mailed reset link: asks for the new password twice and
 // sends it with the link's one-time token; on success it closes itself 2 s later.
-import { useReducer, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { ResetPasswordBloc } from '../../bloc/auth/resetPasswordBloc';
-import { CustomShadowButton } from '../../components/customShadowButton';
 import { CustomSize } from '../../components/customMediaQuery';
 import { CustomSnackBar } from '../../components/customSnackBar';
 import { Icon, Icons } from '../../components/icons';
@@ -16,9 +14,6 @@ import {
   ScaffoldKey,
   TextEditingController,
   scheduler,
-  useBuildContext,
-  useEntryDispose,
-  useEntryInit,
   type BuildContext,
   type TimerHandle,
 } from '../../platform/toolkit';
@@ -28,8 +23,11 @@ import { validatePassword } from '../../Utils/validatorMixin';
 import { failedTryAgain } from './forgotPassword';
 import { refusedStatus } from './logic/replies';
 import { eye, eyeOff } from './widgets/signOnIcons';
+import { SignOnForm } from './widgets/signOnForm';
 import { SignOnTextField } from './widgets/signOnTextField';
 import { SignOnTopBar } from './widgets/signOnTopBar';
+import { SignOnStartButton } from './widgets/signOnButtons';
+import { useSignOnState } from './widgets/useSignOnState';
 import styles from './login.module.css';
 
 export interface ResetPasswordProps {
@@ -137,7 +135,6 @@ export class _ResetPasswordState {
 
   build(context: BuildContext) {
     const height = CustomSize.height(context);
-    const width = CustomSize.width(context);
     const eyeButton = (
       <button
         type="button"
@@ -159,15 +156,7 @@ export class _ResetPasswordState {
               <h1 className={styles.title}>{'Reset your KoviBuy\nPassword'}</h1>
               <p className={styles.subtitle}>Please enter new password.</p>
             </header>
-            <form
-              className={styles.form}
-              style={{ marginTop: height * 0.05 }}
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                this.resetTap();
-              }}
-            >
+            <SignOnForm marginTop={height * 0.05} onSubmit={() => this.resetTap()}>
               <SignOnTextField
                 controller={this.passwordController}
                 labelText="NEW PASSWORD"
@@ -187,14 +176,13 @@ export class _ResetPasswordState {
                 errorText={this.confirmError}
                 suffix={eyeButton}
               />
-              <button type="submit" className={styles.start} style={{ marginTop: height * 0.03 }}>
-                <CustomShadowButton
-                  height={height * 0.07}
-                  width={width * 0.4}
-                  text="Reset Password"
-                />
-              </button>
-            </form>
+              <SignOnStartButton
+                context={context}
+                text="Reset Password"
+                widthFactor={0.4}
+                marginTopFactor={0.03}
+              />
+            </SignOnForm>
           </div>
         }
       />
@@ -203,12 +191,6 @@ export class _ResetPasswordState {
 }
 
 export function ResetPassword(props: ResetPasswordProps) {
-  const [state] = useState(() => new _ResetPasswordState(props));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const context = useBuildContext();
-  state.context = context;
-  state.setState = redraw;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
+  const [state, context] = useSignOnState(() => new _ResetPasswordState(props));
   return state.build(context);
 }

@@ -1,18 +1,15 @@
 // The sign-up page: registers a new shopper, signs the new account in and asks for the first
 // code, then opens the OTP page on top of itself. A failure once the account exists closes the
 // page, so the shopper can sign in on the page beneath.
-import { useReducer, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { AuthBloc } from '../../bloc/auth/authBloc';
 import { CheckAuthBloc } from '../../bloc/auth/checkAuthBloc';
 import { RegisterBloc } from '../../bloc/auth/registerBloc';
 import { SendOtpBloc } from '../../bloc/shoutOut/sendOtpBloc';
 import { assetUrl } from '../../components/assets';
-import { CustomShadowButton } from '../../components/customShadowButton';
 import { CustomSize } from '../../components/customMediaQuery';
 import { CustomSnackBar } from '../../components/customSnackBar';
 import { Icon, Icons } from '../../components/icons';
-import { KitColors } from '../../components/kitColors';
 import { PasswordBorder } from '../../components/password_border';
 import { BuildEnvironment } from '../../env';
 import { Arguments } from '../../models/arguments';
@@ -24,9 +21,6 @@ import {
   Scaffold,
   ScaffoldKey,
   TextEditingController,
-  useBuildContext,
-  useEntryDispose,
-  useEntryInit,
   useListenable,
   type BuildContext,
 } from '../../platform/toolkit';
@@ -48,10 +42,13 @@ import {
   validateZeroNine,
 } from '../../Utils/validatorMixin';
 import { bodyOf, otpNumber, sentReference } from './logic/replies';
-import { chat, eye, eyeOff } from './widgets/signOnIcons';
+import { eye, eyeOff } from './widgets/signOnIcons';
+import { SignOnForm } from './widgets/signOnForm';
 import { SignOnTextField } from './widgets/signOnTextField';
 import { SignOnTopBar } from './widgets/signOnTopBar';
 import loginStyles from './login.module.css';
+import { SignOnStartButton, signOnChatButton } from './widgets/signOnButtons';
+import { useSignOnState } from './widgets/useSignOnState';
 import styles from './signUpPage.module.css';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'mobile' | 'password';
@@ -321,7 +318,6 @@ export class _SignUpPageState {
 
   build(context: BuildContext) {
     const height = CustomSize.height(context);
-    const width = CustomSize.width(context);
     const field = (
       name: Field,
       controller: TextEditingController,
@@ -346,13 +342,7 @@ export class _SignUpPageState {
         scaffoldKey={this.scaffoldKey}
         backgroundColor="#ffffff"
         appBar={<SignOnTopBar onClose={() => void Navigator.of(context).maybePop()} />}
-        floatingActionButton={
-          CustomSize.isKeyboardOpen(context) ? null : (
-            <button type="button" className={loginStyles.chat} aria-label="Chat">
-              <Icon icon={chat} color={KitColors.white} />
-            </button>
-          )
-        }
+        floatingActionButton={signOnChatButton(context)}
         body={
           <div className={loginStyles.page}>
             <header className={loginStyles.introduction}>
@@ -361,15 +351,7 @@ export class _SignUpPageState {
                 {'Please enter below information\nto create an account'}
               </p>
             </header>
-            <form
-              className={loginStyles.form}
-              style={{ marginTop: height * 0.04 }}
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                this.signUpTap();
-              }}
-            >
+            <SignOnForm marginTop={height * 0.04} onSubmit={() => this.signUpTap()}>
               {field(
                 'firstName',
                 this.firstNameController,
@@ -423,14 +405,13 @@ export class _SignUpPageState {
                   ),
                 })}
               </div>
-              <button
-                type="submit"
-                className={loginStyles.start}
-                style={{ marginTop: height * 0.02 }}
-              >
-                <CustomShadowButton height={height * 0.07} width={width * 0.35} text="Sign Up" />
-              </button>
-            </form>
+              <SignOnStartButton
+                context={context}
+                text="Sign Up"
+                widthFactor={0.35}
+                marginTopFactor={0.02}
+              />
+            </SignOnForm>
           </div>
         }
       />
@@ -457,13 +438,7 @@ function RulePanel({ rules }: { readonly rules: readonly boolean[] }) {
 }
 
 export function SignUpPage() {
-  const [state] = useState(() => new _SignUpPageState());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const context = useBuildContext();
-  state.context = context;
-  state.setState = redraw;
+  const [state, context] = useSignOnState(() => new _SignUpPageState());
   useListenable(state.focus.password);
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
   return state.build(context);
 }

@@ -32,6 +32,7 @@ import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import { changeAddress } from '../dashboard/widgets/topAppBar';
 import { CartAction } from './widgets/cartAction';
+import { AccountAppBar } from './widgets/accountAppBar';
 import styles from './myProfilePage.module.css';
 
 const failedText = 'Something Happening, Please try again!';
@@ -190,23 +191,16 @@ export function MyProfilePage() {
       backgroundColor="transparent"
       body={
         <div className={styles.page}>
-          <header className={styles.appBar}>
-            <button
-              type="button"
-              className={styles.back}
-              aria-label="Back"
-              onClick={() => void Navigator.of(context).maybePop()}
-            >
-              <Icon icon={Icons.arrow_back} size={24} />
-            </button>
-            <h1 className={styles.title}>My Profile</h1>
-            <div className={styles.action}>
+          <AccountAppBar
+            context={context}
+            title="My Profile"
+            action={
               <CartAction
                 cart={cart}
                 onTap={() => void Navigator.of(context).pushNamed('/cartPage')}
               />
-            </div>
-          </header>
+            }
+          />
           {user === null ? (
             <div className={styles.panel}>
               <LoadingWidget />

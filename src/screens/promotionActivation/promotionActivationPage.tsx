@@ -1,7 +1,7 @@
 // "Activate KoviBenefits & Promotions": a form that keeps what is typed while it is shown and
 // sends nothing; its button has no action yet.
 import { useId, useState } from 'react';
-import { Icon, Icons } from '../../components/icons';
+import { CloseIconButton } from '../../components/closeIconButton';
 import { Scaffold, useBuildContext } from '../../platform/toolkit';
 import styles from './promotionActivationPage.module.css';
 
@@ -32,14 +32,10 @@ export function PromotionActivationPage() {
       backgroundColor="#ffffff"
       appBar={
         <header className={styles.appBar}>
-          <button
-            type="button"
+          <CloseIconButton
             className={styles.close}
-            aria-label="Close"
-            onClick={() => void context.navigator.maybePop()}
-          >
-            <Icon icon={Icons.close} size={24} />
-          </button>
+            onPressed={() => void context.navigator.maybePop()}
+          />
         </header>
       }
       body={

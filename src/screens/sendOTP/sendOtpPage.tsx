@@ -2,18 +2,14 @@
 // ask for a new code or move to another number first, marks the number verified on the sign-on
 // service, mails the e-mail verification link when the address is not verified yet, and then
 // hands over to the post-sign-in routine.
-import { useReducer, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { EmailVerifyBloc } from '../../bloc/auth/emailVerifyBloc';
 import { UpdateUserBloc } from '../../bloc/auth/updateUserBloc';
 import { ValidateMobileBloc } from '../../bloc/auth/validateMobileBloc';
 import { SendOtpBloc } from '../../bloc/shoutOut/sendOtpBloc';
 import { VerifyOtpBloc } from '../../bloc/shoutOut/verifyOtpBloc';
-import { CustomShadowButton } from '../../components/customShadowButton';
 import { CustomSize } from '../../components/customMediaQuery';
 import { CustomSnackBar } from '../../components/customSnackBar';
-import { Icon } from '../../components/icons';
-import { KitColors } from '../../components/kitColors';
 import { PinCodeTextField } from '../../components/pinCodeTextField';
 import { BuildEnvironment } from '../../env';
 import { getMobileNumber } from '../../extension/mobileModifyExtenstion';
@@ -27,9 +23,6 @@ import {
   ScaffoldKey,
   TextEditingController,
   scheduler,
-  useBuildContext,
-  useEntryDispose,
-  useEntryInit,
   usePopGuard,
   type BuildContext,
   type TimerHandle,
@@ -44,8 +37,9 @@ import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { locator } from '../../Utils/service_locator';
 import { PostSignIn, somethingHappening } from '../login/logic/postSignIn';
 import { bodyOf, hasBody, sentReference } from '../login/logic/replies';
-import { chat } from '../login/widgets/signOnIcons';
 import { SignOnTopBar } from '../login/widgets/signOnTopBar';
+import { SignOnStartButton, signOnChatButton } from '../login/widgets/signOnButtons';
+import { useSignOnState } from '../login/widgets/useSignOnState';
 import styles from './sendOtpPage.module.css';
 
 export interface SendOtpPageProps {
@@ -375,19 +369,12 @@ export class _SendOtpPageState {
 
   build(context: BuildContext) {
     const height = CustomSize.height(context);
-    const width = CustomSize.width(context);
     return (
       <Scaffold
         scaffoldKey={this.scaffoldKey}
         backgroundColor="#ffffff"
         appBar={<SignOnTopBar />}
-        floatingActionButton={
-          CustomSize.isKeyboardOpen(context) ? null : (
-            <button type="button" className={styles.chat} aria-label="Chat">
-              <Icon icon={chat} color={KitColors.white} />
-            </button>
-          )
-        }
+        floatingActionButton={signOnChatButton(context)}
         body={
           <div className={styles.page} style={{ paddingTop: height * 0.04 }}>
             <h1 className={styles.title}>{'OTP Verification\nCode'}</h1>
@@ -416,14 +403,13 @@ export class _SendOtpPageState {
                 {' Resend OTP'}
               </button>
             </p>
-            <button
-              type="button"
-              className={styles.verify}
-              style={{ marginTop: height * 0.04 }}
+            <SignOnStartButton
+              context={context}
+              text="Verify"
+              widthFactor={0.35}
+              marginTopFactor={0.04}
               onClick={() => this.verifyTap()}
-            >
-              <CustomShadowButton height={height * 0.07} width={width * 0.35} text="Verify" />
-            </button>
+            />
           </div>
         }
       />
@@ -434,14 +420,8 @@ export class _SendOtpPageState {
 const refuse = () => false;
 
 export function SendOtpPage(props: SendOtpPageProps) {
-  const [state] = useState(() => new _SendOtpPageState(props));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const context = useBuildContext();
-  state.context = context;
-  state.setState = redraw;
+  const [state, context] = useSignOnState(() => new _SendOtpPageState(props));
   // The page ends only by the hand-over, never backwards.
   usePopGuard(refuse);
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
   return state.build(context);
 }

@@ -26,6 +26,7 @@ import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import { SwipeActionRow } from '../addressBook/widgets/swipeActionRow';
 import { CartAction } from '../profile/widgets/cartAction';
+import { AccountAppBar } from '../profile/widgets/accountAppBar';
 import styles from './shareCartPage.module.css';
 
 const notAvailable = 'This merchant is not available in your area!';
@@ -145,17 +146,10 @@ export function ShareCartPage() {
       scaffoldKey={state.scaffoldKey}
       body={
         <div className={styles.page}>
-          <header className={styles.appBar}>
-            <button
-              type="button"
-              className={styles.back}
-              aria-label="Back"
-              onClick={() => void Navigator.of(context).maybePop()}
-            >
-              <Icon icon={Icons.arrow_back} size={24} />
-            </button>
-            <h1 className={styles.title}>Share Carts</h1>
-            <div className={styles.action}>
+          <AccountAppBar
+            context={context}
+            title="Share Carts"
+            action={
               <CartAction
                 cart={cart}
                 badge="black"
@@ -164,8 +158,8 @@ export function ShareCartPage() {
                   void Navigator.of(context).pushNamed('/cartPage');
                 }}
               />
-            </div>
-          </header>
+            }
+          />
           <div className={styles.panel}>
             {carts.length === 0 ? (
               <CustomNoDataFound text="No Share Carts Found!" />

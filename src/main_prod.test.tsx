@@ -13,6 +13,40 @@ afterEach(() => {
 });
 
 describe('main', () => {
+  it('ends start-up when the cloud platform fails: the app is not run, and the page says so', async () => {
+    vi.doMock('./platform/cloudPlatform', () => ({
+      initializeCloudPlatform: () => Promise.reject(new Error('no cloud')),
+    }));
+    const { started } = await import('./main_prod');
+    await expect(started).rejects.toThrow('no cloud');
+    const { locator } = await import('./Utils/service_locator');
+    expect(locator.registrationOrder).toEqual([]);
+    await vi.waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('KoviBuy could not start.'),
+    );
+    expect(screen.getByText('Splash look')).toBeInTheDocument();
+  });
+
+  it('stops at the splash when the build lacks settings, naming their keys, and calls nothing', async () => {
+    const cloud = vi.fn(() => Promise.resolve());
+    vi.doMock('./platform/cloudPlatform', () => ({ initializeCloudPlatform: cloud }));
+    const { overrideSettingForTest } = await import('./platform/settings');
+    overrideSettingForTest('ssoBaseUrl', '');
+    overrideSettingForTest('firebaseProjectId', '');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { started } = await import('./main_prod');
+    await started;
+    const keys = 'VITE_SSO_BASE_URL, VITE_FIREBASE_PROJECT_ID';
+    expect(screen.getByRole('alert')).toHaveTextContent(`lacks settings it needs: ${keys}.`);
+    expect(screen.getByRole('alert')).toHaveTextContent('.env.example');
+    expect(logged).toHaveBeenCalledWith(`Build settings not set: ${keys}`);
+    expect(cloud).not.toHaveBeenCalled();
+    const { locator } = await import('./Utils/service_locator');
+    expect(locator.registrationOrder).toEqual([]);
+    logged.mockRestore();
+  });
+
+  // Last: its app keeps running after the test and takes the boot look off any later page.
   // The whole local start-up over the demo seed, which takes seconds on a loaded machine.
   it('runs the start-up steps and then the root app once portrait is asked for', async () => {
     const { SystemChrome } = await import('./platform/toolkit');
@@ -50,37 +84,4 @@ describe('main', () => {
     reportUiError(new Error('drawn badly'), { componentStack: '\n    at Page' });
     expect(reporter.uiErrors.map((e) => String(e.error))).toEqual(['Error: drawn badly']);
   }, 15_000);
-
-  it('ends start-up when the cloud platform fails: the app is not run, and the page says so', async () => {
-    vi.doMock('./platform/cloudPlatform', () => ({
-      initializeCloudPlatform: () => Promise.reject(new Error('no cloud')),
-    }));
-    const { started } = await import('./main_prod');
-    await expect(started).rejects.toThrow('no cloud');
-    const { locator } = await import('./Utils/service_locator');
-    expect(locator.registrationOrder).toEqual([]);
-    await vi.waitFor(() =>
-      expect(screen.getByRole('alert')).toHaveTextContent('KoviBuy could not start.'),
-    );
-    expect(screen.getByText('Splash look')).toBeInTheDocument();
-  });
-
-  it('stops at the splash when the build lacks settings, naming their keys, and calls nothing', async () => {
-    const cloud = vi.fn(() => Promise.resolve());
-    vi.doMock('./platform/cloudPlatform', () => ({ initializeCloudPlatform: cloud }));
-    const { overrideSettingForTest } = await import('./platform/settings');
-    overrideSettingForTest('ssoBaseUrl', '');
-    overrideSettingForTest('firebaseProjectId', '');
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { started } = await import('./main_prod');
-    await started;
-    const keys = 'VITE_SSO_BASE_URL, VITE_FIREBASE_PROJECT_ID';
-    expect(screen.getByRole('alert')).toHaveTextContent(`lacks settings it needs: ${keys}.`);
-    expect(screen.getByRole('alert')).toHaveTextContent('.env.example');
-    expect(logged).toHaveBeenCalledWith(`Build settings not set: ${keys}`);
-    expect(cloud).not.toHaveBeenCalled();
-    const { locator } = await import('./Utils/service_locator');
-    expect(locator.registrationOrder).toEqual([]);
-    logged.mockRestore();
-  });
 });

@@ -171,7 +171,7 @@ describe('ProductDetailLayer', () => {
     expect(screen.getByRole('cell', { name: 'Kandy' })).toBeInTheDocument();
   });
 
-  it('says when there is no description or specification', async () => {
+  it('says when there is no description or no specifications', async () => {
     renderBody({ product: productOf({ description: '', specifications: [] }) });
     expect(screen.getByText("There aren't any description on this product.")).toBeInTheDocument();
     await userEvent.click(screen.getByRole('switch'));

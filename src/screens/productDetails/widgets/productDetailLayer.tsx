@@ -1,6 +1,6 @@
 // The scrolling body of the details page: pictures, price, name and SKU, variants, add-ons, the
 // special instruction of restaurants, card promotions, installment offers, and the description
-// or the specification table.
+// or the specifications table.
 import { useState, type ReactNode } from 'react';
 import { CustomNoDataFound } from '../../../components/customNoDataFound';
 import { HtmlView } from '../../../components/htmlView';
@@ -156,7 +156,7 @@ export function ProductDetailLayer({
             type="button"
             role="switch"
             aria-checked={!showDescription}
-            aria-label="Description or specification"
+            aria-label="Description or specifications"
             className={styles.switch}
             onClick={() => setShowDescription((d) => !d)}
           >

@@ -204,10 +204,20 @@ export class _DashboardNewState implements AppLifecycleObserver {
   listVersion = 0;
   private disposed = false;
   private userFutureDone = false;
+  // The first branches and products arrive at different times; the bar and the body stay hidden
+  // (but laid out) until both are in, or a short while has passed, so nothing jumps as they come.
+  private branchesIn = false;
+  private searchSettled = false;
+  private settleTimedOut = false;
   // Everything the page started, released by `dispose`.
   private readonly owned = new DisposeBag();
 
   constructor(private readonly options: DashboardOptions = {}) {}
+
+  /** Whether the first lists are still arriving. */
+  get settling(): boolean {
+    return !this.settleTimedOut && !(this.branchesIn && this.searchSettled);
+  }
 
   /** Whether the page is on the stack and drawn (results may still arrive after it left). */
   get shown(): boolean {
@@ -248,6 +258,13 @@ export class _DashboardNewState implements AppLifecycleObserver {
     this.owned.own(AppLifecycle.addObserver(this));
     this.categoryScrollController = this.owned.own(new IndexScrollController('horizontal'));
     this.sendOtpBloc = this.owned.own(new SendOtpBloc());
+    this.owned.own(
+      new Timer(1500, () => {
+        if (!this.settling) return;
+        this.settleTimedOut = true;
+        this.setState();
+      }),
+    );
     this.owned.own(this.updateUserBloc);
     this.owned.own(this.bannerController);
     this.listen(this.multiESBloc.elasticSearchStream, (r) => this.elasticSearchStream(r));
@@ -495,6 +512,7 @@ export class _DashboardNewState implements AppLifecycleObserver {
   // ---- branches, categories and campaigns ----
 
   mergeMerchantStream(branches: readonly MerchantBranchModel[]): void {
+    this.branchesIn = true;
     this.allBranches = [];
     this.shownBranches = [];
     this.popularBranches = [];
@@ -609,10 +627,15 @@ export class _DashboardNewState implements AppLifecycleObserver {
       }
       case Status.COMPLETED:
         this.multiSearchLoading = false;
+        this.searchSettled = true;
         if (Array.isArray(response.data)) this.getProducts(response.data as ProductModel[]);
         else console.log(`Dashboard multi-search data : ${typeof response.data}`);
         break;
       case Status.ERROR:
+        if (!this.searchSettled) {
+          this.searchSettled = true;
+          this.setState();
+        }
         break;
     }
   }
@@ -887,6 +910,7 @@ export class _DashboardNewState implements AppLifecycleObserver {
         this.merchantCategories,
         this.categoryScrollController,
         this.listVersion,
+        this.settling,
       ),
       new SpaceDelegate(),
     ];
@@ -922,6 +946,7 @@ export class _DashboardNewState implements AppLifecycleObserver {
                   ))}
                   <MerchantList
                     listVersion={this.listVersion}
+                    settling={this.settling}
                     // Opening hours count in minutes: a tile turns closed at the first banner
                     // step after its time has passed.
                     minute={Math.floor(Date.now() / 60_000)}

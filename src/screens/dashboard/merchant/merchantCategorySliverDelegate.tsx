@@ -39,17 +39,19 @@ function BarItem({ name, image, selected, onTap, tag }: ItemProps) {
 const CategoryBar = memo(function CategoryBar({
   categories,
   controller,
+  settling,
 }: {
   categories: readonly MerchantCategoryModel[];
   controller: IndexScrollController | null;
   version: number;
+  settling: boolean;
 }) {
   const context = useBuildContext();
   const selected = useShared(AppState.selectedMerchantCategory);
   const current = selected.value;
   return (
     <div className={styles.bar}>
-      <div className={styles.barList}>
+      <div className={styles.barList} data-settling={settling}>
         <BarItem
           name="All"
           image={assetUrl('assets/icons/allNew.png')}
@@ -94,6 +96,8 @@ export class MerchantCategorySliverDelegate {
     readonly categoryScrollController: IndexScrollController | null,
     /** Changes whenever the categories changed. */
     readonly version = 0,
+    /** Hides the bar (keeping its place) while the first categories arrive. */
+    readonly settling = false,
   ) {}
 
   build(_shrinkOffset: number) {
@@ -102,6 +106,7 @@ export class MerchantCategorySliverDelegate {
         categories={this.merchantCategories}
         controller={this.categoryScrollController}
         version={this.version}
+        settling={this.settling}
       />
     );
   }

@@ -33,6 +33,8 @@ export interface MerchantListProps {
   readonly scaffoldKey: ScaffoldKey;
   /** Changes whenever one of the lists above changed, also in place. */
   readonly listVersion?: number;
+  /** Hides the body (keeping its place) while the first lists arrive, so nothing jumps. */
+  readonly settling?: boolean;
   /** The current minute, so that a tile's open state follows the clock. */
   readonly minute?: number;
 }
@@ -57,7 +59,7 @@ export const MerchantList = memo(function MerchantList(props: MerchantListProps)
   const horizontal = all && config?.isDashMerchantHorizontal === true;
   const season = config?.seasonTheme === true;
   return (
-    <div className={styles.body}>
+    <div className={styles.body} data-settling={props.settling === true}>
       {all && products && props.newArrivalProduct.length > 0 && (
         <div className={styles.section}>
           <HomeCard type={1} productModel={props.newArrivalProduct} {...card} />

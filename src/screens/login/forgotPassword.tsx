@@ -15,6 +15,8 @@ import {
   ScaffoldKey,
   TextEditingController,
   type BuildContext,
+  usePageState,
+  useBuildContext,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
 import { DynamicLinkService } from '../../services/dynamicLinkService';
@@ -28,7 +30,6 @@ import { SignOnForm } from './widgets/signOnForm';
 import { SignOnTextField } from './widgets/signOnTextField';
 import { SignOnTopBar } from './widgets/signOnTopBar';
 import { SignOnStartButton, signOnChatButton } from './widgets/signOnButtons';
-import { useSignOnState } from './widgets/useSignOnState';
 import styles from './login.module.css';
 
 export const failedTryAgain = 'Failed, Please try again!';
@@ -43,7 +44,7 @@ export class _ForgotPasswordState {
   forgotPasswordBloc: ForgotPasswordBloc | null = null;
 
   context: BuildContext | null = null;
-  setState: () => void = () => {};
+  rebuild: () => void = () => {};
   private disposed = false;
   private readonly subscriptions: Subscription[] = [];
 
@@ -70,7 +71,7 @@ export class _ForgotPasswordState {
 
   sendTap(): void {
     this.emailError = validateEmail(this.emailController.text);
-    this.setState();
+    this.rebuild();
     if (this.emailError !== null) return;
     this.withContext((c) => {
       FocusScope.of(c).unfocus();
@@ -189,6 +190,7 @@ export class _ForgotPasswordState {
 }
 
 export function ForgotPassword() {
-  const [state, context] = useSignOnState(() => new _ForgotPasswordState());
+  const state = usePageState(() => new _ForgotPasswordState());
+  const context = useBuildContext();
   return state.build(context);
 }

@@ -26,6 +26,8 @@ import {
   scheduler,
   type BuildContext,
   type TimerHandle,
+  usePageState,
+  useBuildContext,
 } from '../../platform/toolkit';
 import { AnalyticsService } from '../../services/analyticsService';
 import { CloudFunctionService } from '../../services/cloudFunctionService';
@@ -45,7 +47,6 @@ import { eye, eyeOff } from './widgets/signOnIcons';
 import { SignOnForm } from './widgets/signOnForm';
 import { SignOnTextField } from './widgets/signOnTextField';
 import { SignOnStartButton, signOnChatButton } from './widgets/signOnButtons';
-import { useSignOnState } from './widgets/useSignOnState';
 import styles from './login.module.css';
 
 export const loginLogo = assetUrl('assets/orangeIcon/KoviBuy-Color.png');
@@ -95,7 +96,7 @@ export class _LoginState {
   /** The page's context, given by the page on every build. */
   context: BuildContext | null = null;
   /** Redraws the page. */
-  setState: () => void = () => {};
+  rebuild: () => void = () => {};
 
   private disposed = false;
   private readonly subscriptions: Subscription[] = [];
@@ -151,7 +152,7 @@ export class _LoginState {
     FocusScope.of(context).unfocus();
     this.emailError = validateEmail2(this.emailController.text);
     this.passwordError = validateLoginPassword(this.passwordController.text);
-    this.setState();
+    this.rebuild();
     if (this.emailError === null && this.passwordError === null) this.emailVer();
   }
 
@@ -309,7 +310,7 @@ export class _LoginState {
 
   obscureTap(): void {
     this.isObscure = !this.isObscure;
-    this.setState();
+    this.rebuild();
   }
 
   // ---- guest entry ----
@@ -512,6 +513,7 @@ export class _LoginState {
 }
 
 export function Login() {
-  const [state, context] = useSignOnState(() => new _LoginState());
+  const state = usePageState(() => new _LoginState());
+  const context = useBuildContext();
   return state.build(context);
 }

@@ -16,6 +16,8 @@ import {
   scheduler,
   type BuildContext,
   type TimerHandle,
+  usePageState,
+  useBuildContext,
 } from '../../platform/toolkit';
 import { Status, type Response } from '../../services/response';
 import { AppUtils } from '../../Utils/alertUtils';
@@ -27,7 +29,6 @@ import { SignOnForm } from './widgets/signOnForm';
 import { SignOnTextField } from './widgets/signOnTextField';
 import { SignOnTopBar } from './widgets/signOnTopBar';
 import { SignOnStartButton } from './widgets/signOnButtons';
-import { useSignOnState } from './widgets/useSignOnState';
 import styles from './login.module.css';
 
 export interface ResetPasswordProps {
@@ -48,7 +49,7 @@ export class _ResetPasswordState {
   closeTimer: TimerHandle | null = null;
 
   context: BuildContext | null = null;
-  setState: () => void = () => {};
+  rebuild: () => void = () => {};
   private disposed = false;
   private subscription: Subscription | null = null;
 
@@ -72,7 +73,7 @@ export class _ResetPasswordState {
 
   obscureTap(): void {
     this.isObscure = !this.isObscure;
-    this.setState();
+    this.rebuild();
   }
 
   resetTap(): void {
@@ -81,7 +82,7 @@ export class _ResetPasswordState {
     this.passwordError = validatePassword(password);
     this.confirmError =
       this.confirmController.text === password ? null : 'Password is not matching';
-    this.setState();
+    this.rebuild();
     if (this.passwordError === null && this.confirmError === null) this.resetPassword();
   }
 
@@ -191,6 +192,7 @@ export class _ResetPasswordState {
 }
 
 export function ResetPassword(props: ResetPasswordProps) {
-  const [state, context] = useSignOnState(() => new _ResetPasswordState(props));
+  const state = usePageState(() => new _ResetPasswordState(props));
+  const context = useBuildContext();
   return state.build(context);
 }

@@ -23,6 +23,8 @@ import {
   TextEditingController,
   useListenable,
   type BuildContext,
+  usePageState,
+  useBuildContext,
 } from '../../platform/toolkit';
 import { AnalyticsService } from '../../services/analyticsService';
 import { Status, type Response } from '../../services/response';
@@ -48,7 +50,6 @@ import { SignOnTextField } from './widgets/signOnTextField';
 import { SignOnTopBar } from './widgets/signOnTopBar';
 import loginStyles from './login.module.css';
 import { SignOnStartButton, signOnChatButton } from './widgets/signOnButtons';
-import { useSignOnState } from './widgets/useSignOnState';
 import styles from './signUpPage.module.css';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'mobile' | 'password';
@@ -96,7 +97,7 @@ export class _SignUpPageState {
   sendOtpBloc: SendOtpBloc | null = null;
 
   context: BuildContext | null = null;
-  setState: () => void = () => {};
+  rebuild: () => void = () => {};
   private disposed = false;
   private readonly subscriptions: Subscription[] = [];
   private readonly onPassword = () => this.passwordChanged();
@@ -141,12 +142,12 @@ export class _SignUpPageState {
   passwordChanged(): void {
     const text = this.passwordController.text;
     this.rules = passwordRules.map((r) => r.test(text));
-    this.setState();
+    this.rebuild();
   }
 
   obscureTap(): void {
     this.isObscure = !this.isObscure;
-    this.setState();
+    this.rebuild();
   }
 
   // ---- the chain ----
@@ -160,7 +161,7 @@ export class _SignUpPageState {
       mobile: validatePhone(this.mobileController.text),
       password: validatePassword(this.passwordController.text),
     };
-    this.setState();
+    this.rebuild();
     if (Object.values(this.errors).every((e) => e === null)) this.signU();
   }
 
@@ -438,7 +439,8 @@ function RulePanel({ rules }: { readonly rules: readonly boolean[] }) {
 }
 
 export function SignUpPage() {
-  const [state, context] = useSignOnState(() => new _SignUpPageState());
+  const state = usePageState(() => new _SignUpPageState());
+  const context = useBuildContext();
   useListenable(state.focus.password);
   return state.build(context);
 }

@@ -26,6 +26,8 @@ import {
   usePopGuard,
   type BuildContext,
   type TimerHandle,
+  usePageState,
+  useBuildContext,
 } from '../../platform/toolkit';
 import { CloudFunctionService } from '../../services/cloudFunctionService';
 import { FirebaseService } from '../../services/cloud_firestore';
@@ -39,7 +41,6 @@ import { PostSignIn, somethingHappening } from '../login/logic/postSignIn';
 import { bodyOf, hasBody, sentReference } from '../login/logic/replies';
 import { SignOnTopBar } from '../login/widgets/signOnTopBar';
 import { SignOnStartButton, signOnChatButton } from '../login/widgets/signOnButtons';
-import { useSignOnState } from '../login/widgets/useSignOnState';
 import styles from './sendOtpPage.module.css';
 
 export interface SendOtpPageProps {
@@ -85,7 +86,7 @@ export class _SendOtpPageState {
   validateMobileBloc: ValidateMobileBloc | null = null;
 
   context: BuildContext | null = null;
-  setState: () => void = () => {};
+  rebuild: () => void = () => {};
   private disposed = false;
   private readonly subscriptions: Subscription[] = [];
   private snackTimer: TimerHandle | null = null;
@@ -135,7 +136,7 @@ export class _SendOtpPageState {
       this.sendOtpBloc.sendOtpStream.subscribe((r) => this.reSendOtpStream(r)),
       this.verifyOtpBloc.verifyOtpStream.subscribe((r) => this.verifyOtpStream(r)),
     );
-    this.setState();
+    this.rebuild();
   }
 
   dispose(): void {
@@ -258,7 +259,7 @@ export class _SendOtpPageState {
       this.isNumberChange = true;
       this.pendingMobile = typed;
       this.shownNumber = getMobileNumber(typed);
-      this.setState();
+      this.rebuild();
       this.showSuccess('Changing Number Success!');
       // The code goes to the new number; the account keeps the old one until it verifies.
       void this.sendOtpBloc?.sendOtp(this.shownNumber, this.userId);
@@ -420,7 +421,8 @@ export class _SendOtpPageState {
 const refuse = () => false;
 
 export function SendOtpPage(props: SendOtpPageProps) {
-  const [state, context] = useSignOnState(() => new _SendOtpPageState(props));
+  const state = usePageState(() => new _SendOtpPageState(props));
+  const context = useBuildContext();
   // The page ends only by the hand-over, never backwards.
   usePopGuard(refuse);
   return state.build(context);

@@ -79,6 +79,17 @@ const rows = () => within(screen.getByRole('list')).queryAllByRole('listitem');
 const rowTexts = () => rows().map((r) => r.textContent ?? '');
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 const snack = (text: string) => screen.queryByText(text);
+/** Picks the From and then the To day, both in March 2021. */
+async function pickDates(from: number, to: number) {
+  for (const [name, day] of [
+    ['From date', from],
+    ['To date', to],
+  ] as const) {
+    datePickerTesting.answer = () => new Date(2021, 2, day);
+    fireEvent.click(screen.getByRole('button', { name }));
+    await wait(0);
+  }
+}
 async function expand(pevoNumber: string) {
   fireEvent.click(screen.getByText(pevoNumber));
   await wait(300);
@@ -170,12 +181,7 @@ describe('the hub master', () => {
     };
     tab('Completed');
     await wait(2000);
-    datePickerTesting.answer = () => new Date(2021, 2, 15);
-    fireEvent.click(screen.getByRole('button', { name: 'From date' }));
-    await wait(0);
-    datePickerTesting.answer = () => new Date(2021, 2, 20);
-    fireEvent.click(screen.getByRole('button', { name: 'To date' }));
-    await wait(0);
+    await pickDates(15, 20);
     expect(customers()).toEqual(['d8', 'd9']);
     await loadMore();
     expect(customers()).toEqual(['d8', 'd9', 'd10', 'd11', 'd12', 'd13']);
@@ -206,12 +212,7 @@ describe('the hub master', () => {
       ...delivery('late', 3, createdAt(3, 23, 59, 59)),
       ...delivery('next', 4, createdAt(4, 0, 0)),
     ]);
-    datePickerTesting.answer = () => new Date(2021, 2, from);
-    fireEvent.click(screen.getByRole('button', { name: 'From date' }));
-    await wait(0);
-    datePickerTesting.answer = () => new Date(2021, 2, to);
-    fireEvent.click(screen.getByRole('button', { name: 'To date' }));
-    await wait(0);
+    await pickDates(from, to);
     expect(rowTexts().map((t) => /Customer ([a-z]+)/.exec(t)?.[1])).toEqual(expected);
   });
 

@@ -116,3 +116,19 @@ test('"Apply Filters" keeps the chosen sort, in order and label', async ({ page 
   expect(new Set(prices).size).toBeGreaterThan(1);
   await keepScreenshot(page, 'product-list-filter-sorted');
 });
+
+test.describe('in the morning, when Spice Island is closed', () => {
+  test.use({ timezoneId: 'Asia/Colombo' });
+
+  test('its tiles show a grey "Add", which says the product is not available', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-26T10:00:00+05:30') });
+    await page.clock.resume();
+    await openList(page, 'View Store Spice Island Pettah');
+    const add = page.getByTestId('product-tile').getByRole('button', { name: 'Add' }).first();
+    await expect(add).toHaveCSS('background-image', /rgb\(146, 152, 166\)/);
+    await add.click();
+    await expect(page.getByText('Product is not available at this time!')).toBeVisible();
+    await expect(page.getByTestId('cart-badge')).toHaveText('0');
+    await keepScreenshot(page, 'product-list-closed-branch');
+  });
+});

@@ -64,7 +64,7 @@ test('the hub master narrows the completed orders by whole days, and more of the
   for (const [name, day] of [
     ['From date', '2026-12-01'],
     ['To date', '2026-12-16'],
-  ]) {
+  ] as const) {
     await top(page).getByRole('button', { name }).click();
     await top(page).locator('input[type="date"]').fill(day);
     await top(page).getByRole('button', { name: 'OK' }).click();

@@ -93,3 +93,42 @@ test('the drawer opens with the merchant ticked, and a filter that finds nothing
   await expect(page.getByText('No Product Found')).toBeVisible();
   await keepScreenshot(page, 'product-list-nothing-found');
 });
+
+test('"Apply Filters" keeps the chosen sort, in order and label', async ({ page }) => {
+  await openList(page, storeButton);
+  await page.getByRole('button', { name: 'Best Match' }).click();
+  await page.getByRole('menuitem', { name: 'Price Low to High' }).click();
+  await page.getByRole('button', { name: 'Filter' }).click();
+  const drawer = page.getByRole('complementary', { name: 'Filters' });
+  await expect(drawer.getByRole('checkbox', { name: 'Lanka Bakers Bambalapitiya' })).toBeChecked();
+  await drawer.getByRole('button', { name: 'Apply Filters' }).click();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Price Low to High' })).toBeVisible();
+  // The filter's answer replaces the sorted first page: give it time to come.
+  await page.waitForTimeout(1000);
+  await expect(tiles(page)).toHaveCount(20);
+  // Products with variants show no price.
+  const prices = (await page.locator('[data-price="normal"]').allTextContents())
+    .filter((t) => t !== '')
+    .map((t) => Number(t.replace('Rs.', '').replace(/,/g, '')));
+  expect(prices.length).toBeGreaterThan(10);
+  expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  expect(new Set(prices).size).toBeGreaterThan(1);
+  await keepScreenshot(page, 'product-list-filter-sorted');
+});
+
+test.describe('in the morning, when Spice Island is closed', () => {
+  test.use({ timezoneId: 'Asia/Colombo' });
+
+  test('its tiles show a grey "Add", which says the product is not available', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-26T10:00:00+05:30') });
+    await page.clock.resume();
+    await openList(page, 'View Store Spice Island Pettah');
+    const add = page.getByTestId('product-tile').getByRole('button', { name: 'Add' }).first();
+    await expect(add).toHaveCSS('background-image', /rgb\(146, 152, 166\)/);
+    await add.click();
+    await expect(page.getByText('Product is not available at this time!')).toBeVisible();
+    await expect(page.getByTestId('cart-badge')).toHaveText('0');
+    await keepScreenshot(page, 'product-list-closed-branch');
+  });
+});

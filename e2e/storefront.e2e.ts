@@ -78,6 +78,13 @@ test('product search: chips, results, nothing found, and a result opens its deta
   await images(page);
   await keepScreenshot(page, 'storefront-search-results');
 
+  // As a phone keyboard types it: capitalised, and more than one word.
+  await box.fill('Green Tea');
+  await expect(search.getByText('Ceylon Black Tea 400 g')).toHaveCount(0);
+  await expect(search.getByText('Green Tea 100 bags').first()).toBeVisible();
+  await images(page);
+  await keepScreenshot(page, 'storefront-search-capitalised');
+
   await box.fill('zzzqqq');
   await expect(search.getByText('No Product Found')).toBeVisible();
   await expect(search.getByRole('heading', { name: 'Discover more products' })).toBeVisible();

@@ -53,6 +53,35 @@ test('the hub master starts a delivery, pages the completed ones, and the shoppe
   await keepScreenshot(page, 'tracking-shopper-on-the-way');
 });
 
+test('the hub master narrows the completed orders by whole days, and more of them load narrowed', async ({
+  page,
+}) => {
+  await page.goto('/#/demo/pevoTracking');
+  await top(page).getByRole('tab', { name: 'Completed' }).click();
+  const rows = top(page).getByRole('list').getByRole('listitem');
+  // The first page: one a day from 16 back to 7 December.
+  await expect(rows).toHaveCount(11);
+  for (const [name, day] of [
+    ['From date', '2026-12-01'],
+    ['To date', '2026-12-16'],
+  ] as const) {
+    await top(page).getByRole('button', { name }).click();
+    await top(page).locator('input[type="date"]').fill(day);
+    await top(page).getByRole('button', { name: 'OK' }).click();
+  }
+  // The To day is kept.
+  await expect(rows).toHaveCount(11);
+  await shown(page, 'Load more complete orders').click();
+  await expect(rows).toHaveCount(17);
+  // Back at the top, the bar still shows the dates.
+  await rows.first().hover();
+  await page.mouse.wheel(0, -10_000);
+  await expect(shown(page, '12 16 2026')).toBeVisible();
+  // The bar that asked for the To date after the From date has gone.
+  await expect(shown(page, 'Select both From Date and To Date!')).toHaveCount(0);
+  await keepScreenshot(page, 'tracking-pevo-completed-dates');
+});
+
 test('the distributor ticks a hub group, moves it to self delivery and filters by dates', async ({
   page,
 }) => {
@@ -90,7 +119,7 @@ test('the distributor ticks a hub group, moves it to self delivery and filters b
   await expect(shown(page, 'Successfully Ending!')).toBeVisible();
   await expect(top(page).getByRole('list').getByRole('listitem')).toHaveCount(3);
 
-  // The date bar: 18 to 25 December keeps the records of the 18th to the 24th.
+  // The date bar: 18 to 25 December, both days included.
   await top(page).getByRole('button', { name: 'From date' }).click();
   await top(page).locator('input[type="date"]').fill('2026-12-18');
   await top(page).getByRole('button', { name: 'OK' }).click();

@@ -323,6 +323,21 @@ describe('the sheet', () => {
     expect(lastRequest(s)).toMatchObject({ source: 'POINTS' });
   });
 
+  it('a reply with points and no card list shows the points and confirms with them', async () => {
+    const s = await openConfirmSheet({
+      cart: bunOnly(),
+      beforeOpen: (f) =>
+        f.backend.scenarios.answer({ path: '/api/external/paymentMethodList' }, 200, {
+          status: 200,
+          data: { points: { source_id: 9001, amount: '1250.50' } },
+        }),
+    });
+    await screen.findByText('KOVI POINTS');
+    await s.confirm();
+    await screen.findByText('Thank you for your payment!');
+    expect(lastRequest(s)).toMatchObject({ source: 'POINTS', source_id: 9001 });
+  });
+
   it.each<[string, { userType?: string; courier?: boolean }, string | null]>([
     ['a shopper opens card entry', {}, null],
     ['a FOC shopper proceeds', { userType: 'aftersale' }, 'FOC'],

@@ -79,6 +79,17 @@ const rows = () => within(screen.getByRole('list')).queryAllByRole('listitem');
 const rowTexts = () => rows().map((r) => r.textContent ?? '');
 const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 const snack = (text: string) => screen.queryByText(text);
+/** Picks the From and then the To day, both in March 2021. */
+async function pickDates(from: number, to: number) {
+  for (const [name, day] of [
+    ['From date', from],
+    ['To date', to],
+  ] as const) {
+    datePickerTesting.answer = () => new Date(2021, 2, day);
+    fireEvent.click(screen.getByRole('button', { name }));
+    await wait(0);
+  }
+}
 async function expand(pevoNumber: string) {
   fireEvent.click(screen.getByText(pevoNumber));
   await wait(300);
@@ -159,6 +170,52 @@ describe('the hub master', () => {
     expect(rows()).toHaveLength(6);
   });
 
+  it('a grown Completed list keeps the dates and then the search text it was narrowed by', async () => {
+    const done = { status: { pevoCompleted: true, pevoPending: false } };
+    // d0 on 28 March down to d24 on 4 March.
+    await open(true, Array.from({ length: 25 }, (_, i) => delivery(`d${i}`, 28 - i, done)).flat());
+    const customers = () => rowTexts().flatMap((t) => /Customer (d\d+)/.exec(t)?.[1] ?? []);
+    const loadMore = async () => {
+      fireEvent.click(screen.getByText('Load more complete orders'));
+      await wait(2000);
+    };
+    tab('Completed');
+    await wait(2000);
+    await pickDates(15, 20);
+    expect(customers()).toEqual(['d8', 'd9']);
+    await loadMore();
+    expect(customers()).toEqual(['d8', 'd9', 'd10', 'd11', 'd12', 'd13']);
+    expect(screen.getByText('03 20 2021')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.change(screen.getByPlaceholderText('Search on Orders'), {
+      target: { value: 'OD-d2' },
+    });
+    expect(customers()).toEqual(['d2']);
+    await loadMore();
+    expect(customers()).toEqual(['d2', 'd20', 'd21', 'd22', 'd23', 'd24']);
+  });
+
+  it.each([
+    [1, 3, ['late', 'early']],
+    [3, 3, ['late']],
+    [4, 4, ['next']],
+    [3, 1, []],
+  ])('From %i March to %i March shows whole days: %j', async (from, to, expected) => {
+    const createdAt = (day: number, h: number, m: number, sec = 0) => ({
+      ...hubPending,
+      createdAt: at(new Date(2021, 2, day, h, m, sec).toISOString()),
+    });
+    await open(true, [
+      ...delivery('before', 0, createdAt(0, 23, 59)),
+      ...delivery('early', 1, createdAt(1, 0, 0)),
+      ...delivery('late', 3, createdAt(3, 23, 59, 59)),
+      ...delivery('next', 4, createdAt(4, 0, 0)),
+    ]);
+    await pickDates(from, to);
+    expect(rowTexts().map((t) => /Customer ([a-z]+)/.exec(t)?.[1])).toEqual(expected);
+  });
+
   it('opens a sub-order or an order in the staff view', async () => {
     const { opened } = await open(true, [
       ...delivery('a', 1, { ...hubPending, isSubOrder: true, subOrder_docId: 's-a' }),
@@ -203,7 +260,7 @@ describe('the distributor', () => {
     expect(rowTexts()[0]).toContain('Customer e');
   });
 
-  it('filters by dates, the To day left out, and wants both dates', async () => {
+  it('filters by whole days, From and To included, and wants both dates', async () => {
     await open(false, three());
     tab('Self Deliveries');
     tab('Orders');
@@ -216,7 +273,7 @@ describe('the distributor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'To date' }));
     await wait(0);
     expect(screen.getByText('03 03 2021')).toBeInTheDocument();
-    // The 1st and the 2nd: hubs 12 (a) and 7 (b).
+    // The 1st to the 3rd: hubs 12 (a, c) and 7 (b).
     expect(rowTexts().map((t) => t.slice(0, 2))).toEqual(['7M', '12']);
 
     // A dismissed picker empties its date.

@@ -55,6 +55,8 @@ const dayMs = 86_400_000;
 const startedText = 'Already start to delivery to Pevo';
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+/** The midnight that ends a day, local time (a day is not always 24 hours long). */
+const dayAfter = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
 
 export class _TrackingDashboardNewState {
   selectIndex = 0;
@@ -91,6 +93,8 @@ export class _TrackingDashboardNewState {
   private loadingTimer: TimerHandle | null = null;
   private startTimer: TimerHandle | null = null;
   private lastSearchText = '';
+  /** The narrowing last applied, applied again when a completed page arrives. */
+  private lastFilter: 'search' | 'dates' | null = null;
   private disposed = false;
 
   constructor(
@@ -145,6 +149,7 @@ export class _TrackingDashboardNewState {
     this.searchClear();
     this.fromDate = null;
     this.toDate = null;
+    this.lastFilter = null;
     this.selfList = [];
     this.selfListInitial = [];
     this.pendingOrders = [...result];
@@ -169,7 +174,15 @@ export class _TrackingDashboardNewState {
     if (this.disposed) return;
     this.completeList = [...list];
     this.completeListInitial = [...list];
-    this.rebuild();
+    // The grown list keeps the search or the dates the bar still shows.
+    const dates = this.fromDate !== null && this.toDate !== null;
+    if (this.selectIndex === 1 && this.lastFilter === 'dates' && dates) {
+      this.filterOrder();
+    } else if (this.selectIndex === 1 && this.lastFilter === 'search') {
+      this.searchOrders(this.searched());
+    } else {
+      this.rebuild();
+    }
   }
 
   getListInitialModel(): TrackingModel[] {
@@ -194,10 +207,16 @@ export class _TrackingDashboardNewState {
     const text = this.searchController.text;
     if (text === this.lastSearchText) return;
     this.lastSearchText = text;
-    this.searchOrders(
-      this.deliveryLogic.searchResultOrderTracking1(this.getListInitialModel(), text),
-    );
+    this.lastFilter = text === '' ? null : 'search';
+    this.searchOrders(this.searched());
   };
+
+  private searched(): TrackingModel[] {
+    return this.deliveryLogic.searchResultOrderTracking1(
+      this.getListInitialModel(),
+      this.searchController.text,
+    );
+  }
 
   searchOrders(filtered: readonly TrackingModel[]): void {
     if (this.selectIndex === 0) {
@@ -271,7 +290,7 @@ export class _TrackingDashboardNewState {
     return picked === null ? null : midnight(picked);
   }
 
-  /** Records created after the From day's midnight and before the To day's midnight. */
+  /** Records created from the start of the From day to the end of the To day, local time. */
   filterOrder(): void {
     if (this.disposed) return;
     const { fromDate, toDate } = this;
@@ -279,12 +298,13 @@ export class _TrackingDashboardNewState {
       this.showSnack('Select both From Date and To Date!');
       return;
     }
-    const from = fromDate.getTime();
-    const to = toDate.getTime();
+    this.lastFilter = 'dates';
+    const from = midnight(fromDate).getTime();
+    const to = dayAfter(toDate).getTime();
     this.searchOrders(
       this.getListInitialModel().filter((record) => {
         const created = record.createdAt?.toMillis();
-        return created !== undefined && created > from && created < to;
+        return created !== undefined && created >= from && created < to;
       }),
     );
   }

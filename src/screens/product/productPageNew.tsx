@@ -109,10 +109,14 @@ export class ProductListQuery {
     this.getElasticProduct();
   }
 
-  /** False for an empty map, which changes nothing. */
+  /**
+   * False for an empty map, which changes nothing. The list's sort stays, so that the order
+   * agrees with the sort the app bar shows; a list without one takes the filter's.
+   */
   applyFilter(query: DataMap): boolean {
     if (Object.keys(query).length === 0) return false;
-    this.query = withNearbyBranches(query, this.nearbyIds);
+    const filtered = withNearbyBranches(query, this.nearbyIds);
+    this.query = { ...filtered, sort: this.query['sort'] ?? filtered['sort'] ?? null };
     this.getElasticProduct();
     return true;
   }

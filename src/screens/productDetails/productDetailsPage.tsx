@@ -326,8 +326,8 @@ function DetailsPage({
   useEntryInit(() => state.initState());
 
   const keyboardIsOpened = media.viewInsets.bottom !== 0;
-  const branch = state.productLogic.findMerchantBranchModel(
-    state.product.merchantBranchId,
+  const branch = state.productLogic.findProductBranch(
+    state.product,
     readShared(AppState.merchantBranches).value ?? [],
   );
   if (branch) state.isMerchantOpen = state.productLogic.isOpenMerchant(branch);

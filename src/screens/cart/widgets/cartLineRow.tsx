@@ -118,10 +118,7 @@ function CardTitle({
   return (
     <div className={styles.cardTitle}>
       {addOns.map((addOn, i) => {
-        const branch = productLogic.findMerchantBranchModel(
-          addOn.merchantBranchId,
-          state.merchantBranches,
-        );
+        const branch = productLogic.findProductBranch(addOn, state.merchantBranches);
         const currency = productLogic.getCurrency(branch, state.releaseConfigOnce);
         const red = addOnOverStock(addOn, build.addOnLines, productLogic);
         return (

@@ -17,6 +17,7 @@ import {
   releaseConfigOf as config,
 } from '../../../testing/storefrontRecords';
 import { snapshotOfDoc, userDoc } from '../../../../local/seed/builders/records';
+import { listedProduct, results, startWithProductCache } from '../../../testing/searchFixtures';
 import { locator } from '../../../Utils/service_locator';
 import {
   ProductSearchPage,
@@ -97,9 +98,19 @@ const answer = (list: ProductModel[]) => act(() => bloc.stream.next(Response.com
 describe('the product search query', () => {
   const must = (...args: Parameters<typeof productSearchQuery>) =>
     (productSearchQuery(...args) as { query: { bool: { must: DataMap[] } } }).query.bool.must;
-  const pattern = { value: '*te a*', boost: 1.0, rewrite: 'constant_score' };
+  const pattern = (value: string) => ({ value, boost: 1.0, rewrite: 'constant_score' });
   const text = {
-    bool: { should: [{ wildcard: { name: pattern } }, { wildcard: { tags: pattern } }] },
+    bool: {
+      should: [
+        { wildcard: { name: pattern('*te a*') } },
+        { wildcard: { tags: pattern('*te a*') } },
+        {
+          bool: {
+            must: [{ wildcard: { name: pattern('*te*') } }, { wildcard: { name: pattern('*a*') } }],
+          },
+        },
+      ],
+    },
   };
   const common = [
     { range: { stock: { gte: 1 } } },
@@ -137,6 +148,55 @@ describe('the product search query', () => {
     ],
   ])('%s', (_n, category, branches, u, expected) => {
     expect(must('te a', category, branches, u)).toEqual(expected);
+  });
+
+  // Each clause of the text's "should" as field:pattern, a bool of them as all(...).
+  const shown = (clause: DataMap): string => {
+    const { wildcard, bool } = clause as {
+      wildcard?: { [field: string]: { value: string } };
+      bool?: { must: DataMap[] };
+    };
+    if (bool) return `all(${bool.must.map(shown).join(' ')})`;
+    const [field, p] = Object.entries(wildcard!)[0]!;
+    return `${field}:${p.value}`;
+  };
+  it.each([
+    ['tea', ['name:*tea*', 'tags:*tea*']],
+    ['Tea ', ['name:*Tea *', 'tags:*Tea *', 'name:*tea*', 'tags:*tea*']],
+    [
+      ' Green  TEA',
+      [
+        'name:* Green  TEA*',
+        'tags:* Green  TEA*',
+        'name:*green  tea*',
+        'tags:*green  tea*',
+        'all(name:*green* name:*tea*)',
+      ],
+    ],
+    ['  ', ['name:*  *', 'tags:*  *']],
+  ])('%j is sought as typed, lower-cased and word by word', (typed, expected) => {
+    const first = must(typed, null, [], null)[0] as { bool: { should: DataMap[] } };
+    expect(first.bool.should.map(shown)).toEqual(expected);
+  });
+
+  it.each([
+    ['tea', ['black', 'green']],
+    ['Tea', ['black', 'green']],
+    ['Mango ', ['mango']],
+    ['green tea', ['green']],
+    ['TEA GREEN', ['green']],
+    ['Black  Tea Bags', []],
+  ])('the search cluster answers %j with %j', async (typed, expected) => {
+    vi.useRealTimers();
+    await startWithProductCache([
+      listedProduct('green', { name: 'Green Tea Bags', tags: ['tea'], type: 3 }),
+      listedProduct('black', { name: 'Ceylon Black Tea', tags: [], type: 3 }),
+      listedProduct('mango', { name: 'Alphonso Mango', tags: ['fruit'], type: 3 }),
+    ]);
+    const search = new SearchBloc();
+    const seen = results(search.elasticSearchStream);
+    await search.search(productSearchQuery(typed, null, [], null), null);
+    expect(seen.at(-1)?.split(' ')[1]?.split(',').filter(Boolean).sort()).toEqual(expected);
   });
 });
 

@@ -43,14 +43,32 @@ export interface ProductSearchPageProps {
   readonly releaseConfigModel?: ReleaseConfigModel | null;
 }
 
-/** The search body for a typed text; the text goes into the pattern as typed. */
+const wildcard = (field: string, text: string): DataMap => ({
+  wildcard: { [field]: { value: '*' + text + '*', boost: 1.0, rewrite: 'constant_score' } },
+});
+
+/**
+ * The clauses of which a product must meet one. Besides the text as typed, its trimmed,
+ * lower-cased form (the cluster keeps names and tags as lower-cased words, and a phone
+ * capitalises the first letter), and for several words each word on the name.
+ */
+function textClauses(text: string): DataMap[] {
+  const should = [wildcard('name', text), wildcard('tags', text)];
+  const folded = text.trim().toLowerCase();
+  if (folded === '') return should;
+  if (folded !== text) should.push(wildcard('name', folded), wildcard('tags', folded));
+  const words = folded.split(/\s+/);
+  if (words.length > 1) should.push({ bool: { must: words.map((w) => wildcard('name', w)) } });
+  return should;
+}
+
+/** The search body for a typed text; the text goes into the patterns unescaped. */
 export function productSearchQuery(
   text: string,
   category: GlobalCategoryModel | null,
   branches: readonly MerchantBranchModel[] | null | undefined,
   user: UserModel | null | undefined,
 ): DataMap {
-  const pattern = { value: '*' + text + '*', boost: 1.0, rewrite: 'constant_score' };
   const ids: string[] = [];
   for (const branch of branches ?? []) {
     const at = ids.indexOf(branch.docId);
@@ -58,9 +76,7 @@ export function productSearchQuery(
     ids.push(branch.docId);
   }
   const types = user && user.userTypeProductArr.length > 0 ? user.userTypeProductArr : null;
-  const must: DataMap[] = [
-    { bool: { should: [{ wildcard: { name: pattern } }, { wildcard: { tags: pattern } }] } },
-  ];
+  const must: DataMap[] = [{ bool: { should: textClauses(text) } }];
   if (category && category.docId != null)
     must.push({ terms: { 'product_category.keyword': category.productCategories } });
   must.push(

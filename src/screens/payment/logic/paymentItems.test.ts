@@ -10,7 +10,6 @@ const points = { source_id: 9001, amount: '100.00' };
 describe('payment items of a list reply', () => {
   it.each([
     { name: 'no "data"', response: Response.completed({ status: 200 }) },
-    { name: 'no "cards"', response: reply({ points }) },
     { name: 'a body "status" 400', response: reply({ cards: [], points }, 400) },
     { name: 'an ERROR', response: Response.error('Error During Communication: x') },
   ])('ignores $name', ({ response }) => {
@@ -29,6 +28,15 @@ describe('payment items of a list reply', () => {
     expect(items.selected).not.toBe(items.items[0]);
     expect(paymentItemsOf(r, 3)).toBeNull();
     expect(paymentItemsOf(reply({ cards: [], points: null }), null)?.selected).toBeNull();
+  });
+
+  it.each([
+    ['points', { points }, [[9001, '100.00']]],
+    ['nothing else', {}, []],
+  ])('counts a reply without a card list as one with no card: %s', (_n, data, expected) => {
+    const items = paymentItemsOf(reply(data), null)!;
+    expect(items.items.map((i) => [i.paymentMethodId, i.amount])).toEqual(expected);
+    expect(items.selected?.paymentMethodId ?? null).toBe(expected[0]?.[0] ?? null);
   });
 
   it.each([

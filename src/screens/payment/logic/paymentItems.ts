@@ -13,7 +13,8 @@ export interface PaymentItems {
 }
 
 /**
- * The items of a usable reply (a COMPLETED one with "status" 200, data and cards), or null.
+ * The items of a usable reply (a COMPLETED one with "status" 200 and data), or null. A reply
+ * without a card list has no cards: a shopper with only points still gets the points item.
  * A reply with as many items as `appliedCount` is a repeat and gives null too; there is no
  * applied count before the first reply.
  */
@@ -24,7 +25,7 @@ export function paymentItemsOf(
   if (response.status !== Status.COMPLETED || !isDataMap(response.data)) return null;
   if (response.data['status'] !== 200) return null;
   const data = response.data['data'];
-  if (!isDataMap(data) || !Array.isArray(data['cards'])) return null;
+  if (!isDataMap(data)) return null;
   let paymentList: PaymentList;
   try {
     paymentList = PaymentList.fromJson(response.data);

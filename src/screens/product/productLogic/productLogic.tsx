@@ -393,6 +393,14 @@ export class ProductLogic {
     return records?.find((r) => r.docId === id) ?? null;
   }
 
+  /** The branch that serves a product, looked up by the product's branch id. */
+  findProductBranch<T extends { readonly docId: string | null }>(
+    product: Pick<ProductModel, 'merchantBranchId'>,
+    branches: readonly T[] | null | undefined,
+  ): T | null {
+    return this.findMerchantBranchModel(product.merchantBranchId, branches);
+  }
+
   productCheck(id: string | null, products: readonly ProductModel[]): boolean {
     return products.some((p) => p.docId === id);
   }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DataMap } from '../../../models/recordReaders';
 import { brandDoc, productCategoryDoc } from '../../../../local/seed/builders/records';
-import { branchModel, openList, product } from '../../../testing/productListPage';
+import { branchModel, openList, product, tileNames } from '../../../testing/productListPage';
 import { globalFilterIds } from '../productLogic/filterLogic';
 
 const b1 = branchModel('b1', 'm1', 'One Colombo');
@@ -134,5 +134,26 @@ describe('FilterEndDrawer on the product list', () => {
     expect(checkbox('Two Galle')).toBeChecked();
     expect(checkbox('One Colombo')).not.toBeChecked();
     expect(within(drawer()).getByLabelText('Min.')).toHaveValue('');
+  });
+
+  it('"Apply Filters" keeps the sort the list shows', async () => {
+    const priced = (id: string, consumer: number) => product(id, { price: { consumer } });
+    const { searches } = await openList({
+      products: [priced('p1', 300), priced('p2', 100), priced('p3', 200)],
+      branches: [b2],
+    });
+    await screen.findByText('p1');
+    await userEvent.click(screen.getByRole('button', { name: 'Best Match' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Price Low to High' }));
+    await screen.findByText('p3');
+    expect(tileNames()).toEqual(['p2', 'p3']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await within(drawer()).findByText('Merchants');
+    await userEvent.click(within(drawer()).getByRole('button', { name: 'Apply Filters' }));
+    await waitFor(async () => expect(await searches()).toHaveLength(3));
+    expect((await searches())[2]?.['sort']).toEqual([{ 'price.consumer': { order: 'asc' } }]);
+    await waitFor(() => expect(tileNames()).toEqual(['p2', 'p3']));
+    expect(screen.getByRole('button', { name: 'Price Low to High' })).toBeInTheDocument();
   });
 });

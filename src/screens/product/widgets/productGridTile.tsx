@@ -42,8 +42,9 @@ export const ProductGridTile = memo(function ProductGridTile({
   merchantBranches,
 }: ProductGridTileProps) {
   const creditCourier = (releaseConfig?.creditCourierMerchants ?? []).includes(product.merchantId);
-  const branch = productLogic.findMerchantBranchModel(product.merchantId, merchantBranches);
-  const merchantOpen = branch ? productLogic.isOpenMerchant(branch) : true;
+  const merchantOpen = productLogic.isOpenMerchant(
+    productLogic.findProductBranch(product, merchantBranches),
+  );
   const available = merchantOpen && productLogic.isOpenProduct(product);
   const mrp = creditCourier ? 0 : productLogic.calculatePrice.findMrpPrice(userNotifier, product);
   const inset = mode === 2 ? 6 : 2;

@@ -1,8 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MerchantBranchModel } from '../../../models/merchantBranchModel';
 import { UserModel } from '../../../models/userModel';
-import { snapshotOfDoc, userDoc } from '../../../../local/seed/builders/records';
+import { branchDoc, snapshotOfDoc, userDoc } from '../../../../local/seed/builders/records';
 import { closed, openList, product } from '../../../testing/productListPage';
 import { AppState } from '../../../Utils/sharedValues';
 import { releaseConfig } from '../../../testing/searchFixtures';
@@ -84,6 +85,28 @@ describe('product tiles', () => {
     expect(
       within(tile('p2 no saving')).getByRole('button', { name: 'Add' }).style.backgroundImage,
     ).not.toContain('rgb(146, 152, 166)');
+  });
+
+  it('a product of a closed branch gets the grey "Add" and the red message, and is not added', async () => {
+    const branch = (id: string, opening_time: unknown) =>
+      MerchantBranchModel.fromFireStore(
+        snapshotOfDoc(branchDoc({ merchant_id: 'm1', displayName: id, opening_time }, id)),
+      );
+    await openList({
+      products: [
+        product('p1 open branch'),
+        product('p2 closed branch', { merchantBranchId: 'b2' }),
+      ],
+      branches: [branch('b1', undefined), branch('b2', closed)],
+      signedIn: true,
+    });
+    const add = (name: string) => within(tile(name)).getByRole('button', { name: 'Add' });
+    await screen.findByText('p2 closed branch');
+    expect(add('p2 closed branch').style.backgroundImage).toContain('rgb(146, 152, 166)');
+    expect(add('p1 open branch').style.backgroundImage).not.toContain('rgb(146, 152, 166)');
+    await userEvent.click(add('p2 closed branch'));
+    expect(await screen.findByText('Product is not available at this time!')).toBeInTheDocument();
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('0');
   });
 
   it('a product with variants shows "View" without prices and opens its details, even when closed', async () => {

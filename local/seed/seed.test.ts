@@ -124,7 +124,38 @@ describe('demo seed', () => {
     expect(docs.every((d) => d.path === `product/${String(d.data['docId'])}`)).toBe(true);
     expect(new Set(products.map((p) => p['merchantBranchId'])).size).toBe(7);
   });
+
+  it('lists no two search rows alike, whichever branches serve the shopper', () => {
+    // A row shows a product's picture, name and code; searches list types 1 and 3 in stock.
+    const listed = seedData('product/').filter(
+      (p) =>
+        [1, 3].includes(p['type'] as number) && p['isActive'] === true && Number(p['stock']) >= 1,
+    );
+    const rows = listed.map((p) => `${String(p['name'])} | ${String(p['code'])}`);
+    const twice = rows.filter((row, i) => rows.indexOf(row) !== i);
+    expect(twice).toEqual([]);
+  });
+
+  it('files add-ons under a category of their own, which no global category holds', () => {
+    const categories = new Map(
+      seedData('product_category/').map((c) => [c['docId'] as string, c['name']]),
+    );
+    const addOns = seedData('product/').filter((p) => (p['tags'] as string[]).includes('add-on'));
+    expect(addOns.length).toBeGreaterThan(0);
+    const global = seedData('global_category/').flatMap((g) => g['product_categories'] as string[]);
+    for (const p of addOns) {
+      expect(categories.get(p['product_category'] as string), String(p['docId'])).toBe('Add-ons');
+      expect(global).not.toContain(p['product_category']);
+    }
+  });
 });
+
+/** The data of the seeded documents under a collection path ("product/"). */
+function seedData(prefix: string): Record<string, unknown>[] {
+  return demoSeed()
+    .filter((d) => d.path.startsWith(prefix))
+    .map((d) => d.data);
+}
 
 describe('the seeded store through the document-store service', () => {
   it('serves the shopper: address, branches of both hubs and the warehouse, promotions', async () => {

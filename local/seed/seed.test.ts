@@ -33,6 +33,8 @@ import { storeFixture } from '../../src/testing/storeFixture';
 import { templateCollection } from '../biller/billerService';
 import { startLocalPlatform } from '../localPlatform';
 import { walletCollection } from '../payment/wallets';
+import { orderItems } from '../../src/screens/orderTracking/logic/orderItems';
+import { snapshotOfDoc } from './builders/records';
 import { demoAccounts, shopperAccount } from './accounts';
 import { seedHubs, seedWarehouse } from './catalogue';
 import { demoSeed, documentAt, loadSeed } from '.';
@@ -134,6 +136,23 @@ describe('demo seed', () => {
     const rows = listed.map((p) => `${String(p['name'])} | ${String(p['code'])}`);
     const twice = rows.filter((row, i) => rows.indexOf(row) !== i);
     expect(twice).toEqual([]);
+  });
+
+  it('stores every order as the order call does, so each receipt names its lines and sums them', () => {
+    const orders = demoSeed().filter((d) => /^(order|subOrder|order-courier)\//.test(d.path));
+    expect(orders.length).toBeGreaterThan(40);
+    for (const doc of orders) {
+      const order = OrderModel.fromFirestore(snapshotOfDoc({ ...doc, id: doc.path }));
+      const items = orderItems(order);
+      expect(items.length, doc.path).toBeGreaterThan(0);
+      for (const item of items) {
+        expect(item.name, doc.path).not.toBe(item.productId ?? '');
+        expect(item.qtyString, doc.path).toEqual(expect.any(String));
+      }
+      // "Sub Total" is the breakdown's product cost: what the lines cost, add-ons included.
+      const lines = items.reduce((sum, i) => sum + (i.price ?? 0) * (i.qty ?? 0), 0);
+      expect(order.amountBreakdown?.['productCost'], doc.path).toBeCloseTo(lines, 2);
+    }
   });
 
   it('files add-ons under a category of their own, which no global category holds', () => {

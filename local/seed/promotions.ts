@@ -12,9 +12,11 @@ import { schemeCardName, seedBanks, type SeedBank } from './banks';
 import { seedMerchants } from './catalogue';
 import { seedImage } from './images';
 
+/** The dashboard's banners: the seasons of the year, each with the products it sells. */
 export function bannerDocs(): StoredDoc[] {
-  return [1, 2, 3].map((n) =>
-    promotionDoc({ imageUrl: seedImage('banner'), sort_val: n }, `promoBanner00000000${n}`),
+  const seasons = ['banner-avurudu', 'banner-vesak', 'banner-christmas'] as const;
+  return seasons.map((image, i) =>
+    promotionDoc({ imageUrl: seedImage(image), sort_val: i + 1 }, `promoBanner00000000${i + 1}`),
   );
 }
 

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AddressBook } from '../../src/models/addressBook';
 import { BankModel } from '../../src/models/bankModel';
@@ -110,6 +111,12 @@ describe('demo seed', () => {
       const snapshot = await documentAt(store, doc.path).get();
       expect(() => read!(snapshot), doc.path).not.toThrow();
     }
+  });
+
+  it('points only at pictures the build serves', () => {
+    const pictures = new Set(JSON.stringify(demoSeed()).match(/\/assets\/[\w/.-]+\.svg/g));
+    expect(pictures.size).toBeGreaterThan(10);
+    for (const picture of pictures) expect(existsSync(`public${picture}`), picture).toBe(true);
   });
 
   it('holds the products the pages need: both units, variants, add-ons, limits and stock', () => {

@@ -106,18 +106,19 @@ test('an OTP card, a refused card and a failing 3-D Secure card', async ({ page 
 test('a Commercial Bank test card added in the demo meets the ComBank promotions', async ({
   page,
 }) => {
-  // A Monday morning, when the seeded products are sold.
-  await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
-  await page.clock.resume();
   await openAddCard(page, []);
   await fill(page, '5555555555554444', 'weekend card');
   await page.getByRole('button', { name: 'Continue' }).click();
   const frame = page.frameLocator('iframe[title="Verify 3DS Authentication"]');
+  await expect(frame.getByText('Test bank verification')).toBeVisible();
+  await settle(page);
   await frame.getByLabel('Verification code').fill('1234');
   await frame.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Successfully Added')).toBeVisible();
 
-  // A Home Needs cart: its ComBank promotions are offered for the new card.
+  // A Home Needs cart on a Monday morning, when its products are sold: its ComBank promotions
+  // are offered for the new card.
+  await page.clock.setFixedTime(new Date('2026-03-02T10:00:00'));
   await page.goto('/#/demo/productDetails');
   await page.reload();
   await page.getByText('Two variant groups and add-ons').click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, settle, test } from './fixtures';
+import { expect, keepScreenshot, settle, test, top } from './fixtures';
 
 async function shot(page: Page, name: string): Promise<void> {
   await settle(page);
@@ -101,4 +101,42 @@ test('an OTP card, a refused card and a failing 3-D Secure card', async ({ page 
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.getByText('Successfully Added')).toBeVisible();
   expect(await keptText(page, lines)).not.toMatch(cardNumbers);
+});
+
+test('a Commercial Bank test card added in the demo meets the ComBank promotions', async ({
+  page,
+}) => {
+  await openAddCard(page, []);
+  await fill(page, '5555555555554444', 'weekend card');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const frame = page.frameLocator('iframe[title="Verify 3DS Authentication"]');
+  await expect(frame.getByText('Test bank verification')).toBeVisible();
+  await settle(page);
+  await frame.getByLabel('Verification code').fill('1234');
+  await frame.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Successfully Added')).toBeVisible();
+
+  // A Home Needs cart on a Monday morning, when its products are sold: its ComBank promotions
+  // are offered for the new card.
+  await page.clock.setFixedTime(new Date('2026-03-02T10:00:00'));
+  await page.goto('/#/demo/productDetails');
+  await page.reload();
+  await page.getByText('Two variant groups and add-ons').click();
+  await top(page).getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(top(page).getByText(/added to your cart/)).toBeVisible();
+  await top(page).getByRole('button', { name: 'Cart', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Place Order' }).click();
+  await top(page)
+    .getByRole('button', { name: /Next Step/ })
+    .click();
+  const sheet = page.getByTestId('promotion-sheet');
+  await expect(sheet.getByText('Choose Promotion Plan')).toBeVisible();
+  const card = sheet.getByRole('button').filter({ hasText: 'WEEKEND CARD' });
+  // The card names its scheme, not its holder.
+  await expect(card).toContainText('MASTER');
+  await expect(card).not.toContainText('Nimal Perera');
+  await card.click();
+  await expect(sheet.getByText('Commercial Bank MASTER Card')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: /Months/ }).first()).toBeVisible();
+  await shot(page, 'add-card-promotions');
 });

@@ -163,3 +163,43 @@ test('a new address: the form, a district from the place list, the map, and it i
     }),
   );
 });
+
+test('"Galle Road" in Dehiwala: the pin on the typed house, kept when nudged, served by its hub', async ({
+  page,
+}) => {
+  await page.goto('/#/demo/shopper');
+  await page.getByRole('button', { name: 'Add new Address' }).click();
+  await page.getByRole('textbox', { name: 'Select your area' }).click();
+  await page.keyboard.type('Col');
+  await page.getByRole('button', { name: 'Colombo, Sri Lanka', exact: true }).click();
+  await page.getByRole('textbox', { name: 'House, apt and flat number' }).fill('12');
+  await page.getByRole('textbox', { name: 'Street Name' }).fill('Galle Road');
+  await page.getByRole('textbox', { name: 'City Name' }).fill('Dehiwala');
+  await expect(page.getByRole('listbox', { name: 'Places' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+
+  const typed = '12 Galle Road, Dehiwala-Mount Lavinia, Colombo 10350, Sri Lanka';
+  await expect(page.getByText(typed)).toBeVisible();
+  // A nudge across the street keeps the house.
+  const map = page.getByTestId('map');
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 10, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  // The rest is geocoded again.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled();
+  await expect(page.getByText(typed)).toBeVisible();
+  await keepScreenshot(page, 'delivery-point-street');
+
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(
+    page.locator('.tk-app').getByRole('button', { name: 'Fresh Mart Dehiwala' }),
+  ).toBeVisible();
+  const stored = await storedAddresses(page);
+  expect(stored).toContainEqual(
+    expect.objectContaining({ aptNo: '12', newAddress: typed, administrator_level_2: 'Colombo' }),
+  );
+});

@@ -82,6 +82,22 @@ test('the hub master narrows the completed orders by whole days, and more of the
   await keepScreenshot(page, 'tracking-pevo-completed-dates');
 });
 
+test("a delivered order's receipt names its items and shows their sub total", async ({ page }) => {
+  await page.goto('/#/demo/pevoTracking');
+  await expect(top(page).getByRole('heading', { name: 'Pevo Tracking' })).toBeVisible();
+  await top(page).getByRole('tab', { name: 'Completed' }).click();
+  // The newest delivered order: Fresh Mart's tea and milk.
+  const row = top(page).getByRole('list').getByRole('listitem').first();
+  await expect(row).toContainText('Sunil Fernando');
+  await row.getByRole('button', { name: 'View Order' }).click();
+  await expect(top(page).getByText('KoviBuy Receipt')).toBeVisible();
+  await expect(shown(page, 'Ceylon Black Tea 400 g')).toBeVisible();
+  await expect(shown(page, 'Fresh Milk 1 l')).toBeVisible();
+  const sums = top(page).getByText('Sub Total').locator('..');
+  await expect(sums).toContainText('Rs. 4,020.00');
+  await keepScreenshot(page, 'tracking-pevo-receipt');
+});
+
 test('the distributor ticks a hub group, moves it to self delivery and filters by dates', async ({
   page,
 }) => {

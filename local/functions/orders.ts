@@ -270,7 +270,7 @@ async function place({
       : 0;
     const amount = round2(Math.max(0, before - discountAmount));
 
-    // The charge: points are lowered in the wallet and on the user's document.
+    // The charge: points are lowered in the wallet, which copies the balance to the user.
     const cents = Math.round(amount * 100);
     if (needsSource && cents > 0) {
       const failure = await wallets.charge(userId, source, sourceId, cents, tx);
@@ -282,10 +282,6 @@ async function place({
           ? wallet.cards.some((c) => c.source_id === sourceId)
           : wallet.points?.source_id === sourceId;
       if (!own) return refused(orderErrorCodes.transactionRefused, 'Unknown payment method');
-    }
-    if (needsSource && source === 'POINTS' && cents > 0) {
-      const points = user.points - cents / 100;
-      tx.set(store.collection('users').doc(userId), { points: round2(points) }, { merge: true });
     }
 
     for (const [id, qty] of wanted) {

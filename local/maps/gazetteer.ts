@@ -313,6 +313,10 @@ export function districtNamed(name: string): District | undefined {
   return districts.find((d) => d.name === name);
 }
 
+export function townNamed(name: string): Town | undefined {
+  return towns.find((t) => t.name === name);
+}
+
 /** What lies at a point: a town, else a district, else a neighbouring country, else the sea. */
 export function placeAt(lat: number, lng: number): PointMatch {
   const town = towns.find((t) => inside(t.bounds, lat, lng));
@@ -322,4 +326,177 @@ export function placeAt(lat: number, lng: number): PointMatch {
   if (district) return { kind: 'district', district };
   const country = neighbours.find((c) => c.bounds.some((x) => inside(x, lat, lng)));
   return country ? { kind: 'abroad', country } : { kind: 'sea' };
+}
+
+/**
+ * A stretch of a street inside one town; a street through several towns has a stretch in each,
+ * numbered from 1 in each. Houses stand along it one plot apart, from its first point on.
+ */
+export interface Street {
+  readonly name: string;
+  readonly town: string;
+  /** Its course as [latitude, longitude] points. */
+  readonly line: readonly (readonly [number, number])[];
+}
+
+/** The frontage of one house number, and how far from a street a point still lies on it. */
+export const plotMetres = 25;
+export const streetReachMetres = 60;
+
+export const streets: readonly Street[] = [
+  {
+    name: 'Galle Road',
+    town: 'Kollupitiya',
+    line: [
+      [6.925, 79.849],
+      [6.9, 79.8555],
+    ],
+  },
+  {
+    name: 'Galle Road',
+    town: 'Bambalapitiya',
+    line: [
+      [6.9, 79.8555],
+      [6.88, 79.8595],
+    ],
+  },
+  {
+    name: 'Galle Road',
+    town: 'Wellawatta',
+    line: [
+      [6.88, 79.8595],
+      [6.865, 79.8625],
+    ],
+  },
+  {
+    name: 'Galle Road',
+    town: 'Dehiwala-Mount Lavinia',
+    line: [
+      [6.865, 79.8625],
+      [6.851, 79.8655],
+      [6.83, 79.866],
+    ],
+  },
+  {
+    name: 'Hill Street',
+    town: 'Dehiwala-Mount Lavinia',
+    line: [
+      [6.8515, 79.8665],
+      [6.853, 79.879],
+    ],
+  },
+  {
+    name: 'Dharmapala Mawatha',
+    town: 'Kollupitiya',
+    line: [
+      [6.9115, 79.8535],
+      [6.9135, 79.862],
+    ],
+  },
+  {
+    name: 'Baseline Road',
+    town: 'Borella',
+    line: [
+      [6.924, 79.87],
+      [6.906, 79.8705],
+    ],
+  },
+  {
+    name: 'High Level Road',
+    town: 'Nugegoda',
+    line: [
+      [6.879, 79.886],
+      [6.87, 79.908],
+    ],
+  },
+  {
+    name: 'High Level Road',
+    town: 'Maharagama',
+    line: [
+      [6.864, 79.911],
+      [6.848, 79.9265],
+    ],
+  },
+  {
+    name: 'Stanley Tillekeratne Mawatha',
+    town: 'Nugegoda',
+    line: [
+      [6.8655, 79.889],
+      [6.864, 79.908],
+    ],
+  },
+];
+
+// Distances on the scale of a town: a flat map around the point is close enough.
+const metresPerLat = 110_574;
+const metresPerLng = (lat: number) => 111_320 * Math.cos((lat * Math.PI) / 180);
+
+interface Leg {
+  readonly from: readonly [number, number];
+  readonly to: readonly [number, number];
+  /** Metres from the street's start to `from`, and the leg's own length. */
+  readonly start: number;
+  readonly length: number;
+}
+
+function legsOf(street: Street): Leg[] {
+  const legs: Leg[] = [];
+  let start = 0;
+  for (let i = 1; i < street.line.length; i++) {
+    const from = street.line[i - 1]!;
+    const to = street.line[i]!;
+    const length = Math.hypot(
+      (to[0] - from[0]) * metresPerLat,
+      (to[1] - from[1]) * metresPerLng(from[0]),
+    );
+    legs.push({ from, to, start, length });
+    start += length;
+  }
+  return legs;
+}
+
+/** The house numbers a street has: 1 to this. */
+export function houseCount(street: Street): number {
+  const legs = legsOf(street);
+  const last = legs[legs.length - 1];
+  return last ? Math.floor((last.start + last.length) / plotMetres) : 0;
+}
+
+/** Where house `n` of the street stands (the middle of its plot), or null past its houses. */
+export function houseLocation(street: Street, n: number): { lat: number; lng: number } | null {
+  if (!Number.isInteger(n) || n < 1 || n > houseCount(street)) return null;
+  const along = (n - 0.5) * plotMetres;
+  const leg = legsOf(street).find((l) => along <= l.start + l.length)!;
+  const t = (along - leg.start) / leg.length;
+  return {
+    lat: leg.from[0] + (leg.to[0] - leg.from[0]) * t,
+    lng: leg.from[1] + (leg.to[1] - leg.from[1]) * t,
+  };
+}
+
+/** The middle of a street's course. */
+export function streetMiddle(street: Street): { lat: number; lng: number } {
+  return houseLocation(street, Math.ceil(houseCount(street) / 2))!;
+}
+
+/** The house of the nearest street within reach of a point, or null off every street. */
+export function houseAt(lat: number, lng: number): { street: Street; number: number } | null {
+  let best: { street: Street; number: number; distance: number } | null = null;
+  for (const street of streets) {
+    for (const leg of legsOf(street)) {
+      // The point and the leg's end in metres from the leg's start.
+      const kx = metresPerLng(leg.from[0]);
+      const ex = (leg.to[1] - leg.from[1]) * kx;
+      const ey = (leg.to[0] - leg.from[0]) * metresPerLat;
+      const px = (lng - leg.from[1]) * kx;
+      const py = (lat - leg.from[0]) * metresPerLat;
+      const t = Math.min(1, Math.max(0, (px * ex + py * ey) / (leg.length * leg.length)));
+      const distance = Math.hypot(px - ex * t, py - ey * t);
+      if (distance > streetReachMetres || (best && best.distance <= distance)) continue;
+      const count = houseCount(street);
+      const number = Math.min(count, Math.floor((leg.start + leg.length * t) / plotMetres) + 1);
+      best = { street, number: Math.max(1, number), distance };
+    }
+  }
+  return best && { street: best.street, number: best.number };
 }

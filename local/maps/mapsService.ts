@@ -5,9 +5,15 @@ import {
   centreOf,
   districtNamed,
   districts,
+  houseAt,
+  houseLocation,
   placeAt,
+  streetMiddle,
+  streets,
+  townNamed,
   towns,
   type District,
+  type Street,
   type Town,
 } from './gazetteer';
 
@@ -53,7 +59,40 @@ function districtResult(district: District, location: LatLngLiteral) {
   };
 }
 
+/** A street address, or the street itself when no house of it is named. */
+function streetResult(street: Street, house: string | null, location: LatLngLiteral) {
+  const town = townNamed(street.town)!;
+  const district = districtNamed(town.district)!;
+  const line = house === null ? street.name : `${house} ${street.name}`;
+  return {
+    formatted_address: `${line}, ${town.name}, ${district.name} ${town.postcode}, Sri Lanka`,
+    address_components: [
+      ...(house === null
+        ? []
+        : [{ long_name: house, short_name: house, types: ['street_number'] }]),
+      { long_name: street.name, short_name: street.name, types: ['route'] },
+      component(town.name, ['locality']),
+      districtComponent(district),
+      provinceComponent(district),
+      sriLanka,
+      { long_name: town.postcode, short_name: town.postcode, types: ['postal_code'] },
+    ],
+    geometry: { location, location_type: house === null ? 'GEOMETRIC_CENTER' : 'ROOFTOP' },
+    place_id: `local-${town.postcode}-${street.name.replaceAll(' ', '-')}${house === null ? '' : `-${house}`}`,
+    types: [house === null ? 'route' : 'street_address'],
+  };
+}
+
 function reverse(lat: number, lng: number): unknown[] {
+  // On a seeded street, the house there comes first, as a street address.
+  const house = houseAt(lat, lng);
+  const street = house
+    ? [streetResult(house.street, String(house.number), houseLocation(house.street, house.number)!)]
+    : [];
+  return [...street, ...placeResults(lat, lng)];
+}
+
+function placeResults(lat: number, lng: number): unknown[] {
   const at = { lat, lng };
   const match = placeAt(lat, lng);
   switch (match.kind) {
@@ -85,14 +124,81 @@ function reverse(lat: number, lng: number): unknown[] {
   }
 }
 
-/** The places named in a text: towns first (longest name first), then districts. */
+// The last word of a street's name, as addresses write it.
+const streetKinds: Readonly<Record<string, string>> = {
+  road: 'road|rd',
+  street: 'street|st',
+  mawatha: 'mawatha|mawata|mw',
+};
+const kindWords = 'road|rd|street|st|mawatha|mawata|mw|lane|avenue|ave|drive|place|terrace';
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Whether a lower-cased text names a place, as whole words: a hyphenated name by either part
+ * ("Dehiwala"), and never as the start of a street ("Galle Road" names no town).
+ */
+function names(text: string, place: string): boolean {
+  const name = place.toLowerCase();
+  const forms = name.includes('-') ? [name, ...name.split('-')] : [name];
+  return forms.some((form) =>
+    new RegExp(`(^|[^a-z])${escape(form)}(?![a-z])(?![\\s.]*(${kindWords})(?![a-z]))`).test(text),
+  );
+}
+
+interface StreetNamed {
+  /** The stretches of the street in the town the text names, else all of them. */
+  readonly stretches: readonly Street[];
+  /** The house number typed before the street ("12", "12/3"), as typed. */
+  readonly house: string | null;
+}
+
+/** The seeded street a text names; none when the area it names has no such street. */
+function streetNamed(address: string): StreetNamed | null {
+  const text = address.toLowerCase();
+  const namedTowns = towns.filter((t) => names(text, t.name));
+  for (const name of new Set(streets.map((s) => s.name))) {
+    const words = name.toLowerCase().split(' ');
+    const kind = words.pop()!;
+    const pattern = `(^|[^a-z])${words.map(escape).join('\\s+')}\\s+(?:${streetKinds[kind] ?? escape(kind)})\\.?(?![a-z])`;
+    const found = new RegExp(pattern).exec(text);
+    if (!found) continue;
+    const before = text.slice(0, found.index + found[1]!.length);
+    const house = /(?:^|[\s,])(?:no\.?\s*)?(\d+[a-z]?(?:\/\d+[a-z]?)?)[\s,]*$/.exec(before)?.[1];
+    const all = streets.filter((s) => s.name === name);
+    const inTown = all.filter((s) => namedTowns.some((t) => t.name === s.town));
+    if (namedTowns.length > 0 && inTown.length === 0) continue;
+    return { stretches: inTown.length > 0 ? inTown : all, house: house ?? null };
+  }
+  return null;
+}
+
+/** The house of a typed number on a street, or null when the street has no such house. */
+function houseOf(street: Street, house: string | null) {
+  const n = house === null ? NaN : parseInt(house, 10);
+  return houseLocation(street, n);
+}
+
+/**
+ * What a text names: a seeded street with its house, else a town (longest name first), else a
+ * district. A place name that is part of a street is not a town: the area typed wins.
+ */
 function forward(address: string): unknown[] {
   const text = address.toLowerCase();
+  const street = streetNamed(address);
+  if (street) {
+    const stretch = street.stretches[0]!;
+    const at = houseOf(stretch, street.house);
+    return [
+      at
+        ? streetResult(stretch, street.house, at)
+        : streetResult(stretch, null, streetMiddle(stretch)),
+    ];
+  }
   const byLength = [...towns].sort((a, b) => b.name.length - a.name.length);
-  const town = byLength.find((t) => text.includes(t.name.toLowerCase()));
+  const town = byLength.find((t) => names(text, t.name));
   const townDistrict = town && districtNamed(town.district);
   if (town && townDistrict) return [townResult(town, townDistrict, centreOf(town.bounds))];
-  const district = districts.find((d) => text.includes(d.name.toLowerCase()));
+  const district = districts.find((d) => names(text, d.name));
   return district ? [districtResult(district, centreOf(district.bounds))] : [];
 }
 
@@ -107,11 +213,22 @@ function predictions(input: string): unknown[] {
       .toLowerCase()
       .split(/[\s-]+/)
       .some((word) => word.startsWith(typed)) || name.toLowerCase().startsWith(typed);
-  // What the text starts to name; else, for a typed address, the places it names.
-  const named = (name: string) => typed.includes(name.toLowerCase());
+  // What the text starts to name; else, for a typed address, its street and the places it names.
+  const named = (name: string) => names(typed, name);
   const anyStarts = districts.some((d) => starts(d.name)) || towns.some((t) => starts(t.name));
   const matches = anyStarts ? starts : named;
+  const street = anyStarts ? null : streetNamed(input.trim());
   const candidates = [
+    ...(street?.stretches ?? []).map((s) => {
+      const house = street?.house && houseOf(s, street.house) ? street.house : null;
+      const main = house === null ? s.name : `${house} ${s.name}`;
+      return {
+        description: `${main}, ${s.town}, Sri Lanka`,
+        place_id: `local-${s.town}-${s.name}`.replaceAll(' ', '-'),
+        main,
+        types: [house === null ? 'route' : 'street_address', 'geocode'],
+      };
+    }),
     ...towns
       .filter((t) => matches(t.name))
       .map((t) => ({

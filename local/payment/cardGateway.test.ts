@@ -5,6 +5,12 @@ import { webViewPort } from '../../src/platform/webView';
 import { localFixture, type LocalFixture } from '../../src/testing/localFixture';
 import { challengeCode, testOtp } from './cardGateway';
 import { LocalWallets } from './wallets';
+import { BankPromoModel } from '../../src/models/bankPromoModel';
+import { Card } from '../../src/models/paymentList';
+import { SelectedPayment } from '../../src/models/selectedPayment';
+import { isCardPromo } from '../../src/screens/promotionSheet/promotionSheetState';
+import { snapshotOfDoc } from '../seed/builders/records';
+import { bankPromoDocs } from '../seed/promotions';
 
 let fx: LocalFixture;
 let sent: string[];
@@ -85,6 +91,38 @@ describe('local card gateway', () => {
       expect(cards).toEqual([]);
     }
   });
+
+  it.each([
+    [
+      '4111111111111111',
+      null,
+      ['Sampath Bank', '7278', 'VISA', 'VISA CARD'],
+      ['Sampath Weekend 10% off', 'Sampath tea time'],
+    ],
+    [
+      '5555555555554444',
+      challengeCode,
+      ['Commercial Bank', '7056', 'MASTER', 'MASTER CARD'],
+      ['ComBank easy payments', 'ComBank kitchen plans'],
+    ],
+    // A valid number of no seeded bank.
+    ['4242424242424242', null, ['Test Bank', '0000', 'VISA', 'VISA CARD'], []],
+  ])(
+    'a saved %s names bank, issuer code and scheme from its BIN, and meets its bank’s promotions',
+    async (number, code, card, promotions) => {
+      const id = await sessionWith(number);
+      const check = await call('check3ds', { merchantId: '', _sessionId: id, amount: 5 });
+      await answer3ds(String(check.data!['html']), code);
+      await call('cardAdd', { session: id, cardNickname: 'new card' });
+      const [saved] = (await new LocalWallets(fx.store).wallet('u1')).cards;
+      expect([saved?.issuer, saved?.issuer_code, saved?.type, saved?.card_name]).toEqual(card);
+      const item = SelectedPayment.fromCard(Card.fromJson({ ...saved }));
+      const matched = bankPromoDocs()
+        .map((d) => BankPromoModel.fromFireStore(snapshotOfDoc(d)))
+        .filter((p) => isCardPromo(p, item));
+      expect(matched.map((p) => p.promotionName)).toEqual(promotions);
+    },
+  );
 
   it('OTP road: a wrong code may be typed again, the right one lets the card on', async () => {
     const id = await sessionWith('5200000000000007');

@@ -1,9 +1,10 @@
 // The local card gateway and the payment service's card management in front of it: sessions,
 // the gateway's session update (the only place a card number arrives), the 3-D Secure check
 // with our own issuer page or an OTP, and the card add. A session keeps only the card's mask,
-// brand, expiry and holder, never its number or CVV; sessions live in memory, as a gateway's
-// do, so a reload mid-way starts a new one.
+// scheme, issuing bank and expiry, never its number or CVV; sessions live in memory, as a
+// gateway's do, so a reload mid-way starts a new one.
 import { Hono, type Context } from 'hono';
+import { schemeCardName, testCardBanks } from '../seed/banks';
 import type { TokenRegistry } from '../tokens';
 import type { LocalWallets } from './wallets';
 
@@ -27,7 +28,7 @@ const maxSessions = 200;
 interface Session {
   readonly id: string;
   readonly userId: string;
-  card: { mask: string; brand: string; expiry: string; holder: string; road: Road } | null;
+  card: { mask: string; scheme: string; issuer: Issuer; expiry: string; road: Road } | null;
   verified: boolean;
   reference: string | null;
   acsTransaction: string | null;
@@ -45,10 +46,22 @@ function luhn(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-function brandOf(number: string): string {
+/** The scheme as a saved card's "type" names it. */
+function schemeOf(number: string): string {
   if (number.startsWith('4')) return 'VISA';
-  if (/^(5[1-5]|2[2-7])/.test(number)) return 'MASTERCARD';
+  if (/^(5[1-5]|2[2-7])/.test(number)) return 'MASTER';
   return 'CARD';
+}
+
+interface Issuer {
+  readonly name: string;
+  readonly code: string;
+}
+
+/** The bank behind a card number's BIN; a number of no known bank gets the test bank. */
+function issuerOf(number: string): Issuer {
+  const bank = testCardBanks[number.slice(0, 6)];
+  return bank ? { name: bank.name, code: String(bank.code) } : { name: 'Test Bank', code: '0000' };
 }
 
 const randomId = (prefix: string) =>
@@ -162,11 +175,11 @@ export function createCardGateway(options: CardGatewayOptions): LocalCardGateway
     sessions.delete(session.id);
     const { card } = session;
     await wallets.addCard(session.userId, {
-      issuer: 'Test Bank',
-      type: card.brand,
-      issuer_code: '0000',
+      issuer: card.issuer.name,
+      type: card.scheme,
+      issuer_code: card.issuer.code,
       card_mask: card.mask,
-      card_name: card.holder,
+      card_name: schemeCardName(card.scheme),
       expiry: card.expiry,
       nickName: nickname,
     });
@@ -215,7 +228,6 @@ export function createCardGateway(options: CardGatewayOptions): LocalCardGateway
     const month = expiry?.['month'];
     const year = expiry?.['year'];
     const cvv = provided?.['securityCode'];
-    const holder = provided?.['nameOnCard'];
     if (!isText(number) || !/^\d{12,19}$/.test(number) || !luhn(number)) {
       return fail(400, 'INVALID_REQUEST', 'The card number is not valid.');
     }
@@ -231,9 +243,9 @@ export function createCardGateway(options: CardGatewayOptions): LocalCardGateway
     }
     session.card = {
       mask: `${number.slice(0, 6)}${'x'.repeat(number.length - 10)}${number.slice(-4)}`,
-      brand: brandOf(number),
+      scheme: schemeOf(number),
+      issuer: issuerOf(number),
       expiry: `${month.padStart(2, '0')}/${year}`,
-      holder: isText(holder) ? holder : '',
       road,
     };
     session.verified = false;

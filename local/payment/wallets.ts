@@ -1,5 +1,7 @@
 // The saved cards and points balances the local payment service keeps, one document per user in
-// a collection of its own, so a reload and the other tabs see the same wallet.
+// a collection of its own, so a reload and the other tabs see the same wallet. The balance kept
+// here is the one that is charged; each change of it is copied to the user's "points", which the
+// Golden Circle shows, in the same transaction.
 import type { DocumentStore, Transaction } from '../../src/platform/firestore/documentStore';
 import type { DocumentData } from '../../src/platform/firestore/types';
 
@@ -72,6 +74,10 @@ export class LocalWallets {
 
   private ref(userId: string) {
     return this.store.collection(walletCollection).doc(userId);
+  }
+
+  private userRef(userId: string) {
+    return this.store.collection('users').doc(userId);
   }
 
   async wallet(userId: string): Promise<Wallet> {
@@ -147,8 +153,14 @@ export class LocalWallets {
     tx?: Transaction,
   ): Promise<R> {
     const run = async (t: Transaction) => {
-      const [next, result] = edit(walletOf((await t.get(this.ref(userId))).data()));
+      const before = walletOf((await t.get(this.ref(userId))).data());
+      const user = await t.get(this.userRef(userId));
+      const [next, result] = edit(before);
       t.set(this.ref(userId), walletDoc(userId, next).data);
+      const balance = next.points?.amount;
+      if (user.exists && balance !== undefined && balance !== before.points?.amount) {
+        t.update(this.userRef(userId), { points: Number(balance) });
+      }
       return result;
     };
     return tx ? run(tx) : this.store.runTransaction(run);

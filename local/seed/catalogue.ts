@@ -35,6 +35,11 @@ interface BranchDef {
   readonly unrated?: boolean;
   /** Opening hours on every day; 08:00 to 21:30 when absent. */
   readonly hours?: readonly [from: number, to: number];
+  /**
+   * Put before the product codes of a merchant's second branch: both branches' products come
+   * up in one search, and a shopper tells them apart by the code.
+   */
+  readonly codeMark?: string;
 }
 
 interface MerchantDef {
@@ -69,6 +74,7 @@ export const seedMerchants: readonly MerchantDef[] = [
       {
         id: 'branchFreshMartDeh01',
         name: 'Dehiwala',
+        codeMark: 'DEH',
         pevo: [seedHubs.dehiwala],
         warehouses: [seedWarehouse],
         enabledTypes: allTypes,
@@ -132,6 +138,7 @@ export const seedMerchants: readonly MerchantDef[] = [
       {
         id: 'branchHomeNeedsMbr01',
         name: 'Members Store Nugegoda',
+        codeMark: 'NUG',
         pevo: [seedHubs.dehiwala],
         warehouses: [],
         enabledTypes: ['member'],
@@ -178,6 +185,13 @@ const productCategories: Record<Kind, readonly (readonly [string, string, SeedIm
     ['productCatKitchen001', 'Kitchenware', 'kitchen'],
   ],
 };
+
+/** Add-ons are a category of their own in every shop, kept out of the global categories. */
+const addOnCategory = (kind: Kind): readonly [string, string, SeedImage] => [
+  `productCatAddOns${kind[0]!.toUpperCase()}${kind.slice(1, 4)}`,
+  'Add-ons',
+  'gifts',
+];
 
 interface Template {
   readonly name: string;
@@ -356,7 +370,7 @@ export function merchantCategoryDocs(): StoredDoc[] {
 export function productCategoryDocs(): StoredDoc[] {
   // Each kind of shop belongs to one merchant.
   return seedMerchants.flatMap((m) =>
-    productCategories[m.kind].map(([id, name, image], i) =>
+    [...productCategories[m.kind], addOnCategory(m.kind)].map(([id, name, image], i) =>
       productCategoryDoc(
         { name, merchant: m.id, docId: id, sort_val: i + 1, image: seedImage(image) },
         id,
@@ -462,11 +476,13 @@ export function productDocs(): StoredDoc[] {
           },
           id,
         );
+      const code = (...parts: string[]) =>
+        [b.codeMark, m.kind.slice(0, 3).toUpperCase(), ...parts].filter(Boolean).join('-');
       const addOnIds = addOnNames.map((_, i) => `${b.id}-addon${i + 1}`);
       addOnNames.forEach((name, i) => {
         out.push(
           product(addOnIds[i]!, {
-            code: `ADD-${i + 1}`,
+            code: code('ADD', String(i + 1)),
             name,
             unit: 'pcs',
             type: 3,
@@ -481,7 +497,7 @@ export function productDocs(): StoredDoc[] {
             imageArray: [seedImage('merchant')],
             description: `<p>${name}, added to your order.</p>`,
             specifications: [],
-            product_category: productCategories[m.kind][0]![0],
+            product_category: addOnCategory(m.kind)[0],
             sort_val: 1000 + i,
             tags: ['add-on'],
           }),
@@ -492,7 +508,8 @@ export function productDocs(): StoredDoc[] {
         const tpl = kindTemplates[i % kindTemplates.length]!;
         const qualifier = qualifiers[Math.floor(i / kindTemplates.length) % qualifiers.length]!;
         const name = qualifier === '' ? tpl.name : `${qualifier} ${tpl.name}`;
-        const id = `${b.id}-p${String(i + 1).padStart(3, '0')}`;
+        const number = String(i + 1).padStart(3, '0');
+        const id = `${b.id}-p${number}`;
         const [categoryId, , image] = productCategories[m.kind][tpl.category]!;
         const consumer = Math.round(tpl.price * (0.9 + random() * 0.4));
         const withVariants = tpl.unit === 'pcs' && i % 9 === 4;
@@ -500,7 +517,7 @@ export function productDocs(): StoredDoc[] {
         const weight = tpl.unit === 'kg';
         out.push(
           product(id, {
-            code: `${m.kind.slice(0, 3).toUpperCase()}-${String(i + 1).padStart(3, '0')}`,
+            code: code(number),
             name,
             unit: tpl.unit,
             type: withVariants ? 1 : 3,
@@ -541,7 +558,7 @@ export function productDocs(): StoredDoc[] {
         variantSizes.forEach((size, v) => {
           out.push(
             product(`${id}-v${v + 1}`, {
-              code: `${m.kind.slice(0, 3).toUpperCase()}-${String(i + 1).padStart(3, '0')}-${v + 1}`,
+              code: code(number, String(v + 1)),
               name: `${name} (${size})`,
               unit: 'pcs',
               type: 2,

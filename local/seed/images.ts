@@ -14,6 +14,9 @@ export type SeedImage =
   | 'branch'
   | 'category'
   | 'banner'
+  | 'banner-avurudu'
+  | 'banner-vesak'
+  | 'banner-christmas'
   | 'bank'
   | 'biller'
   | 'maintenance';

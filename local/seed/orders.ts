@@ -1,8 +1,14 @@
 // The demo shopper's past orders, as the order call writes them: eighteen over four months, so the
 // history pages, at every stage, among them one split over two branches with its sub-orders, one
 // with add-on lines and one of the credit-courier merchant. A few unpaid ones are never listed.
-import { at, type StoredDoc } from './builders/records';
-import { orderDoc, subOrderDoc, ticketDoc } from './builders/recordsII';
+import { at, type Overrides, type StoredDoc } from './builders/records';
+import {
+  orderDoc,
+  orderLineMap,
+  subOrderDoc,
+  ticketDoc,
+  ticketLineMap,
+} from './builders/recordsII';
 import { shopperAccount } from './accounts';
 import { seedImage } from './images';
 import { configurationDocs } from './configuration';
@@ -39,19 +45,36 @@ const homeNeeds: Merchant = {
 
 type Line = readonly [id: string, name: string, price: number, qty: number, qtyString?: string];
 
-function lineMap([id, name, price, qty, qtyString]: Line, extra: Record<string, unknown> = {}) {
-  return {
+/** A stored order line of `line`, as the order call writes it. */
+function lineMap([id, name, price, qty, qtyString]: Line, extra: Overrides = {}) {
+  const cost = price * qty;
+  return orderLineMap({
     product_id: id,
-    details: { name },
     price,
-    discounted_price: String(price),
+    lineCostWithAddons: cost,
+    details: { name },
+    discounted_price: String(cost),
     qty,
     qty_string: qtyString ?? null,
     reference: `${id}-ref`,
-    isAddOn: false,
-    lineCostWithAddons: 0,
     ...extra,
-  };
+  });
+}
+
+/** A ticket's line of `line`, of which the shopper claims `qtyUpdated`. */
+function ticketLine([id, name, price, qty, qtyString]: Line, qtyUpdated: number) {
+  const cost = price * qty;
+  return ticketLineMap({
+    productId: id,
+    name,
+    price,
+    qty,
+    qtyString: qtyString ?? null,
+    discountPrice: cost,
+    lineCostWithAddons: cost,
+    reference: `${id}-ref`,
+    qtyUpdated,
+  });
 }
 
 /** The stage map of an order now at `stage`, each stage an hour after the one before. */
@@ -86,28 +109,32 @@ interface OrderDef {
 
 const orderId = (n: number) => `demoPastOrder${String(n).padStart(7, '0')}`;
 
+/** The lines, sums and total of an order of `lines`, as the order call stores them. */
+export function billOf(lines: readonly Line[], delivery = 250, discount = 0) {
+  const productCost = lines.reduce((sum, [, , price, qty]) => sum + price * qty, 0);
+  return {
+    amount: productCost + delivery - discount,
+    order_details: lines.map((l) => lineMap(l)),
+    amount_breakdown: { productCost, deliveryCost: delivery, discount, otherCost: 0 },
+  };
+}
+
 function pastOrder(def: OrderDef): StoredDoc {
   const placed = new Date(def.placed);
-  const productCost = def.lines.reduce((sum, [, , price, qty]) => sum + price * qty, 0);
-  const delivery = def.delivery ?? 250;
-  const discount = def.discount ?? 0;
-  const amount = productCost + delivery - discount;
   const method = def.method ?? 1;
   return orderDoc(
     {
       docId: orderId(def.n),
       userId: shopper,
-      amount,
+      ...billOf(def.lines, def.delivery, def.discount),
       order_no: `KB-${200100 + def.n}`,
       createdAt: at(placed.toISOString()),
-      order_details: def.lines.map((l) => lineMap(l)),
       status: { doPayment: def.paid ?? true },
       payment: {},
       transactionId: `TXN-${4400 + def.n}`,
       delivery_address: address,
       deliveryMethod: method,
       estimatedTime: method === 1 ? '48 hours' : '24 hours',
-      amount_breakdown: { productCost, deliveryCost: delivery, discount, otherCost: 0 },
       orderStatus: stagesUpTo(def.stage, placed),
       merchant: {
         docId: def.merchant.id,
@@ -131,6 +158,15 @@ const pepper: Line = ['productPepper0000001', 'Black Pepper', 3200, 0.25, '250g'
 const cinnamon: Line = ['productCinnamon00001', 'Cinnamon Quills', 6400, 0.5, '500g'];
 const dishwash: Line = ['productDishwash00001', 'Dishwash Liquid 500 ml', 390, 4, '4'];
 const pot: Line = ['productClayPot000001', 'Clay Cooking Pot', 1900, 1, '1'];
+
+/** What each merchant's delivered orders hold, by the merchant's shown name. */
+export const deliveredLines: Readonly<Record<string, readonly Line[]>> = {
+  'Fresh Mart': [tea, milk],
+  'Lanka Bakers': [bread, cake],
+  'Spice Island': [pepper, cinnamon],
+  'Home Needs': [dishwash, pot],
+  'Courier Express': [tea],
+};
 
 /** The merchant the release configuration marks as credit courier. */
 function creditCourierMerchant(): Merchant {
@@ -163,7 +199,8 @@ function defs(): OrderDef[] {
       stage: 3,
       extra: {
         order_details: [
-          lineMap(cake, { reference: 'cake-main-ref' }),
+          // The main line's cost holds its add-ons'.
+          lineMap(cake, { reference: 'cake-main-ref', lineCostWithAddons: 1550 }),
           lineMap(['productGiftWrap00001', 'Gift Wrap', 50, 1, '1'], {
             reference: 'cake-addon-1',
             addedTo: 'cake-main-ref',
@@ -249,7 +286,6 @@ function subOrders(order: StoredDoc): StoredDoc[] {
     [bakers, [bread], 3],
   ];
   return parts.map(([merchant, lines, stage], i) => {
-    const productCost = lines.reduce((sum, [, , price, qty]) => sum + price * qty, 0);
     const id = `${order.id.slice(0, 16)}Sub${i + 1}`;
     return subOrderDoc(
       {
@@ -257,9 +293,7 @@ function subOrders(order: StoredDoc): StoredDoc[] {
         docId: id,
         order_docId: order.id,
         subOrder_no: `${String(order.data.order_no)}-${i + 1}`,
-        amount: productCost + 125,
-        order_details: lines.map((l) => lineMap(l)),
-        amount_breakdown: { productCost, deliveryCost: 125, discount: 0, otherCost: 0 },
+        ...billOf(lines, 125),
         orderStatus: stagesUpTo(stage, (order.data.createdAt as ReturnType<typeof at>).toDate()),
         merchant: {
           docId: merchant.id,
@@ -293,7 +327,7 @@ export function ticketDocs(): StoredDoc[] {
       message: 'The pepper pack arrived torn and half of it was lost.',
       reason: 'damaged item',
       priority: 'high',
-      orderDetails: [lineMap(pepper, { qtyUpdated: 0.25, unit: null })],
+      orderDetails: [ticketLine(pepper, 0.25)],
       createdAt: at('2026-12-11T09:30:00'),
     }),
     ticket('demoTicketApproved02', 7, {
@@ -302,7 +336,7 @@ export function ticketDocs(): StoredDoc[] {
       message: 'Carrots were missing from the bag.',
       reason: 'item missing',
       priority: 'medium',
-      orderDetails: [lineMap(carrots, { qtyUpdated: 1.25, unit: null })],
+      orderDetails: [ticketLine(carrots, 1.25)],
       createdAt: at('2026-12-02T16:05:00'),
     }),
   ];

@@ -8,25 +8,22 @@ import {
   receivedDiscountDoc,
 } from './builders/recordsII';
 import { hubMasterAccount, shopperAccount } from './accounts';
+import { schemeCardName, seedBanks, type SeedBank } from './banks';
 import { seedMerchants } from './catalogue';
 import { seedImage } from './images';
 
+/** The dashboard's banners: the seasons of the year, each with the products it sells. */
 export function bannerDocs(): StoredDoc[] {
-  return [1, 2, 3].map((n) =>
-    promotionDoc({ imageUrl: seedImage('banner'), sort_val: n }, `promoBanner00000000${n}`),
+  const seasons = ['banner-avurudu', 'banner-vesak', 'banner-christmas'] as const;
+  return seasons.map((image, i) =>
+    promotionDoc({ imageUrl: seedImage(image), sort_val: i + 1 }, `promoBanner00000000${i + 1}`),
   );
 }
 
-const banks = {
-  sampath: { code: 7278, name: 'Sampath Bank', card: 'Sampath Visa Platinum', type: 'VISA' },
-  commercial: { code: 7056, name: 'Commercial Bank', card: 'ComBank Mastercard', type: 'MASTER' },
-  hnb: { code: 7083, name: 'Hatton National Bank', card: 'HNB Visa Signature', type: 'VISA' },
-  boc: { code: 7010, name: 'Bank of Ceylon', card: 'BOC Visa Gold', type: 'VISA' },
-};
-
-function cardInfo(bank: (typeof banks)[keyof typeof banks], status = true) {
+// A promotion is for a saved card whose bank code, "type" and "card_name" it names.
+function cardInfo(bank: SeedBank, status = true) {
   return {
-    cardName: bank.card,
+    cardName: schemeCardName(bank.type),
     cardType: bank.type,
     bankData: {
       code: bank.code,
@@ -65,7 +62,7 @@ export function bankPromoDocs(): StoredDoc[] {
       1.1,
       {
         promotionName: 'Sampath Weekend 10% off',
-        cardInfo: cardInfo(banks.sampath),
+        cardInfo: cardInfo(seedBanks.sampath),
         merchant: merchant(fresh),
         promotionDetails: { discount: 10, installments: undefined },
         sortVal: 1,
@@ -76,7 +73,7 @@ export function bankPromoDocs(): StoredDoc[] {
       1.2,
       {
         promotionName: 'ComBank easy payments',
-        cardInfo: cardInfo(banks.commercial),
+        cardInfo: cardInfo(seedBanks.commercial),
         merchant: merchant(home),
         // No minimum: any Home Needs cart is offered the plans at checkout.
         promotionDetails: { discount: undefined, installments: plans, lowerLimit: undefined },
@@ -89,7 +86,7 @@ export function bankPromoDocs(): StoredDoc[] {
       1.3,
       {
         promotionName: 'HNB spice festival',
-        cardInfo: cardInfo(banks.hnb),
+        cardInfo: cardInfo(seedBanks.hnb),
         merchant: merchant(spices),
         promotionDetails: { discount: 12, installments: plans.slice(0, 2) },
         sortVal: 3,
@@ -100,7 +97,7 @@ export function bankPromoDocs(): StoredDoc[] {
       2.1,
       {
         promotionName: 'BOC fresh vegetables 15% off',
-        cardInfo: cardInfo(banks.boc),
+        cardInfo: cardInfo(seedBanks.boc),
         merchant: merchant(fresh),
         promotionDetails: {
           discount: [{ discountPercentage: 15, productCategoryId: 'productCatVegetables' }],
@@ -113,7 +110,7 @@ export function bankPromoDocs(): StoredDoc[] {
       3.2,
       {
         promotionName: 'ComBank kitchen plans',
-        cardInfo: cardInfo(banks.commercial),
+        cardInfo: cardInfo(seedBanks.commercial),
         merchant: merchant(home),
         promotionDetails: [4, 5, 6].map((n) => ({
           productDocId: product('branchHomeNeedsCol01', n),
@@ -128,7 +125,7 @@ export function bankPromoDocs(): StoredDoc[] {
       3.3,
       {
         promotionName: 'Sampath tea time',
-        cardInfo: cardInfo(banks.sampath),
+        cardInfo: cardInfo(seedBanks.sampath),
         merchant: merchant(fresh),
         promotionDetails: [1, 2].map((n) => ({
           productDocId: product(fixtureIds.branch, n),
@@ -145,7 +142,7 @@ export function bankPromoDocs(): StoredDoc[] {
       1.1,
       {
         promotionName: 'HNB offer (closed)',
-        cardInfo: cardInfo(banks.hnb, false),
+        cardInfo: cardInfo(seedBanks.hnb, false),
         merchant: merchant(fresh),
         promotionDetails: { discount: 5, installments: undefined },
         sortVal: 7,

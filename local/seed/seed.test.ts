@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AddressBook } from '../../src/models/addressBook';
 import { BankModel } from '../../src/models/bankModel';
@@ -33,6 +34,8 @@ import { storeFixture } from '../../src/testing/storeFixture';
 import { templateCollection } from '../biller/billerService';
 import { startLocalPlatform } from '../localPlatform';
 import { walletCollection } from '../payment/wallets';
+import { orderItems } from '../../src/screens/orderTracking/logic/orderItems';
+import { snapshotOfDoc } from './builders/records';
 import { demoAccounts, shopperAccount } from './accounts';
 import { seedHubs, seedWarehouse } from './catalogue';
 import { demoSeed, documentAt, loadSeed } from '.';
@@ -110,6 +113,12 @@ describe('demo seed', () => {
     }
   });
 
+  it('points only at pictures the build serves', () => {
+    const pictures = new Set(JSON.stringify(demoSeed()).match(/\/assets\/[\w/.-]+\.svg/g));
+    expect(pictures.size).toBeGreaterThan(10);
+    for (const picture of pictures) expect(existsSync(`public${picture}`), picture).toBe(true);
+  });
+
   it('holds the products the pages need: both units, variants, add-ons, limits and stock', () => {
     const docs = demoSeed().filter((d) => d.path.startsWith('product/'));
     const products = docs.map((d) => d.data);
@@ -124,7 +133,55 @@ describe('demo seed', () => {
     expect(docs.every((d) => d.path === `product/${String(d.data['docId'])}`)).toBe(true);
     expect(new Set(products.map((p) => p['merchantBranchId'])).size).toBe(7);
   });
+
+  it('lists no two search rows alike, whichever branches serve the shopper', () => {
+    // A row shows a product's picture, name and code; searches list types 1 and 3 in stock.
+    const listed = seedData('product/').filter(
+      (p) =>
+        [1, 3].includes(p['type'] as number) && p['isActive'] === true && Number(p['stock']) >= 1,
+    );
+    const rows = listed.map((p) => `${String(p['name'])} | ${String(p['code'])}`);
+    const twice = rows.filter((row, i) => rows.indexOf(row) !== i);
+    expect(twice).toEqual([]);
+  });
+
+  it('stores every order as the order call does, so each receipt names its lines and sums them', () => {
+    const orders = demoSeed().filter((d) => /^(order|subOrder|order-courier)\//.test(d.path));
+    expect(orders.length).toBeGreaterThan(40);
+    for (const doc of orders) {
+      const order = OrderModel.fromFirestore(snapshotOfDoc({ ...doc, id: doc.path }));
+      const items = orderItems(order);
+      expect(items.length, doc.path).toBeGreaterThan(0);
+      for (const item of items) {
+        expect(item.name, doc.path).not.toBe(item.productId ?? '');
+        expect(item.qtyString, doc.path).toEqual(expect.any(String));
+      }
+      // "Sub Total" is the breakdown's product cost: what the lines cost, add-ons included.
+      const lines = items.reduce((sum, i) => sum + (i.price ?? 0) * (i.qty ?? 0), 0);
+      expect(order.amountBreakdown?.['productCost'], doc.path).toBeCloseTo(lines, 2);
+    }
+  });
+
+  it('files add-ons under a category of their own, which no global category holds', () => {
+    const categories = new Map(
+      seedData('product_category/').map((c) => [c['docId'] as string, c['name']]),
+    );
+    const addOns = seedData('product/').filter((p) => (p['tags'] as string[]).includes('add-on'));
+    expect(addOns.length).toBeGreaterThan(0);
+    const global = seedData('global_category/').flatMap((g) => g['product_categories'] as string[]);
+    for (const p of addOns) {
+      expect(categories.get(p['product_category'] as string), String(p['docId'])).toBe('Add-ons');
+      expect(global).not.toContain(p['product_category']);
+    }
+  });
 });
+
+/** The data of the seeded documents under a collection path ("product/"). */
+function seedData(prefix: string): Record<string, unknown>[] {
+  return demoSeed()
+    .filter((d) => d.path.startsWith(prefix))
+    .map((d) => d.data);
+}
 
 describe('the seeded store through the document-store service', () => {
   it('serves the shopper: address, branches of both hubs and the warehouse, promotions', async () => {

@@ -5,7 +5,8 @@ import { GeoPoint } from '../../src/platform/firestore/types';
 import { at, type StoredDoc } from './builders/records';
 import { orderDoc, subOrderDoc, trackingDoc } from './builders/recordsII';
 import { distributorAccount, hubMasterAccount, shopperAccount } from './accounts';
-import { stagesUpTo } from './orders';
+import { seedImage } from './images';
+import { billOf, deliveredLines, stagesUpTo } from './orders';
 
 interface Hub {
   readonly pevoNumber: string;
@@ -80,7 +81,12 @@ function deliveryDocs(d: Delivery, n: number): StoredDoc[] {
     delivery_address: d.address,
     deliveryMethod: method,
     orderStatus: stagesUpTo(d.stage, new Date(d.placed)),
-    merchant: { displayName: d.merchant, merchant_type: d.subOrder ? 1 : 0 },
+    ...billOf(deliveredLines[d.merchant] ?? []),
+    merchant: {
+      displayName: d.merchant,
+      merchant_type: d.subOrder ? 1 : 0,
+      image_url: seedImage('merchant'),
+    },
     user: { userId: customer, firstName: d.customer.split(' ')[0], lastName: '' },
   };
   if (!d.shopperOrder) docs.push(orderDoc(order, orderId));

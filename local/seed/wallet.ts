@@ -6,6 +6,7 @@ import { Timestamp } from '../../src/platform/firestore/types';
 import { templateCollection, type BillerTemplate } from '../biller/billerService';
 import { walletDoc, type WalletCard } from '../payment/wallets';
 import { demoAccounts, shopperAccount } from './accounts';
+import { schemeCardName, seedBanks } from './banks';
 import { seedImage } from './images';
 
 const card = (overrides: Partial<WalletCard>) =>
@@ -17,14 +18,14 @@ export function walletDocs(): StoredDoc[] {
       ? walletDoc(account.userId, {
           cards: [
             card({ source_id: 4101, nickName: 'daily card' }),
+            // A Commercial Bank card, so the promotion sheet offers the ComBank promotions.
             card({
-              issuer: 'Commercial Bank',
-              type: 'MASTER',
-              issuer_code: '7056',
+              issuer: seedBanks.commercial.name,
+              type: seedBanks.commercial.type,
+              issuer_code: String(seedBanks.commercial.code),
               source_id: 4102,
               card_mask: '512345xxxxxx2346',
-              // The card name the ComBank promotions are for, so the promotion sheet offers them.
-              card_name: 'ComBank Mastercard',
+              card_name: schemeCardName(seedBanks.commercial.type),
               expiry: '08/28',
               nickName: 'travel card',
             }),

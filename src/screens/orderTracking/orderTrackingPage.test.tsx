@@ -149,7 +149,7 @@ describe('Order tracking receipt', () => {
     ['version 3 without a breakdown', { endpointVersion: 3, amount_breakdown: undefined }, null],
     [
       'version 6 without a product cost',
-      { endpointVersion: 6, amount_breakdown: { deliveryCost: 250 } },
+      { endpointVersion: 6, amount_breakdown: { deliveryCost: 250, productCost: undefined } },
       null,
     ],
     [

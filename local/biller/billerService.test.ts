@@ -38,11 +38,13 @@ beforeEach(async () => {
   own = backend.tokens.issue('u1').token;
 });
 
-function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+/** A header given as null is left out. */
+function post(path: string, body: unknown, headers: Record<string, string | null> = {}) {
+  const all = { 'content-type': 'application/json', Authorization: `Bearer ${own}`, ...headers };
   return backend.fetch(
     new Request(`${functions}${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: `Bearer ${own}`, ...headers },
+      headers: Object.entries(all).filter((h): h is [string, string] => h[1] !== null),
       body: JSON.stringify(body),
     }),
   );
@@ -67,7 +69,11 @@ describe('biller templates', () => {
   it('lists the user’s templates for the user’s own token, and for no request without one', async () => {
     const res = await post('/api/biller/templates', { userId: 'u1' });
     expect(await res.json()).toEqual({ success: true, data: [template] });
-    const anonymous = await post('/api/biller/templates', { userId: 'u1' }, { Authorization: '' });
+    const anonymous = await post(
+      '/api/biller/templates',
+      { userId: 'u1' },
+      { Authorization: null },
+    );
     expect(anonymous.status).toBe(401);
     expect(await anonymous.json()).toEqual({ success: false, message: 'Unauthenticated.' });
   });
@@ -137,7 +143,7 @@ describe('bill payment', () => {
 
   it.each([
     ['an empty request', { payments: [] }, {}],
-    ['a request without a token', { payments: [payment()] }, { Authorization: '' }],
+    ['a request without a token', { payments: [payment()] }, { Authorization: null }],
     ['a payment for another user', { payments: [payment({ userId: 'u2' })] }, {}],
     ['a token of another user', { payments: [payment()] }, { Authorization: 'Bearer forged' }],
   ])('refuses %s', async (_, body, headers) => {

@@ -27,13 +27,11 @@ test('the splash of a signed-in shopper settles the saved address without a fail
   page,
 }) => {
   const lines = consoleLines(page);
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('signedIn')) {
-      sessionStorage.setItem('signedIn', '1');
-      localStorage.setItem('userId', JSON.stringify('demoShopper0000000001'));
-    }
-  });
+  // Signed in through the sign-on service, which keeps the shopper's token on the device.
+  await page.goto('/#/demo/shopper');
+  await expect(page.locator('.tk-app').getByText('12/3 Galle Road').first()).toBeVisible();
   await page.goto('/');
+  await page.reload();
   // The dashboard, with the branches of the saved address.
   await expect(page.locator('.tk-app').getByText('Fresh Mart Colombo 04').first()).toBeVisible();
   expect(lines.filter((l) => l.startsWith('Error'))).toEqual([]);

@@ -68,7 +68,7 @@ export function mountStandIns(backend: LocalBackend, now: () => number = Date.no
   const { store } = backend;
   // The cloud-functions host: its stand-ins add their routes to this one app.
   const functionsHost = new Hono();
-  addCallables(functionsHost, { store, now }, backend.scenarios);
+  addCallables(functionsHost, { store, now }, backend.scenarios, backend.tokens);
   mountSearchCluster(backend);
   addSearchRelay(functionsHost, backend);
   const wallets = mountPaymentService(backend);

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DocumentStoreError } from '../../src/platform/firestore/documentStore';
 import { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
 import { billerDoc, fixtureIdsII, savedBillerMap } from '../seed/builders/recordsII';
 import { putDocs } from '../../src/testing/putDocs';
@@ -12,6 +13,8 @@ const functions = 'https://functions.kovibuy.test';
 let backend: LocalBackend;
 let store: MemoryDocumentStore;
 let wallets: LocalWallets;
+/** The bearer token of "u1", whom the requests come from unless they say otherwise. */
+let own: string;
 
 const { success: _s, message: _m, ...template } = savedBillerMap();
 
@@ -32,13 +35,16 @@ beforeEach(async () => {
     .collection(templateCollection)
     .doc('u1')
     .set({ templates: [template] });
+  own = backend.tokens.issue('u1').token;
 });
 
-function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+/** A header given as null is left out. */
+function post(path: string, body: unknown, headers: Record<string, string | null> = {}) {
+  const all = { 'content-type': 'application/json', Authorization: `Bearer ${own}`, ...headers };
   return backend.fetch(
     new Request(`${functions}${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...headers },
+      headers: Object.entries(all).filter((h): h is [string, string] => h[1] !== null),
       body: JSON.stringify(body),
     }),
   );
@@ -60,12 +66,16 @@ const payment = (overrides: Record<string, unknown> = {}) => ({
 });
 
 describe('biller templates', () => {
-  it('lists the user’s templates, with or without the user’s own token', async () => {
-    const own = backend.tokens.issue('u1').token;
-    for (const headers of [{}, { Authorization: `Bearer ${own}` }] as Record<string, string>[]) {
-      const res = await post('/api/biller/templates', { userId: 'u1' }, headers);
-      expect(await res.json()).toEqual({ success: true, data: [template] });
-    }
+  it('lists the user’s templates for the user’s own token, and for no request without one', async () => {
+    const res = await post('/api/biller/templates', { userId: 'u1' });
+    expect(await res.json()).toEqual({ success: true, data: [template] });
+    const anonymous = await post(
+      '/api/biller/templates',
+      { userId: 'u1' },
+      { Authorization: null },
+    );
+    expect(anonymous.status).toBe(401);
+    expect(await anonymous.json()).toEqual({ success: false, message: 'Unauthenticated.' });
   });
 
   it('refuses a token that is not the user’s', async () => {
@@ -133,10 +143,76 @@ describe('bill payment', () => {
 
   it.each([
     ['an empty request', { payments: [] }, {}],
+    ['a request without a token', { payments: [payment()] }, { Authorization: null }],
+    ['a payment for another user', { payments: [payment({ userId: 'u2' })] }, {}],
     ['a token of another user', { payments: [payment()] }, { Authorization: 'Bearer forged' }],
   ])('refuses %s', async (_, body, headers) => {
     const res = await post('/api/biller/pay', body, headers);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect((await store.collection('billerPayment').get()).size).toBe(0);
+  });
+});
+
+describe('bill payment under strain', () => {
+  const paid = (reply: { data: Record<string, unknown>[] }) =>
+    reply.data.map((r) => [r['success'], r['message']]);
+
+  it('gives another user’s reference no payment of theirs, and charges nothing', async () => {
+    const reference = crypto.randomUUID();
+    await post('/api/biller/pay', { payments: [payment({ reference })] });
+    await putDocs(store, [testWalletDoc('u2')]);
+    const u2 = { Authorization: `Bearer ${backend.tokens.issue('u2').token}` };
+    const theirs = payment({ userId: 'u2', userDocId: 'u2', number: '0771111111', reference });
+    const res = await post('/api/biller/pay', { payments: [theirs] }, u2);
+    const reply = (await res.json()) as { data: Record<string, unknown>[] };
+    expect(paid(reply)).toEqual([[false, 'The reference is already taken.']]);
+    expect(JSON.stringify(reply)).not.toContain('0419999999');
+    expect((await wallets.wallet('u2')).points?.amount).toBe('100.00');
+  });
+
+  it('answers for each biller of a request, whichever of them could not be paid', async () => {
+    const [first, second, third] = [1, 2, 3].map(() =>
+      payment({ paymentMethod: 'POINTS', paymentMethodId: 9001, amount: 10 }),
+    );
+    store.controls.fail(
+      { kind: 'transaction', path: `billerPayment/${String(second!['reference'])}` },
+      new DocumentStoreError('aborted', 'Transaction failed after 5 attempts'),
+      { times: 1 },
+    );
+    const res = await post('/api/biller/pay', { payments: [first, second, third] });
+    expect(res.status).toBe(200);
+    expect(paid((await res.json()) as { data: Record<string, unknown>[] })).toEqual([
+      [true, 'Payment successful'],
+      [false, 'The payment could not be made now. Please try again.'],
+      [true, 'Payment successful'],
+    ]);
+    expect((await wallets.wallet('u1')).points?.amount).toBe('80.00');
+  });
+
+  it('pays 100 bills sent at once from one wallet once each, and answers every one', async () => {
+    vi.useFakeTimers();
+    try {
+      const sent = Array.from({ length: 100 }, () =>
+        post('/api/biller/pay', {
+          payments: [payment({ paymentMethod: 'POINTS', paymentMethodId: 9001, amount: 1.5 })],
+        }).then(async (res) => ({ status: res.status, reply: await res.json() })),
+      );
+      await vi.runAllTimersAsync();
+      const answers = await Promise.all(sent);
+      expect(answers.every((a) => a.status === 200)).toBe(true);
+      const rows = answers.flatMap((a) => (a.reply as { data: Record<string, unknown>[] }).data);
+      const ok = rows.filter((r) => r['success'] === true).length;
+      // The wallet holds 100.00: 66 bills of 1.50 at most.
+      expect(ok).toBe(66);
+      expect(rows.every((r) => typeof r['message'] === 'string')).toBe(true);
+      expect((await wallets.wallet('u1')).points?.amount).toBe('1.00');
+      const records = await store
+        .collection('billerPayment')
+        .where('status', '==', 'SUCCESS')
+        .get();
+      expect(records.size).toBe(ok);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,7 +2,11 @@
 // templates, and the payment of bills by saved card or points. Payments are recorded in
 // "billerPayment", where the app's history lists them.
 import { Hono, type Context } from 'hono';
-import type { DocumentStore, Transaction } from '../../src/platform/firestore/documentStore';
+import {
+  DocumentStoreError,
+  type DocumentStore,
+  type Transaction,
+} from '../../src/platform/firestore/documentStore';
 import { Timestamp, type DocumentData } from '../../src/platform/firestore/types';
 import { isDocumentId } from '../../src/Utils/documentId';
 import type { TokenRegistry } from '../tokens';
@@ -32,13 +36,11 @@ type Fields = Record<string, unknown>;
 const isText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
 
 /**
- * The real endpoints take no token; a token that is sent must be live and be the user's own.
- * Gives the refusal, or null.
+ * The caller is the user of the request's token, and may name no other user. Gives the refusal,
+ * or null.
  */
 function refused(c: Context, tokens: TokenRegistry, userIds: readonly unknown[]) {
-  const header = c.req.header('Authorization');
-  if (header === undefined) return null;
-  const user = tokens.userOfHeader(header);
+  const user = tokens.userOfHeader(c.req.header('Authorization'));
   if (user && userIds.every((id) => id === user)) return null;
   return c.json({ success: false, message: 'Unauthenticated.' }, 401);
 }
@@ -62,6 +64,19 @@ function resultOf(record: DocumentData): Fields {
   };
 }
 
+/** The reply row of a payment that was not made: the request element, refused. */
+function failedRow(p: Fields, message: string): Fields {
+  return { ...p, success: false, message, accountNo: p['number'] };
+}
+
+/** The row of a payment whose transaction failed; nothing of it was charged. */
+function notPaid(p: Fields, e: unknown): Fields {
+  const busy = e instanceof DocumentStoreError && e.code === 'aborted';
+  if (busy) return failedRow(p, 'The payment could not be made now. Please try again.');
+  console.log(`Local bill payment failed: ${String(e)}`);
+  return failedRow(p, 'The payment could not be made.');
+}
+
 export function createBillerService({ store, wallets, tokens }: BillerServiceOptions): Hono {
   const app = new Hono();
   const templatesRef = (userId: string) => store.collection(templateCollection).doc(userId);
@@ -82,7 +97,7 @@ export function createBillerService({ store, wallets, tokens }: BillerServiceOpt
   async function pay(p: Fields): Promise<Fields> {
     const { userId, billerDocId, number, reference } = p;
     const cents = toCents(typeof p['amount'] === 'number' ? p['amount'] : NaN);
-    const rejected = (message: string) => ({ ...p, success: false, message, accountNo: number });
+    const rejected = (message: string) => failedRow(p, message);
     if (!isDocumentId(userId) || !isDocumentId(billerDocId) || !isText(number) || cents === null) {
       return rejected('userId, billerDocId, number and a positive amount are required.');
     }
@@ -93,6 +108,8 @@ export function createBillerService({ store, wallets, tokens }: BillerServiceOpt
     const ref = isDocumentId(reference) ? payments.doc(reference) : payments.doc();
     return store.runTransaction(async (tx: Transaction) => {
       const done = (await tx.get(ref)).data();
+      // A reference names one payment of one user: another user's is not given away.
+      if (done && done['userId'] !== userId) return rejected('The reference is already taken.');
       if (done) return resultOf(done);
       const saved = templatesOf((await tx.get(templatesRef(userId))).data());
       const failure = await wallets.charge(
@@ -150,9 +167,15 @@ export function createBillerService({ store, wallets, tokens }: BillerServiceOpt
       elements.map((p) => p['userId']),
     );
     if (refusal) return refusal;
+    // Each bill is paid, or not, on its own: the reply says which, whatever befell the others.
     const data = [];
-    for (const p of elements) data.push(await pay(p));
+    for (const p of elements) data.push(await pay(p).catch((e: unknown) => notPaid(p, e)));
     return c.json({ success: true, data });
+  });
+
+  app.onError((e, c) => {
+    console.log(`Local bill payment failed: ${String(e)}`);
+    return c.json({ success: false, message: 'Something went wrong. Please try again.' }, 500);
   });
 
   return app;

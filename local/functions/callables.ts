@@ -3,25 +3,12 @@
 import type { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
 import { Timestamp, type DocumentData } from '../../src/platform/firestore/types';
 import { isDocumentId } from '../../src/Utils/documentId';
+import { HttpsError, callerMustBe, callerOf, type Callable, type CallableReply } from './callable';
 import { processOrder, processOrderMultiMerchant } from './orders';
 import { placeAt } from '../maps/gazetteer';
 import { hubFor, seedWarehouseDetails } from '../seed/delivery';
+import { addressText } from './deliveryRecords';
 import { toWire } from './wire';
-
-export interface CallableReply {
-  readonly success: boolean;
-  readonly data?: DocumentData;
-  readonly errorCode?: number;
-  /** A text for the shopper, or a map of details (the products short of stock). */
-  readonly errorMessage?: string | DocumentData;
-}
-
-export interface CallableContext {
-  readonly store: MemoryDocumentStore;
-  readonly now: () => number;
-}
-
-export type Callable = (data: DocumentData, context: CallableContext) => Promise<CallableReply>;
 
 /** The contract version of "updateUserType" below which the app must be updated. */
 export const userTypeEndpointVersion = 2.1;
@@ -53,24 +40,59 @@ const asNumber = (v: unknown, fallback: number): number =>
 const textList = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
 
+/**
+ * Whether the caller is the hub master or the distributor of a delivery of one of the user's
+ * orders to this address: the hub staff who may be given it.
+ */
+async function deliversTo(
+  store: MemoryDocumentStore,
+  caller: string,
+  userId: string,
+  address: DocumentData,
+): Promise<boolean> {
+  const email = asMap((await store.collection('users').doc(caller).get()).get('user'))['email'];
+  if (typeof email !== 'string' || email === '') return false;
+  const orders = await store.collection('order').where('userId', '==', userId).get();
+  const orderIds = new Set(orders.docs.map((d) => d.id));
+  const text = addressText(address);
+  for (const role of ['pevoMaster', 'distributor']) {
+    const records = await store
+      .collection('tracking-mpevo')
+      .where(`deliveryConfig.${role}.email`, '==', email)
+      .get();
+    const ours = (d: (typeof records.docs)[number]) =>
+      orderIds.has(d.get('order_docId') as string) && d.get('delivery_address') === text;
+    if (records.docs.some(ours)) return true;
+  }
+  return false;
+}
+
 /** The saved address with the delivery configuration the backend keeps for it. */
-const getDeliveryData: Callable = async ({ userId, addressId }, { store }) => {
+const getDeliveryData: Callable = async ({ userId, addressId }, context) => {
+  const caller = callerOf(context);
   if (!isDocumentId(userId) || !isDocumentId(addressId))
     return failure('userId and addressId are required');
+  const { store } = context;
   const doc = await store.collection(`users/${userId}/address_book`).doc(addressId).get();
   const data = doc.data();
+  // Another user learns nothing of an address, not even whether it exists, unless it is theirs to deliver to.
+  if (userId !== caller && !(data && (await deliversTo(store, caller, userId, data)))) {
+    throw new HttpsError('permission-denied', 'The address is not yours.');
+  }
   if (!data) return failure('The address does not exist');
   return { success: true, data: toWire(data) as DocumentData };
 };
 
 /** The user's types: those kept with the user, else the sign-on categories, else "consumer". */
-const updateUserType: Callable = async ({ userId, endpointVersion }, { store }) => {
+const updateUserType: Callable = async ({ userId, endpointVersion }, context) => {
   if (asNumber(endpointVersion, 0) < userTypeEndpointVersion) {
     return failure(
       'A new version of KoviBuy is available. Please update the app to continue.',
       errorCodes.updateRequired,
     );
   }
+  callerMustBe(context, userId);
+  const { store } = context;
   if (!isDocumentId(userId)) return failure('userId is required', errorCodes.invalidRequest);
   const ref = store.collection('users').doc(userId);
   const user = (await ref.get()).data();
@@ -83,7 +105,9 @@ const updateUserType: Callable = async ({ userId, endpointVersion }, { store }) 
 };
 
 /** Puts the user one level below the referring user, once. */
-const referralUser: Callable = async ({ uid, referralUid }, { store }) => {
+const referralUser: Callable = async ({ uid, referralUid }, context) => {
+  callerMustBe(context, uid);
+  const { store } = context;
   if (!isDocumentId(uid) || !isDocumentId(referralUid)) {
     return failure('uid and referralUid are required', errorCodes.invalidRequest);
   }
@@ -120,8 +144,10 @@ export const discountRequestCollection = 'localDiscountRequests';
  * allowance still holds, at its percentage, for the given days. A request that carries an
  * "idempotencyKey" spends the allowance once: a repeat gets the first answer.
  */
-const sendDiscount: Callable = async (request, { store, now }) => {
+const sendDiscount: Callable = async (request, context) => {
   const { fromUser, discountId, days } = request;
+  callerMustBe(context, fromUser);
+  const { store, now } = context;
   const toUser = asMap(request['toUser']);
   const { uid, telNo } = toUser;
   const validDays = typeof days === 'number' && Number.isFinite(days) && days >= 0;

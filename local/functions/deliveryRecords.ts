@@ -29,6 +29,14 @@ export function localDeliveryConfig(geo: GeoPoint | null): DocumentData {
   };
 }
 
+/** The delivery address as orders and their delivery records write it. */
+export function addressText(address: Readonly<Record<string, unknown>>): string {
+  return ['aptNo', 'streetName', 'city']
+    .map((k) => address[k])
+    .filter((v): v is string => typeof v === 'string' && v !== '')
+    .join(', ');
+}
+
 export interface PlacedDelivery {
   readonly orderDocId: string;
   readonly subOrderDocId: string | null;

@@ -1,12 +1,13 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderModel } from '../../src/models/orderModel';
+import { DocumentStoreError } from '../../src/platform/firestore/documentStore';
 import { callableFunctions, CallableError } from '../../src/platform/functions';
 import { checkoutDocs, checkoutIds } from '../../src/testing/checkoutFixture';
 import { fixtureIds } from '../seed/builders/records';
 import { fixtureIdsII } from '../seed/builders/recordsII';
 import { localFixture, type LocalFixture } from '../../src/testing/localFixture';
-import { orderRequestCollection } from './orders';
+import { orderErrorCodes, orderRequestCollection } from './orders';
 
 const uid = fixtureIds.user;
 const teaRef = 'ref-tea-1';
@@ -63,6 +64,7 @@ const stock = async (id: string) => (await f.read(`product/${id}`))?.['stock'];
 
 beforeEach(async () => {
   f = await localFixture(checkoutDocs());
+  await f.signIn();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -135,6 +137,48 @@ describe('the local order functions', () => {
     expect(await stock(fixtureIds.product)).toBe(42);
   });
 
+  it.each<[string, unknown[]]>([
+    ['a fraction of a piece', [bun(1.5)]],
+    ['a sliver of a piece', [bun(0.0001)]],
+    ['no pieces', [bun(0)]],
+    ['fewer than none', [bun(-2)]],
+    ['half an add-on of a product sold by the piece', [tea(), mug(0.5)]],
+  ])('refuses %s with 1002: nothing placed, charged or taken from stock', async (_, lines) => {
+    const points = { source: 'POINTS', source_id: 9001, discount: 'NONE' };
+    const reply = await call(request({ ...points, orderDetails: lines }));
+    expect(reply).toMatchObject({ success: false, errorCode: 1002 });
+    expect(await orders()).toHaveLength(0);
+    expect([await stock(checkoutIds.bun), await stock(fixtureIds.addOnProduct)]).toEqual([30, 5]);
+    expect((await f.read(`users/${uid}`))?.['points']).toBe(1250.5);
+  });
+
+  it('stores remarks the store can hold, and refuses a map or a text over its limit', async () => {
+    const remarks = (orderRemarks: unknown) =>
+      call(request({ orderDetails: [bun(1)], orderRemarks })).then(
+        (reply) => (reply as { success: boolean; errorCode?: number }).errorCode ?? 'placed',
+        (e: { code?: string }) => e.code,
+      );
+    const long = 'Deliver before noon. '.repeat(2000);
+    expect(await remarks(long)).toBe('placed');
+    expect(await remarks({ note: 'a map' })).toBe(1002);
+    expect(await remarks('x'.repeat(10 * 1024 * 1024))).toBe('invalid-argument');
+    expect((await orders()).map((d) => d.data()['orderRemarks'])).toEqual([long]);
+    expect(await stock(checkoutIds.bun)).toBe(29);
+  });
+
+  it('answers "aborted" when its transaction gives up under contention, having placed nothing', async () => {
+    f.store.controls.fail(
+      { kind: 'transaction', path: `product/${checkoutIds.bun}` },
+      new DocumentStoreError('aborted', 'Transaction failed after 5 attempts'),
+      { times: 1 },
+    );
+    const error = await call(request({ orderDetails: [bun(1)] })).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CallableError);
+    expect(error).toMatchObject({ kind: 'functions', code: 'aborted' });
+    expect(await orders()).toHaveLength(0);
+    expect(await call(request({ orderDetails: [bun(1)] }))).toMatchObject({ success: true });
+  });
+
   it('refuses the courier function for a cart without a courier line', async () => {
     const courier = {
       source: null,
@@ -167,6 +211,7 @@ describe('the local order functions', () => {
   it('places a credit-courier cart and a FOC cart without a source', async () => {
     const config = { creditCourierMerchants: [fixtureIds.merchant] };
     f = await localFixture(checkoutDocs(config));
+    await f.signIn();
     const courier = {
       source: null,
       source_id: null,
@@ -214,5 +259,38 @@ describe('the local order functions', () => {
     expect(error).toBeInstanceOf(CallableError);
     expect(error).toMatchObject({ kind: 'functions', code: 'internal' });
     expect(await orders()).toHaveLength(1);
+  });
+});
+
+describe('the local order functions under contention', () => {
+  type Answer = { success?: boolean; errorCode?: number; data?: { orderDocId: string } };
+  /** What the sheet makes of an answer: placed, one of its failure paths, or unreadable. */
+  const outcome = (a: unknown) => {
+    if (a instanceof CallableError) return a.code === 'aborted' ? 'aborted' : `error ${a.code}`;
+    const reply = a as Answer;
+    if (reply.success === true && typeof reply.data?.orderDocId === 'string') return 'placed';
+    return reply.errorCode === orderErrorCodes.stockInsufficient ? 'out of stock' : 'unreadable';
+  };
+
+  it('take 200 orders at once over one stock: no oversell, none lost or doubled, every refusal readable', async () => {
+    vi.useFakeTimers();
+    await f.store.collection('product').doc(checkoutIds.bun).update({ stock: 150 });
+    const one = () =>
+      request({ orderDetails: [bun(1)], discount: 'NONE', idempotencyKey: crypto.randomUUID() });
+    const sent = Array.from({ length: 200 }, () => call(one()).catch((e: unknown) => e));
+    await vi.advanceTimersByTimeAsync(30_000);
+    const answers = await Promise.all(sent);
+
+    const outcomes = answers.map(outcome);
+    expect(outcomes.filter((o) => !['placed', 'out of stock', 'aborted'].includes(o))).toEqual([]);
+    const placed = answers.flatMap((a, i) =>
+      outcomes[i] === 'placed' ? [(a as Answer).data!.orderDocId] : [],
+    );
+    expect(new Set(placed).size).toBe(placed.length);
+    expect((await orders()).map((d) => d.id).sort()).toEqual([...placed].sort());
+    expect(await stock(checkoutIds.bun)).toBe(150 - placed.length);
+    console.info(
+      outcomes.reduce((m, o) => ({ ...m, [o]: (m[o] ?? 0) + 1 }), {} as Record<string, number>),
+    );
   });
 });

@@ -7,13 +7,12 @@ import { ProductModel } from '../../src/models/productModel';
 import { ReleaseConfigModel } from '../../src/models/releaseConfigModel';
 import { UserModel } from '../../src/models/userModel';
 import type { Transaction } from '../../src/platform/firestore/documentStore';
-import type { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
 import { GeoPoint, Timestamp, type DocumentData } from '../../src/platform/firestore/types';
 import { isWeightUnit, storedPrice, weightOfSteps } from '../../src/Utils/calculatePrice';
 import { isDocumentId } from '../../src/Utils/documentId';
 import { LocalWallets, centsText } from '../payment/wallets';
-import type { Callable, CallableReply } from './callables';
-import { trackingRecord, type PlacedDelivery } from './deliveryRecords';
+import { callerMustBe, type Callable, type CallableContext, type CallableReply } from './callable';
+import { addressText, trackingRecord, type PlacedDelivery } from './deliveryRecords';
 
 /** Results of requests that carried a key, kept so that a repeat is answered the same. */
 export const orderRequestCollection = 'localOrderRequests';
@@ -50,7 +49,8 @@ function linesOf(v: unknown): Line[] | null {
   for (const entry of v) {
     const m = asMap(entry);
     const qty = m['qty'];
-    if (!isDocumentId(m['productCode']) || typeof qty !== 'number' || !(qty > 0)) return null;
+    const positive = typeof qty === 'number' && Number.isFinite(qty) && qty > 0;
+    if (!isDocumentId(m['productCode']) || !positive) return null;
     lines.push({
       productCode: m['productCode'],
       qty,
@@ -76,13 +76,6 @@ function qtyText(steps: number, unit: string | null): string {
   return kg < 1 ? `${Math.round(kg * 1000)}g` : `${round2(kg)}Kg`;
 }
 
-function addressText(a: Fields): string {
-  return ['aptNo', 'streetName', 'city']
-    .map((k) => a[k])
-    .filter(isText)
-    .join(', ');
-}
-
 /** The user's fields other users may read: never a token. */
 function publicUser(user: UserModel, userId: string): Fields {
   return {
@@ -96,18 +89,16 @@ function publicUser(user: UserModel, userId: string): Fields {
 }
 
 interface Placement {
-  readonly store: MemoryDocumentStore;
-  readonly now: number;
+  readonly context: CallableContext;
   readonly request: Fields;
   readonly creditCourierCall: boolean;
 }
 
-async function place({
-  store,
-  now,
-  request,
-  creditCourierCall,
-}: Placement): Promise<CallableReply> {
+async function place({ context, request, creditCourierCall }: Placement): Promise<CallableReply> {
+  // The order is placed for the caller only, and so paid from the caller's sources only.
+  callerMustBe(context, request['userId']);
+  const { store } = context;
+  const now = context.now();
   const userId = request['userId'];
   const lines = linesOf(request['orderDetails']);
   const deliveryMethod = request['deliveryMethod'];
@@ -116,6 +107,10 @@ async function place({
       orderErrorCodes.invalidRequest,
       'userId, orderDetails and deliveryMethod are required',
     );
+  }
+  const remarks = request['orderRemarks'] ?? null;
+  if (remarks !== null && typeof remarks !== 'string') {
+    return refused(orderErrorCodes.invalidRequest, 'orderRemarks must be a text');
   }
   const orderType = request['orderType'];
   const source = request['source'];
@@ -184,6 +179,20 @@ async function place({
       const p = products.get(line.productCode);
       if (!line.isAddOn && line.reference && p) mainByReference.set(line.reference, p);
     }
+    // An add-on counts, and is charged, in the unit of the product it was chosen with.
+    const unitProduct = (line: Line) =>
+      (line.isAddOn && line.addedTo && mainByReference.get(line.addedTo)) ||
+      products.get(line.productCode);
+    const fractional = lines.filter((l) => {
+      const p = unitProduct(l);
+      return p !== undefined && !isWeightUnit(p.unit) && !Number.isInteger(l.qty);
+    });
+    if (fractional.length > 0) {
+      return refused(
+        orderErrorCodes.invalidRequest,
+        `A product sold by the piece takes whole quantities: ${fractional.map((l) => l.productCode).join(', ')}`,
+      );
+    }
 
     // Stock: the lines of one product together, in its stock unit.
     const wanted = new Map<string, number>();
@@ -214,8 +223,7 @@ async function place({
     const costs = new Map<Line, number>();
     for (const line of lines) {
       const p = products.get(line.productCode)!;
-      // An add-on is charged by the unit of the product it was chosen with.
-      const unitOf = (line.isAddOn && line.addedTo && mainByReference.get(line.addedTo)) || p;
+      const unitOf = unitProduct(line)!;
       const free = creditCourier.includes(p.merchantId);
       costs.set(
         line,
@@ -296,7 +304,7 @@ async function place({
     const transactionId = `TXN-${crypto.randomUUID().slice(0, 8).toUpperCase()}`;
     const lineMap = (line: Line): Fields => {
       const p = products.get(line.productCode)!;
-      const unitOf = (line.isAddOn && line.addedTo && mainByReference.get(line.addedTo)) || p;
+      const unitOf = unitProduct(line)!;
       const cost = costs.get(line) ?? 0;
       const addOnCost = lines
         .filter((l) => l.isAddOn && l.addedTo !== null && l.addedTo === line.reference)
@@ -366,7 +374,7 @@ async function place({
       orderStatus: { '1': { createdAt }, currentStatus: 1 },
       transactionId,
       orderType: typeof orderType === 'string' ? orderType : 'SALE',
-      orderRemarks: request['orderRemarks'] ?? null,
+      orderRemarks: remarks,
       user: publicUser(user, userId),
       ...place,
     };
@@ -442,8 +450,8 @@ async function place({
   });
 }
 
-export const processOrderMultiMerchant: Callable = (request, { store, now }) =>
-  place({ store, now: now(), request, creditCourierCall: false });
+export const processOrderMultiMerchant: Callable = (request, context) =>
+  place({ context, request, creditCourierCall: false });
 
-export const processOrder: Callable = (request, { store, now }) =>
-  place({ store, now: now(), request, creditCourierCall: true });
+export const processOrder: Callable = (request, context) =>
+  place({ context, request, creditCourierCall: true });

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CryptoEncryption } from '../../src/Utils/cryptoEncryption';
 import { MemoryDocumentStore } from '../../src/platform/firestore/memoryDocumentStore';
-import { cardMap } from '../seed/builders/recordsII';
+import { cardMap, ticketDoc } from '../seed/builders/recordsII';
 import { putDocs } from '../../src/testing/putDocs';
 import { createLocalBackend, type LocalBackend } from '../backend';
 import {
   createPaymentMethodsService,
   createPointsTransferService,
+  userTokenHeader,
   type PaymentServiceOptions,
 } from './paymentService';
 import { testWalletDoc } from './testWallet';
@@ -34,7 +35,10 @@ beforeEach(async () => {
   };
   backend.mount('pay.kovibuy.test', createPaymentMethodsService(options));
   backend.mount('points.kovibuy.test', createPointsTransferService(options));
-  await putDocs(store, [testWalletDoc('u1')]);
+  // Refunds of 250.50 approved for u1 and u2, which their transfers pay.
+  const approved = (userId: string) =>
+    ticketDoc({ amount: 250.5, user: { userId }, ticketStatus: 3 }, `ticket${userId}`);
+  await putDocs(store, [testWalletDoc('u1'), approved('u1'), approved('u2')]);
   token = backend.tokens.issue('u1').token;
 });
 
@@ -82,13 +86,21 @@ describe('points transfer', () => {
   const sign = (reference: string, userId: string) =>
     new CryptoEncryption().getHmacAuthHeader(hmacKey, merchantId, reference, '', userId);
 
-  function transfer(fields: Record<string, string>, signature?: string) {
+  function transfer(
+    fields: Record<string, string>,
+    signature?: string,
+    caller: string | null = fields['userId'] ?? null,
+  ) {
     const reference = fields['reference'] ?? '';
     const userId = fields['userId'] ?? '';
+    const user: Record<string, string> = caller
+      ? { [userTokenHeader]: `Bearer ${backend.tokens.issue(caller).token}` }
+      : {};
     return post(`${points}/api/transferPoints`, {
       headers: {
         'content-type': 'application/json',
         Authorization: `hmac ${signature ?? sign(reference, userId)}`,
+        ...user,
       },
       body: JSON.stringify({ merchantId, amount: '250.5', ...fields }),
     });
@@ -108,6 +120,26 @@ describe('points transfer', () => {
   it('opens a balance for a user who has none', async () => {
     await transfer({ reference: crypto.randomUUID(), userId: 'u2' });
     expect((await wallets.wallet('u2')).points).toEqual({ source_id: 1, amount: '250.50' });
+  });
+
+  it.each([
+    ['without the caller’s token', null, {}, false, 401],
+    ['with another user’s token', 'u2', {}, false, 403],
+    ['for an amount no approved ticket of the caller is owed', 'u1', { amount: '999' }, false, 403],
+    ['for a ticket already refunded, under a new reference', 'u1', {}, true, 403],
+  ])('credits nothing %s', async (_, caller, fields, refundedFirst, status) => {
+    if (refundedFirst) {
+      expect((await transfer({ reference: crypto.randomUUID(), userId: 'u1' })).status).toBe(200);
+    }
+    const before = (await wallets.wallet('u1')).points?.amount;
+    const res = await transfer(
+      { reference: crypto.randomUUID(), userId: 'u1', ...fields },
+      undefined,
+      caller,
+    );
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ status });
+    expect((await wallets.wallet('u1')).points?.amount).toBe(before);
   });
 
   it.each([

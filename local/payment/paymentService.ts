@@ -1,6 +1,6 @@
 // The local payment service: the payment-method list and card removal, authorised with the
 // user's sign-on token, and the points transfer of refunds, authorised with the HMAC signature
-// the app makes. Replies carry the service's own "status" beside the HTTP status.
+// the app makes and the user's token beside it. Replies carry the service's own "status" beside the HTTP status.
 import { Hono, type Context } from 'hono';
 import { CryptoEncryption } from '../../src/Utils/cryptoEncryption';
 import { isDocumentId } from '../../src/Utils/documentId';
@@ -9,6 +9,10 @@ import type { TokenRegistry } from '../tokens';
 import { LocalWallets, centsText, toCents } from './wallets';
 
 export const transferCollection = 'localPointTransfers';
+/** The tickets whose refund a transfer has paid, by ticket id. */
+export const refundedTicketCollection = 'localRefundedTickets';
+/** The header of the user's bearer token beside the transfer's signature. */
+export const userTokenHeader = 'X-User-Authorization';
 
 export interface PaymentServiceOptions {
   readonly store: DocumentStore;
@@ -60,7 +64,7 @@ const transferKeys = ['merchantId', 'reference', 'amount', 'userId'] as const;
 
 /** The points-transfer API. */
 export function createPointsTransferService(options: PaymentServiceOptions): Hono {
-  const { store, wallets, hmacKey, merchantId } = options;
+  const { store, wallets, tokens, hmacKey, merchantId } = options;
   const app = new Hono();
 
   app.post('/api/transferPoints', async (c) => {
@@ -88,26 +92,54 @@ export function createPointsTransferService(options: PaymentServiceOptions): Hon
     const cents = toCents(amount);
     if (cents === null) return fail(c, 400, 'The amount must be a positive number.');
     if (!isDocumentId(reference)) return fail(c, 400, 'The reference is not valid.');
+    // A signature proves the app made the request, not who asks: the points go only to the
+    // caller, and only for a refund the caller was granted.
+    const caller = tokens.userOfHeader(c.req.header(userTokenHeader));
+    if (!caller) return fail(c, 401, 'Unauthenticated.');
+    if (caller !== userId) return fail(c, 403, 'The transfer names another user.');
+    const approved = await store
+      .collection('ticket')
+      .where('user.userId', '==', userId)
+      .where('ticketStatus', '==', 3)
+      .get();
+    const refunds = approved.docs
+      .filter((d) => {
+        const owed = d.get('amount');
+        return typeof owed === 'number' && Math.round(owed * 100) === cents;
+      })
+      .map((d) => store.collection(refundedTicketCollection).doc(d.id));
 
-    // The reference names one transfer: a retry gets the first answer, and points once.
+    // The reference names one transfer: a retry gets the first answer, and points once; and a
+    // ticket is refunded once, whatever reference asks for it.
     const reply = await store.runTransaction(async (tx) => {
       const ref = store.collection(transferCollection).doc(reference);
       const done = (await tx.get(ref)).data();
       if (done) {
         return done['userId'] === userId && done['cents'] === cents
           ? (done['reply'] as Record<string, unknown>)
-          : null;
+          : 'taken';
       }
+      let refund: (typeof refunds)[number] | null = null;
+      for (const r of refunds) {
+        if (!(await tx.get(r)).exists) {
+          refund = r;
+          break;
+        }
+      }
+      if (!refund) return 'no refund';
       const balance = await wallets.creditPoints(userId, cents, tx);
       const result = {
         status: 200,
         message: 'Points transferred.',
         data: { reference, amount: centsText(cents), balance: centsText(balance) },
       };
-      tx.set(ref, { userId, cents, reply: result });
+      tx.set(ref, { userId, cents, ticketId: refund.id, reply: result });
+      tx.set(refund, { reference });
       return result;
     });
-    return reply ? c.json(reply) : fail(c, 409, 'The reference was used for another transfer.');
+    if (reply === 'taken') return fail(c, 409, 'The reference was used for another transfer.');
+    if (reply === 'no refund') return fail(c, 403, 'No refund of this amount is owed.');
+    return c.json(reply);
   });
 
   return app;

@@ -259,6 +259,36 @@ describe('local search cluster: the clauses the app sends', () => {
   });
 });
 
+describe('local search cluster: nesting', () => {
+  // Written out as text: a value this deep is past what JSON.stringify can take.
+  const nested = (levels: number) =>
+    `{"query":${'{"bool":{"must":['.repeat(levels)}{"exists":{"field":"bestSeller"}}${']}}'.repeat(levels)}}`;
+
+  it.each([
+    [30, 200],
+    [31, 400],
+    [2000, 400],
+  ])(
+    'a query of %i nested bools answers %i, in a search and in a multi-search',
+    async (levels, status) => {
+      const { post } = await cluster();
+      const single = await post(`${setting('elasticTable')}/_search`, nested(levels));
+      expect(single.status).toBe(status);
+      const multi = await post(`${setting('elasticTable')}/_msearch`, `{}\n${nested(levels)}\n`, {
+        type: 'application/x-ndjson',
+      });
+      expect(multi.status).toBe(200);
+      expect(multi.json.responses[0]?.['status']).toBe(status);
+      if (status === 200) return expect(ids(single.json)).toEqual(['A']);
+      const cause = {
+        type: 'illegal_argument_exception',
+        reason: expect.stringContaining('[indices.query.bool.max_nested_depth]'),
+      };
+      expect(single.json).toEqual({ error: { root_cause: [cause], ...cause }, status: 400 });
+    },
+  );
+});
+
 describe('local search cluster: multi-search', () => {
   const line = (o: unknown) => `${JSON.stringify(o)}\n`;
 

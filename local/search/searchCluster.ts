@@ -34,6 +34,8 @@ export function searchCluster(options: SearchClusterOptions): Hono {
     const refused = refuseContentType(c, text, jsonTypes) ?? refuseIndex(c.req.param('index'));
     if (refused) return c.json(refused.toJson(), refused.status as 400);
     const body = parseJson(text === '' ? '{}' : text);
+    const tooDeep = refuseNesting(body);
+    if (tooDeep) throw tooDeep;
     const request = parseSearchBody(body);
     await options.ready;
     return c.json(runSearch(index, c.req.param('index'), request));
@@ -48,7 +50,7 @@ export function searchCluster(options: SearchClusterOptions): Hono {
     await options.ready;
     const responses = searches.map(({ indexName, body }) => {
       try {
-        const missing = refuseIndex(indexName);
+        const missing = refuseIndex(indexName) ?? refuseNesting(body);
         if (missing) throw missing;
         return { ...runSearch(index, indexName, parseSearchBody(body)), status: 200 };
       } catch (e) {
@@ -92,6 +94,30 @@ function refuseContentType(c: Context, body: string, accepted: string[]): Search
 function refuseIndex(name: string): SearchError | null {
   if (name === setting('elasticTable')) return null;
   return new SearchError(404, 'index_not_found_exception', `no such index [${name}]`);
+}
+
+/** The cluster's own limit ("indices.query.bool.max_nested_depth"). */
+const maxBoolDepth = 30;
+
+/** Refuses bool queries nested deeper than the cluster allows; walks without recursion. */
+function refuseNesting(body: unknown): SearchError | null {
+  const pending: [value: unknown, boolDepth: number][] = [[body, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value !== 'object' || value === null) continue;
+    for (const [key, inner] of Object.entries(value)) {
+      const innerDepth = key === 'bool' && !Array.isArray(value) ? depth + 1 : depth;
+      if (innerDepth > maxBoolDepth) {
+        return new SearchError(
+          400,
+          'illegal_argument_exception',
+          'The nested depth of the query exceeds the maximum nested depth for bool queries set in [indices.query.bool.max_nested_depth]',
+        );
+      }
+      pending.push([inner, innerDepth]);
+    }
+  }
+  return null;
 }
 
 function parseJson(text: string): unknown {

@@ -41,6 +41,11 @@ const defs = {
   appBuildNumber: { env: 'APP_BUILD_NUMBER' },
   /** Whether the bill-payment host allows an Authorization header on cross-origin requests. */
   billerSendsAuthorization: { env: 'BILLER_SENDS_AUTHORIZATION', prodDefault: 'false' },
+  /**
+   * Whether the points-transfer host allows the user's bearer token beside the signature (the
+   * "X-User-Authorization" header) on cross-origin requests.
+   */
+  transferSendsUserToken: { env: 'TRANSFER_SENDS_USER_TOKEN', prodDefault: 'false' },
   /** Whether the order functions take an "idempotencyKey" in the request. */
   orderIdempotencyKey: { env: 'ORDER_IDEMPOTENCY_KEY', prodDefault: 'false' },
   appEventsUrl: { env: 'APP_EVENTS_URL' },
@@ -97,6 +102,7 @@ const localValues: Readonly<Record<SettingName, string>> | null = __LOCAL_MODE__
       appVersion: '1.0.0',
       appBuildNumber: '1',
       billerSendsAuthorization: 'true',
+      transferSendsUserToken: 'true',
       orderIdempotencyKey: 'true',
       appEventsUrl: '',
       mapTileUrl: '',

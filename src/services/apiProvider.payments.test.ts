@@ -8,7 +8,7 @@ import { UserModel } from '../models/userModel';
 import { installSessionStore, memorySessionStore } from '../platform/session';
 import { overrideSettingForTest, setting } from '../platform/settings';
 import { fixtureIds, snapshotOfDoc, userDoc } from '../../local/seed/builders/records';
-import { billerDoc } from '../../local/seed/builders/recordsII';
+import { billerDoc, ticketDoc } from '../../local/seed/builders/recordsII';
 import { startHttpBackend, type HttpBackend } from '../testing/httpBackend';
 import { CryptoEncryption } from '../Utils/cryptoEncryption';
 import { ApiProvider } from './apiProvider';
@@ -18,7 +18,9 @@ let s: HttpBackend;
 let user: UserModel;
 
 beforeEach(async () => {
-  s = await startHttpBackend([testWalletDoc(uid), billerDoc()], (backend) => {
+  // A refund of 250.50 approved for the user, which the transfer below pays.
+  const refund = ticketDoc({ amount: 250.5, user: { userId: uid }, ticketStatus: 3 });
+  s = await startHttpBackend([testWalletDoc(uid), billerDoc(), refund], (backend) => {
     const wallets = mountPaymentService(backend);
     const functions = new Hono();
     addBillerService(functions, backend, wallets);
@@ -34,7 +36,10 @@ beforeEach(async () => {
   installSessionStore(session);
 });
 
-afterEach(() => overrideSettingForTest('billerSendsAuthorization', undefined));
+afterEach(() => {
+  overrideSettingForTest('billerSendsAuthorization', undefined);
+  overrideSettingForTest('transferSendsUserToken', undefined);
+});
 
 const failure = (p: Promise<unknown>) => p.then(() => 'no failure', String);
 const headersOf = (r: Request | undefined) => Object.fromEntries(r?.headers ?? []);
@@ -85,17 +90,21 @@ describe('paymentMethodDelete', () => {
   });
 });
 
+/** The signature of a transfer of 250.5 to the user, as the refund page makes it. */
+const signatureOf = (reference: string) =>
+  new CryptoEncryption().getHmacAuthHeader(
+    setting('hmacKey'),
+    setting('merchantId'),
+    reference,
+    '250.5',
+    uid,
+  );
+
 describe('refundPointsTransfer', () => {
   it('sends exactly the four keys in their order, whatever else the data holds', async () => {
     const reference = crypto.randomUUID();
     const merchantId = setting('merchantId');
-    const signature = new CryptoEncryption().getHmacAuthHeader(
-      setting('hmacKey'),
-      merchantId,
-      reference,
-      '250.5',
-      uid,
-    );
+    const signature = signatureOf(reference);
     const data = { userId: uid, note: 'not sent', amount: '250.5', reference, merchantId };
     expect(await new ApiProvider().refundPointsTransfer(signature, data)).toMatchObject({
       status: 200,
@@ -109,6 +118,26 @@ describe('refundPointsTransfer', () => {
       'content-type': 'application/json',
       authorization: `hmac ${signature}`,
     });
+  });
+});
+
+describe('refundPointsTransfer with the user’s token', () => {
+  const transfer = () => {
+    const reference = crypto.randomUUID();
+    const data = { merchantId: setting('merchantId'), reference, amount: '250.5', userId: uid };
+    return new ApiProvider().refundPointsTransfer(signatureOf(reference), data);
+  };
+
+  it.each([
+    ['sends it beside the signature when the host takes it', 'true', true],
+    ['sends none when it does not, and the host refuses the transfer', 'false', false],
+  ])('%s', async (_, allowed, sends) => {
+    overrideSettingForTest('transferSendsUserToken', allowed);
+    if (sends) expect(await transfer()).toMatchObject({ status: 200 });
+    else expect(await failure(transfer())).toMatch(/^Unauthorised: /);
+    expect(s.sent[0]?.headers.get('X-User-Authorization')).toBe(
+      sends ? `Bearer ${user.accessToken}` : null,
+    );
   });
 });
 
@@ -145,11 +174,18 @@ describe('bill payments', () => {
 
   it.each([
     ['sends the user’s bearer token when the host takes one', 'true', true],
-    ['sends none when it does not', 'false', false],
+    ['sends none when it does not, and a host that needs one refuses', 'false', false],
   ])('%s', async (_, allowed, sends) => {
     overrideSettingForTest('billerSendsAuthorization', allowed);
-    expect(await new ApiProvider().getMyBillerTemplates(uid)).toMatchObject({ success: true });
-    expect(await new ApiProvider().doBillPayment(uid, pay)).toMatchObject({ success: true });
+    const answers = [
+      new ApiProvider().getMyBillerTemplates(uid),
+      new ApiProvider().doBillPayment(uid, pay),
+    ];
+    for (const answer of answers) {
+      if (sends) expect(await answer).toMatchObject({ success: true });
+      else
+        expect(await failure(answer)).toBe('Error During Communication: No Internet Connection!');
+    }
     for (const request of s.sent) {
       expect(request.headers.get('Authorization')).toBe(
         sends ? `Bearer ${user.accessToken}` : null,

@@ -133,13 +133,17 @@ class ConnectionFailure extends Error {
 }
 
 /**
- * The signed-in user's access token, for the bill-payment host where it takes one; null where
- * it does not (a cross-origin request with a header the host does not allow is refused).
+ * The signed-in user's access token, for a host that the setting says takes one; null where it
+ * does not (a cross-origin request with a header the host does not allow is refused) or when the
+ * request is not about the signed-in user.
  */
-async function billerToken(userId: string): Promise<string | null> {
-  if (setting('billerSendsAuthorization') !== 'true') return null;
+async function userToken(
+  allowed: 'billerSendsAuthorization' | 'transferSendsUserToken',
+  userId: unknown,
+): Promise<string | null> {
+  if (setting(allowed) !== 'true') return null;
   const session = await sessionStore().read();
-  return session?.userId === userId ? session.accessToken : null;
+  return session !== null && session.userId === userId ? session.accessToken : null;
 }
 
 export class ApiProvider {
@@ -359,17 +363,17 @@ export class ApiProvider {
     const body: DataMap = {};
     for (const key of ['merchantId', 'reference', 'amount', 'userId'])
       body[key] = data[key] ?? null;
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'content-type': 'application/json',
+      Authorization: `hmac ${signature}`,
+    };
+    // The signature proves the app made the request; the token, who asks for the points.
+    const token = await userToken('transferSendsUserToken', body['userId']);
+    if (token !== null) headers['X-User-Authorization'] = `Bearer ${token}`;
     const request = new Request(
       encodeURI(`${BuildEnvironment.raruZivuvsTransferBaseUrl}/api/transferPoints`),
-      {
-        method: 'POST',
-        headers: {
-          Accept: 'application/json',
-          'content-type': 'application/json',
-          Authorization: `hmac ${signature}`,
-        },
-        body: jsonBody(body),
-      },
+      { method: 'POST', headers, body: jsonBody(body) },
     );
     return this.send(request, record, lostConnection.noInternet);
   }
@@ -403,7 +407,7 @@ export class ApiProvider {
         Accept: 'application/json',
         'content-type': 'application/json',
       };
-      const token = await billerToken(userId);
+      const token = await userToken('billerSendsAuthorization', userId);
       if (token !== null) headers['Authorization'] = `Bearer ${token}`;
       const request = new Request(encodeURI(`${setting('functionsBaseUrl')}${path}`), {
         method: 'POST',

@@ -21,6 +21,7 @@ beforeEach(async () => {
     addressDoc(),
     discountAllowanceDoc({ expireAt: Date.UTC(2030, 0, 1) }),
   ]);
+  await f.signIn();
   service = new CloudFunctionService(locator.get(MerchantBranchService));
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -160,6 +161,8 @@ describe('updateUserType', () => {
 
 describe('referralUser', () => {
   it('places the user below the referring user', async () => {
+    // The referred user, just signed up, asks.
+    await f.signIn(friend);
     expect(await service.referralUser(friend, fixtureIds.user)).toBe(true);
     expect((await f.read(`users/${friend}`))?.['grow']).toEqual({
       referralLevel: 2,

@@ -120,7 +120,7 @@ export async function openConfirmSheet(options: SheetOptions = {}): Promise<Shee
   const all = (await docsOf(f, 'product')).map((d) => ProductModel.fromFireStore(d));
   locator.get(ElasticSearchBloc).addProduct(options.cachedProducts?.(all) ?? all);
   const stored = UserModel.fromFirestore(await f.store.collection('users').doc(uid).get())!;
-  const user = new UserModel({ ...stored, accessToken: f.backend.tokens.issue(uid).token });
+  const user = new UserModel({ ...stored, accessToken: await f.signIn(uid) });
   const config = ReleaseConfigModel.fromFirestore(
     await f.store.collection('config').doc('releaseDetails').get(),
   );

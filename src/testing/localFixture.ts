@@ -4,6 +4,7 @@
 import { createLocalBackend, type LocalBackend } from '../../local/backend';
 import { mountStandIns, type StandIns } from '../../local/localPlatform';
 import type { SeedDocument } from '../../local/seed';
+import { fixtureIds } from '../../local/seed/builders/records';
 import { SwitchableConnectivity, installConnectivity } from '../platform/connectivity';
 import {
   FixedDeviceInfo,
@@ -39,6 +40,8 @@ export interface LocalFixture extends StoreFixture, StandIns {
   readonly preferences: Preferences;
   readonly imagePicker: ScriptedImagePicker;
   readonly share: RecordingShare;
+  /** Signs the user in on this device, as sign-on does: a live token in the session store. */
+  signIn(userId?: string): Promise<string>;
 }
 
 export async function localFixture(
@@ -90,5 +93,10 @@ export async function localFixture(
     preferences,
     imagePicker,
     share,
+    async signIn(userId = fixtureIds.user) {
+      const { token } = backend.tokens.issue(userId);
+      await fixture.session.write({ userId, accessToken: token, refreshToken: null });
+      return token;
+    },
   };
 }

@@ -20,6 +20,7 @@ beforeEach(async () => {
     billerDoc(),
     { id: uid, path: `${templateCollection}/${uid}`, data: { templates: [template] } },
   ]);
+  await f.signIn(uid);
 });
 
 /** Subscribes only now: what was added before is held for the first listener. */

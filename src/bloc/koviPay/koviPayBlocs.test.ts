@@ -6,6 +6,8 @@ import { UserModel } from '../../models/userModel';
 import { setting } from '../../platform/settings';
 import { Status, type Response } from '../../services/response';
 import { fixtureIds, snapshotOfDoc, userDoc } from '../../../local/seed/builders/records';
+import { ticketDoc } from '../../../local/seed/builders/recordsII';
+import { installSessionStore, memorySessionStore } from '../../platform/session';
 import { startHttpBackend, type HttpBackend } from '../../testing/httpBackend';
 import { CryptoEncryption } from '../../Utils/cryptoEncryption';
 import { PaymentListBloc } from './paymentListBloc';
@@ -17,12 +19,17 @@ let s: HttpBackend;
 let user: UserModel;
 
 beforeEach(async () => {
-  s = await startHttpBackend([testWalletDoc(uid)], mountPaymentService);
+  // A refund of 20 approved for the user, which the signed transfer below pays.
+  const refund = ticketDoc({ amount: 20, user: { userId: uid }, ticketStatus: 3 });
+  s = await startHttpBackend([testWalletDoc(uid), refund], mountPaymentService);
   const { token } = s.backend.tokens.issue(uid);
   user = new UserModel({
     ...UserModel.fromFirestore(snapshotOfDoc(userDoc()))!,
     accessToken: token,
   });
+  const session = memorySessionStore();
+  await session.write({ userId: uid, accessToken: token, refreshToken: null });
+  installSessionStore(session);
 });
 
 function recorded(stream: Observable<Response>): Array<[Status, string | null, unknown]> {

@@ -689,6 +689,47 @@ export function describeDocumentStoreContract(
         ).rejects.toMatchObject({ code: 'not-found' });
         expect((await doc('ticket/t2').get()).exists).toBe(false);
       });
+
+      online(
+        'refuses a document over 1 MiB or nested deeper than 20 levels, in every write',
+        async () => {
+          const nested = (levels: number): unknown =>
+            levels === 0 ? 'leaf' : { m: nested(levels - 1) };
+          const big = 'x'.repeat(1_048_576);
+          await put('order/o1', { orderRemarks: 'x'.repeat(1_000_000), n: 1 });
+          await put('order/o2', { deep: nested(20) });
+          const refused: [string, () => Promise<unknown>][] = [
+            ['a set over 1 MiB', () => doc('order/o3').set({ orderRemarks: big })],
+            [
+              'an update that grows it past 1 MiB',
+              () => doc('order/o1').update({ more: 'y'.repeat(60_000) }),
+            ],
+            [
+              'a merge one level deeper',
+              () => doc('order/o2').set({ deep: nested(21) }, { merge: true }),
+            ],
+            [
+              'a transaction',
+              () =>
+                store.runTransaction(async (tx) => {
+                  await tx.get(doc('order/o1'));
+                  tx.update(doc('order/o1'), { n: 2 });
+                  tx.set(doc('order/o4'), { list: [nested(20)] });
+                }),
+            ],
+          ];
+          for (const [what, write] of refused) {
+            const error: unknown = await write().catch((e: unknown) => e);
+            expect(error, what).toBeInstanceOf(DocumentStoreError);
+            expect(error, what).toMatchObject({ code: 'invalid-argument' });
+          }
+          expect(await data('order/o1')).toMatchObject({ n: 1 });
+          expect(await data('order/o1')).not.toHaveProperty('more');
+          for (const path of ['order/o3', 'order/o4'])
+            expect((await read(path)).exists).toBe(false);
+          expect(await data('order/o2')).toEqual({ deep: nested(20) });
+        },
+      );
     });
   });
 }

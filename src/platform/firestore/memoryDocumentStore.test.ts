@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { describeDocumentStoreContract } from './contract';
 import { MemoryDocumentStore } from './memoryDocumentStore';
 import type { Query } from './documentStore';
@@ -149,6 +149,34 @@ describe('MemoryDocumentStore transactions', () => {
     await expect(run).rejects.toMatchObject({ code: 'aborted' });
     expect(runs).toBe(3);
     expect((await counter.get()).data()).toEqual({ n: 3 });
+  });
+
+  it('pauses between attempts as the SDK does: growing delays with up to half of each as jitter', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = new MemoryDocumentStore();
+      const counter = store.collection('ticket').doc('ticketNoSequence');
+      await counter.set({ n: 0 });
+      const contended = async (random: number) => {
+        vi.spyOn(Math, 'random').mockReturnValue(random);
+        const started: number[] = [];
+        const run = store.runTransaction(async (tx) => {
+          started.push(Date.now());
+          await tx.get(counter);
+          await counter.update({ n: started.length });
+          tx.set(counter, { n: -1 });
+        });
+        const failed = expect(run).rejects.toMatchObject({ code: 'aborted' });
+        await vi.runAllTimersAsync();
+        await failed;
+        return started.slice(1).map((t, i) => t - started[i]!);
+      };
+      // Bases of 1 s, 1.5 s, 2.25 s and 3.375 s, each less or more by up to half.
+      expect(await contended(0)).toEqual([500, 750, 1125, 1688]);
+      expect(await contended(0.999_999)).toEqual([1500, 2250, 3375, 5062]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -25,6 +25,7 @@ import {
   type Change,
   type CompiledQuery,
 } from './memoryQuery';
+import { checkDocumentLimits } from './documentLimits';
 import { applyPatch, notFound, type Patch } from './mutations';
 import { autoId, checkDocumentId, collectionPath, splitDocumentPath } from './paths';
 import { QueryBuilder, emptyQuery, type QueryDef } from './queryDef';
@@ -278,6 +279,7 @@ export class MemoryDocumentStore implements DocumentStore {
       if (patch.mustExist && base === undefined) throw notFound(path);
       next.set(path, applyPatch(base, patch, now));
     }
+    for (const [path, data] of next) if (data !== null) checkDocumentLimits(path, data);
     return next;
   }
 

@@ -15,6 +15,7 @@ import {
 import type { Stamp } from './memoryDocumentStore';
 import { setPatch, updatePatch, type Patch } from './mutations';
 import { splitDocumentPath } from './paths';
+import { scheduler } from '../toolkit/scheduler';
 import type { DocumentData, DocumentSnapshot } from './types';
 
 export interface PatchStore {
@@ -125,6 +126,28 @@ export abstract class BufferedTransaction implements Transaction {
   }
 }
 
+/**
+ * The pause before each further attempt, as the hosted store's SDK makes it: a base that starts
+ * at 1 s and grows by half each time up to a minute, with up to half of it added or taken at
+ * random, so that transactions that collided do not collide again in step.
+ */
+export const transactionBackoff = {
+  initialDelayMs: 1000,
+  factor: 1.5,
+  maxDelayMs: 60_000,
+};
+
+function backoffDelays(): () => number {
+  let base = 0;
+  return () => {
+    base = Math.min(
+      transactionBackoff.maxDelayMs,
+      Math.max(transactionBackoff.initialDelayMs, base * transactionBackoff.factor),
+    );
+    return Math.max(0, Math.round(base + (Math.random() - 0.5) * base));
+  };
+}
+
 /** Runs `fn` on fresh transactions until one commits, or gives up after the attempts. */
 export async function runOptimistically<T extends BufferedTransaction, R>(
   fn: (tx: Transaction) => Promise<R>,
@@ -136,7 +159,9 @@ export async function runOptimistically<T extends BufferedTransaction, R>(
   if (!Number.isInteger(attempts) || attempts < 1) {
     throw invalidArgument(`Invalid maxAttempts: ${attempts}`);
   }
+  const nextDelay = backoffDelays();
   for (let i = 0; i < attempts; i++) {
+    if (i > 0) await scheduler.delay(nextDelay());
     const tx = begin();
     const result = await fn(tx);
     tx.closed = true;

@@ -1,6 +1,9 @@
 // Local mode: the callables of the local backend, reached over the local HTTP client with the
 // callable protocol ({"data"} in, {"result"} or {"error"} out), so that going offline and the
-// backend's scenarios reach them as they reach every other service.
+// backend's scenarios reach them as they reach every other service. As the protocol carries the
+// caller's ID token, each call carries the signed-in user's bearer token, from which the local
+// functions take their caller.
+import { sessionStore } from '../session';
 import { scheduler } from '../toolkit/scheduler';
 import {
   CallableError,
@@ -40,10 +43,23 @@ function errorOfReply(status: number, body: unknown): CallableError {
   );
 }
 
+/** The signed-in user's access token, or null when nobody is signed in. */
+async function sessionToken(): Promise<string | null> {
+  let session;
+  try {
+    session = await sessionStore().read();
+  } catch {
+    // No session store: nobody is signed in.
+    return null;
+  }
+  return session?.accessToken ?? null;
+}
+
 export class LocalCallableFunctions implements CallableFunctions {
   constructor(
     private readonly baseUrl: string,
     private readonly send: Send,
+    private readonly token: () => Promise<string | null> = sessionToken,
   ) {}
 
   call(name: string, data: unknown, { timeoutMs }: CallOptions): Promise<unknown> {
@@ -63,12 +79,15 @@ export class LocalCallableFunctions implements CallableFunctions {
   }
 
   private async post(name: string, data: unknown): Promise<unknown> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const token = await this.token();
+    if (token) headers['Authorization'] = `Bearer ${token}`;
     let response: globalThis.Response;
     try {
       response = await this.send(
         new Request(`${this.baseUrl}/${encodeURIComponent(name)}`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
+          headers,
           body: JSON.stringify({ data: data ?? null }),
         }),
       );

@@ -45,6 +45,7 @@ afterEach(() => {
 async function open(docs = [userDoc(), addressDoc(), second]) {
   f = await localFixture(docs);
   await new CacheData().setUserId(fixtureIds.user);
+  await f.signIn();
   const broadcast = vi.spyOn(locator.get(MerchantBranchService), 'broadcastMerchantBranch');
   const page = renderPage({
     routes: {

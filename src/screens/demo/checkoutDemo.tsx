@@ -19,6 +19,7 @@ import { AppState } from '../../Utils/sharedValues';
 import { showConfirmSheet } from '../confirmSheet';
 import { ProductLogic } from '../product/productLogic/productLogic';
 import styles from './checkoutDemo.module.css';
+import { demoShopperToken } from './demoToken';
 
 const shopperId = 'demoShopper0000000001';
 /** Shops whose products the cart takes: neither is a credit-courier merchant. */
@@ -36,10 +37,7 @@ async function prepare(): Promise<Ready | null> {
   const stored = await service.getUserFuture(shopperId);
   if (!stored) return null;
   // The sign-on service's token, as if the shopper had signed in.
-  const tokens = local.tokens as {
-    issue(userId: string): Promise<{ token: string }> | { token: string };
-  };
-  const { token } = await tokens.issue(shopperId);
+  const token = await demoShopperToken(shopperId);
   const user = new UserModel({ ...stored, accessToken: token });
 
   const products: ProductModel[] = [];

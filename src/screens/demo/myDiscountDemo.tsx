@@ -6,6 +6,7 @@ import { FirebaseService } from '../../services/cloud_firestore';
 import { CacheData } from '../../Utils/cacheData';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
+import { demoShopperToken } from './demoToken';
 
 export function MyDiscountDemo() {
   const context = useBuildContext();
@@ -14,6 +15,8 @@ export function MyDiscountDemo() {
     void (async () => {
       const userId = await new CacheData().getUserId();
       if (userId === null) return;
+      // Sending a discount takes the sender from the shopper's token.
+      await demoShopperToken(userId);
       const service = locator.get(FirebaseService);
       readShared(AppState.signedInUser).value = await service.getUserFuture(userId);
       owner.own(

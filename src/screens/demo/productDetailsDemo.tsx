@@ -11,8 +11,8 @@ import { FirebaseService } from '../../services/cloud_firestore';
 import { locator } from '../../Utils/service_locator';
 import { WarehouseDetailsModel } from '../../models/warehouseDetailsModel';
 import { UserModel } from '../../models/userModel';
-import { installPlatform } from '../../platform/install';
 import { AppState } from '../../Utils/sharedValues';
+import { demoShopperToken } from './demoToken';
 
 /** The demo shopper of the seed. */
 const shopperId = 'demoShopper0000000001';
@@ -25,14 +25,7 @@ export const demoProducts: readonly { readonly id: string; readonly label: strin
   { id: 'branchHomeNeedsCol01-p005', label: 'Sizes as tags' },
 ];
 
-async function shopperToken(): Promise<string | null> {
-  const { local } = await installPlatform();
-  if (!local) return null;
-  const tokens = local.tokens as {
-    issue(userId: string): Promise<{ token: string }> | { token: string };
-  };
-  return (await tokens.issue(shopperId)).token;
-}
+const shopperToken = () => demoShopperToken(shopperId);
 
 function useDemoProducts(guest: boolean): readonly ProductModel[] | null {
   const [products, setProducts] = useState<readonly ProductModel[] | null>(null);

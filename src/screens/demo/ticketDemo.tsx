@@ -7,6 +7,7 @@ import { FirebaseService } from '../../services/cloud_firestore';
 import { CacheData } from '../../Utils/cacheData';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
+import { demoShopperToken } from './demoToken';
 
 export function TicketOrdersDemo() {
   const context = useBuildContext();
@@ -29,7 +30,14 @@ export function TicketOrdersDemo() {
 
 export function OrderRefundDemo() {
   const context = useBuildContext();
-  useEntryInit(() => void Navigator.of(context).pushNamed('/orderRefund'));
+  useEntryInit(() => {
+    void (async () => {
+      // The transfer of points asks for the shopper's token beside its signature.
+      const userId = await new CacheData().getUserId();
+      if (userId !== null) await demoShopperToken(userId);
+      void Navigator.of(context).pushNamed('/orderRefund');
+    })();
+  });
   return (
     <p style={{ margin: 0, padding: 24, color: '#656e86', fontSize: 14 }}>
       The order refund page closed.

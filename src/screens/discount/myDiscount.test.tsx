@@ -48,6 +48,7 @@ async function openPage(shared: SharedOverrides = {}) {
     userDoc({ user: { firstName: 'Ruwan', lastName: 'Jayasinghe' } }, hubId),
     userDoc({}, shopperId),
   ]);
+  await f.signIn(shopperId);
   initBuildEnvironment();
   const r = renderPage({
     onGenerateRoute: CustomRouter.generateRoute,

@@ -33,7 +33,10 @@ let values: SharedValues;
 
 async function splash(docs: readonly SeedDocument[], signedIn = true) {
   f = await localFixture(docs);
-  if (signedIn) await cache.setUserId(user);
+  if (signedIn) {
+    await cache.setUserId(user);
+    await f.signIn(user);
+  }
   values = new SharedValues(appStateTokens);
   const state = new _SplashPageState({ values });
   state.addressValue = values.read(AppState.selectedAddress);
@@ -88,6 +91,7 @@ describe('checkPath', () => {
       await cache.storeReferralUid(user);
       // The shopper refers the friend here: the signed-in user is the friend.
       await cache.setUserId(friend);
+      await f.signIn(friend);
       await state.checkPath();
       expect(await cache.getReferralUid()).toBeNull();
     });

@@ -28,7 +28,10 @@ const approved = (overrides: Overrides = {}) =>
 async function openPage(docs = [approved()], { userId = uid as string | null } = {}) {
   f = await localFixture([...docs, bankDoc({ code: 7056, name: 'Commercial Bank', status: true })]);
   initBuildEnvironment();
-  if (userId !== null) await new CacheData().setUserId(userId);
+  if (userId !== null) {
+    await new CacheData().setUserId(userId);
+    await f.signIn(userId);
+  }
   r = renderPage({ onGenerateRoute: CustomRouter.generateRoute, initialRoute: '/start' });
   await visit();
 }

@@ -10,7 +10,9 @@ export async function resumePlacements(
 ): Promise<void> {
   if (kinds.has('order')) {
     const { resumeOrder } = await import('../../confirmSheet/logic/resumeOrder');
-    for (const p of placements.take(userId, 'order')) void resumeOrder(context, p, userId);
+    for (const p of placements.take(userId, 'order')) {
+      resumeOrder(context, p, userId).catch((e: unknown) => console.log(`Error is ${String(e)}`));
+    }
   }
   if (kinds.has('bill')) {
     const { pushBillerPaymentSummary } = await import('../../biller/billerPaymentSummary');

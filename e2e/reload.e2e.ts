@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, settle, test, top } from './fixtures';
+import { expect, keepScreenshot, settle, signInShopper, test, top } from './fixtures';
 
 // A Monday afternoon in Colombo: the branch the walk uses is open.
 const openHour = new Date('2026-12-28T15:00:00+05:30');
@@ -62,14 +62,7 @@ const savedCartPrompt = 'Do you want to continue with your previous shopping car
 test('a reload while an order is placed asks again with its key: one order, and the cart is not offered back', async ({
   page,
 }) => {
-  await page.goto('/');
-  const app = page.locator('.tk-app');
-  await app.getByLabel('ENTER KOVI ID').fill('shopper@kovibuy.test');
-  await app.getByLabel('PASSWORD', { exact: true }).fill('Shopper@123');
-  await app.getByText('Get Started').click();
-  await top(page)
-    .getByRole('button', { name: /12\/3 Galle Road/ })
-    .click();
+  await signInShopper(page);
   await top(page).getByRole('button', { name: 'Lanka Bakers Bambalapitiya', exact: true }).click();
   const list = top(page);
   const tile = list

@@ -48,11 +48,7 @@ export class Placements {
   constructor(private readonly store: () => PlacementStore = placementStore) {}
 
   /** Keeps the request from now until `end`; the same request again is the same record. */
-  begin(
-    kind: PlacementKind,
-    userId: string,
-    request: Readonly<Record<string, unknown>>,
-  ): Placement {
+  begin(kind: PlacementKind, userId: string, request: object): Placement {
     // Kept as it crosses the wire: as JSON.
     const kept = JSON.parse(JSON.stringify(request)) as Record<string, unknown>;
     const record: PendingRecord = { id: digestOf(kind, userId, kept), kind, userId, request: kept };

@@ -682,7 +682,7 @@ export class _DashboardNewState implements AppLifecycleObserver {
     if (userId === null || !this.shown) return false;
     const kinds = new Set(placements.waiting(userId).map((r) => r.kind));
     if (kinds.size === 0) return false;
-    resumePlacements(this.context!, userId, kinds).catch((e: unknown) =>
+    resumePlacements(this.context!, user, kinds).catch((e: unknown) =>
       console.log(`Error is ${String(e)}`),
     );
     return true;

@@ -97,6 +97,8 @@ async function open(docs: StoredDoc[], user: Overrides = verified, beforeRender 
       '/shareCartPage': page('/shareCartPage'),
       '/sendOtpPage': page('/sendOtpPage'),
       '/orderHistoryPage': page('/orderHistoryPage'),
+      '/myDiscountPage': page('/myDiscountPage'),
+      '/orderRefund': page('/orderRefund'),
     },
   });
   await screen.findByRole('button', { name: 'Lanka Bakers' });
@@ -400,5 +402,37 @@ describe('what a reload left without its answer', () => {
     expect(await screen.findByText('Completed')).toBeVisible();
     expect(send.mock.calls).toEqual([[userId, payment]]);
     await vi.waitFor(() => expect(placementStore().list()).toEqual([]));
+  });
+
+  it('a ticket is stored again under its key', async () => {
+    const kept = {
+      orderId: 'orderWithTicket00001',
+      amount: 1500,
+      items: [{ name: 'Fish Bun', qty: 2, qtyUpdated: 1 }],
+      reason: 'Damaged item',
+      priority: 'High',
+      message: 'Torn pack',
+      attachment: null,
+      ticketNo: 'OT1234567',
+      idempotencyKey: 'ticketKeyOfFirstTap1',
+    };
+    await open([], verified, () => void new Placements().begin('ticket', userId, kept));
+    expect(await screen.findByText('Ticket added successful!')).toBeVisible();
+    expect(await f.read(`ticket/${kept.idempotencyKey}`)).toMatchObject({
+      orderId: kept.orderId,
+      ticketNo: kept.ticketNo,
+      message: kept.message,
+      orderDetails: [expect.objectContaining({ name: 'Fish Bun', qtyUpdated: 1 })],
+    });
+    expect(placementStore().list()).toEqual([]);
+  });
+
+  it.each([
+    ['discount', '/myDiscountPage'],
+    ['refund', '/orderRefund'],
+  ] as const)('a %s opens its page, which takes it up', async (kind, route) => {
+    const r = await open([], verified, () => void new Placements().begin(kind, userId, {}));
+    expect(await screen.findByText(route)).toBeVisible();
+    expect(r.navigator.routes.filter((x) => x.settings.name === route)).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ interface WithLocal {
     store: {
       collection(path: string): {
         get(): Promise<{ docs: { data(): Record<string, unknown> }[] }>;
+        doc(id: string): { get(): Promise<{ data(): Record<string, unknown> | undefined }> };
       };
     };
     scenarios: { holdReply(m: { path: string }, o: { once: boolean }): Promise<void> };
@@ -59,6 +60,13 @@ async function reloadOnceStored(page: Page, collection: string, before: number):
 
 const savedCartPrompt = 'Do you want to continue with your previous shopping cart?';
 
+/** The cart saved in the shopper's document, which the dashboard would offer back. */
+const savedCart = (page: Page) =>
+  page.evaluate(async (userId) => {
+    const local = (globalThis as unknown as WithLocal).kovibuyLocal;
+    return (await local.store.collection('users').doc(userId).get()).data()?.['saveCart'];
+  }, shopper);
+
 test('a reload while an order is placed asks again with its key: one order, and the cart is not offered back', async ({
   page,
 }) => {
@@ -92,14 +100,15 @@ test('a reload while an order is placed asks again with its key: one order, and 
   await reloadOnceStored(page, 'order', before);
 
   await expect(page.getByText('Thank you for your payment!')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(savedCartPrompt)).toHaveCount(0);
   await shot(page, 'order-thank-you');
   const history = top(page);
   await expect(history.getByRole('heading', { name: 'Order History' })).toBeVisible({
     timeout: 10_000,
   });
   await shot(page, 'order-history');
-  await expect(page.getByText(savedCartPrompt)).toHaveCount(0);
   expect(await countOf(page, 'order')).toBe(before + 1);
+  expect(await savedCart(page)).toBeUndefined();
 });
 
 test('a reload while a bill is paid sends the same payment again: one payment', async ({

@@ -3,12 +3,17 @@ import { mkdirSync } from 'node:fs';
 
 export const artifactsDir = 'e2e-artifacts';
 
-/** A page that fails the test on any console error or uncaught page error. */
-export const test = base.extend<{ page: Page }>({
-  page: async ({ page }, use) => {
+/**
+ * A page that fails the test on any console error or uncaught page error, but for the browser's
+ * own lines a test names in `browserErrors` (a request the test makes fail, say).
+ */
+export const test = base.extend<{ page: Page; browserErrors: RegExp[] }>({
+  browserErrors: [[], { option: true }],
+  page: async ({ page, browserErrors }, use) => {
     const errors: string[] = [];
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
+      if (m.type() === 'error' && !browserErrors.some((e) => e.test(m.text())))
+        errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(String(e)));
     await use(page);
@@ -46,5 +51,17 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
  */
 export const top = (page: Page): Locator =>
   page.locator('.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])').last();
+
+/** Signs the demo shopper in on "/" and picks the first demo address: the dashboard opens. */
+export async function signInShopper(page: Page): Promise<void> {
+  await page.goto('/');
+  const app = page.locator('.tk-app');
+  await app.getByLabel('ENTER KOVI ID').fill('shopper@kovibuy.test');
+  await app.getByLabel('PASSWORD', { exact: true }).fill('Shopper@123');
+  await app.getByText('Get Started').click();
+  await top(page)
+    .getByRole('button', { name: /12\/3 Galle Road/ })
+    .click();
+}
 
 export { expect };

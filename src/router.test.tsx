@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import userEvent from '@testing-library/user-event';
+import { Suspense, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Arguments } from './models/arguments';
 import { FadePageRoute, MaterialPageRoute } from './platform/toolkit';
@@ -107,5 +108,58 @@ describe('lazyPage', () => {
     );
     expect(await screen.findByText('Hello Nimal')).toBeVisible();
     expect(loads).toBe(1);
+  });
+});
+
+describe('lazyPage, when the code of a page cannot be loaded', () => {
+  /** A family module that fails to load `failures` times, then loads. */
+  function flaky(failures: number) {
+    let loads = 0;
+    const load = async () => {
+      loads++;
+      if (loads <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Greeting: () => <p>Hello</p> };
+    };
+    return { Greeting: lazyPage(load, 'Greeting'), loads: () => loads };
+  }
+  const framedPage = (Page: ComponentType) =>
+    renderPage({
+      routes: {
+        '/': () => (
+          <Suspense fallback={<p>Loading</p>}>
+            <Page />
+          </Suspense>
+        ),
+      },
+    });
+  const message = 'Please check your internet connection!';
+  // While it loads again the message stays in the tree, hidden behind the loading view.
+  const failureShown = () => vi.waitFor(() => expect(screen.getByText(message)).toBeVisible());
+
+  it('shows the no-connection message, never a blank page, and loads again on "Try again"', async () => {
+    const { Greeting, loads } = flaky(2);
+    framedPage(Greeting);
+    await failureShown();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await failureShown();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Hello')).toBeVisible();
+    expect(loads()).toBe(3);
+  });
+
+  it('loads again when the connection comes back, and a page opened anew is not taken as failed', async () => {
+    const { Greeting, loads } = flaky(2);
+    const first = framedPage(Greeting);
+    await failureShown();
+    // Offline again changes nothing; back online, the page loads.
+    act(() => stalled.connectivity.set('none'));
+    expect(loads()).toBe(1);
+    act(() => stalled.connectivity.set('mobile'));
+    await failureShown();
+    expect(loads()).toBe(2);
+    first.unmount();
+    framedPage(Greeting);
+    expect(await screen.findByText('Hello')).toBeVisible();
+    expect(loads()).toBe(3);
   });
 });

@@ -11,9 +11,9 @@ import {
   Suspense,
   type Attributes,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactNode,
 } from 'react';
+import { PageLoadFailed } from './components/pageLoadFailed';
 import { UndefinedView } from './components/undefinedView';
 import { Arguments } from './models/arguments';
 import { UiErrorBoundary } from './platform/crashReporter';
@@ -21,6 +21,7 @@ import { EndBootLook } from './Utils/bootLook';
 import {
   FadePageRoute,
   MaterialPageRoute,
+  onDemand,
   ScaffoldKey,
   type Route,
   type RouteSettings,
@@ -48,22 +49,18 @@ const none = () => ({});
 // What loads each lazy page's chunk, so that start-up can load the first page's beforehand.
 const pageLoaders = new WeakMap<object, () => Promise<unknown>>();
 
-/** A page exported by a family's index module, loaded when its route first opens. */
+/**
+ * A page exported by a family's index module, loaded when its route first opens. A load that
+ * fails (the connection is gone) shows the no-connection message in place of the page, and is
+ * not kept: "Try again", the connection coming back, or opening the page anew loads it again.
+ */
 export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  let loaded: M | undefined;
-  let loading: Promise<M> | undefined;
-  const start = () => (loading ??= load().then((m) => (loaded = m)));
-  const page: LazyExoticComponent<ComponentType> = lazy(() => {
-    if (!loaded) return start().then((m) => ({ default: m[name] as ComponentType }));
-    // Already loaded: a thenable that settles at once, so the first build does not suspend
-    // (React holds a suspended first page back for a while, showing the blank page instead).
-    const ready = { default: loaded[name] as ComponentType };
-    return { then: (resolve: (m: typeof ready) => void) => resolve(ready) } as Promise<
-      typeof ready
-    >;
-  });
-  pageLoaders.set(page, start);
-  return page as M[K];
+  const page = onDemand(
+    async () => (await load())[name] as ComponentType<Attributes & object>,
+    (retry) => <PageLoadFailed onRetry={retry} />,
+  );
+  pageLoaders.set(page.Component, () => page.preload());
+  return page.Component as M[K];
 }
 
 // Shown while a page's chunk loads, and in place of a page that failed to build.

@@ -45,6 +45,7 @@ import {
   type RemoteConfigSource,
 } from './remoteConfig';
 import { browserSessionStore, installSessionStore, memorySessionStore } from './session';
+import { browserPlacementStore, installPlacementStore, memoryPlacementStore } from './placements';
 import { localStoreName } from './backendWorkerStart';
 import { setting } from './settings';
 import type { LocalHandle, StandInName } from './localHandle';
@@ -106,7 +107,9 @@ async function installLocal(): Promise<InstalledPlatform> {
   installDocumentStore(backend.store);
   const http = new LocalHttpClient(backend.fetch);
   installHttpClient(http);
-  installConnectivity(new SwitchableConnectivity((kind) => (http.offline = kind === 'none')));
+  const connection = new SwitchableConnectivity((kind) => (http.offline = kind === 'none'));
+  if (demo) connection.follow(new BrowserConnectivity());
+  installConnectivity(connection);
   installDeviceInfo(new FixedDeviceInfo());
   installPackageInfo(new FixedPackageInfo());
   installCallableFunctions(
@@ -116,6 +119,7 @@ async function installLocal(): Promise<InstalledPlatform> {
   installLinks();
   installPreferences(demo ? browserPreferences() : memoryPreferences());
   installSessionStore(demo ? browserSessionStore() : memorySessionStore());
+  installPlacementStore(demo ? browserPlacementStore() : memoryPlacementStore());
   installAnalytics(new RecordingAnalytics());
   installAppEvents(new RecordingAppEvents());
   installCrashReporter(new RecordingCrashReporter(demo ? new ConsoleCrashReporter() : undefined));
@@ -151,6 +155,7 @@ async function installProduction(): Promise<InstalledPlatform> {
   installLinks();
   installPreferences(browserPreferences());
   installSessionStore(browserSessionStore());
+  installPlacementStore(browserPlacementStore());
   installAnalytics(new FirebaseAnalyticsClient());
   installAppEvents(new HttpAppEvents(setting('appEventsUrl')));
   installCrashReporter(new ConsoleCrashReporter());

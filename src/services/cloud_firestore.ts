@@ -947,7 +947,7 @@ export class FirebaseService {
    */
   async addTicket(
     user: UserModel,
-    order: OrderModel,
+    order: Pick<OrderModel, 'amount' | 'docId'>,
     items: readonly ItemModel[],
     reason: unknown,
     priority: unknown,

@@ -1,7 +1,8 @@
 // A document-store service over a fresh memory store holding a small fixture, with a session
-// store of its own; the store's operation counts start at zero.
+// store and a store of pending submissions of its own; the store's operation counts start at zero.
 import { documentAt, loadSeed, type SeedDocument } from '../../local/seed';
 import { MemoryDocumentStore } from '../platform/firestore/memoryDocumentStore';
+import { installPlacementStore, memoryPlacementStore } from '../platform/placements';
 import { installSessionStore, memorySessionStore, type SessionStore } from '../platform/session';
 import { FirebaseService } from '../services/cloud_firestore';
 
@@ -19,6 +20,7 @@ export async function storeFixture(docs: readonly SeedDocument[] = []): Promise<
   store.controls.resetCounts();
   const session = memorySessionStore();
   installSessionStore(session);
+  installPlacementStore(memoryPlacementStore());
   return {
     store,
     service: new FirebaseService(store),

@@ -55,7 +55,8 @@ export class BrowserConnectivity implements Connectivity {
 
 /**
  * Local mode and tests: a switch. Going offline also takes the local HTTP services offline
- * (`onChange`), as losing the network would.
+ * (`onChange`), as losing the network would. In a browser it also follows the browser's own
+ * changes (`follow`), so that a shopper who goes offline is told so as on a device.
  */
 export class SwitchableConnectivity implements Connectivity {
   private readonly listeners = new Set<ConnectionListener>();
@@ -81,6 +82,11 @@ export class SwitchableConnectivity implements Connectivity {
   onConnectivityChanged(listener: ConnectionListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Flips the switch at every change `source` reports; returns the unsubscriber. */
+  follow(source: Connectivity): () => void {
+    return source.onConnectivityChanged((kind) => this.set(kind));
   }
 }
 

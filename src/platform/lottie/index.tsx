@@ -1,6 +1,8 @@
 // Vector animations in the Lottie JSON format, played by lottie-react. The player loads with the
-// first animation shown; until then its box is kept empty, so nothing moves when it arrives.
-import { lazy, Suspense } from 'react';
+// first animation shown; until then its box is kept empty, so nothing moves when it arrives. A
+// player that cannot load (offline) leaves the box empty, and the next animation tries again.
+import { Suspense } from 'react';
+import { onDemand } from '../toolkit/onDemand';
 
 export interface LottieAnimationProps {
   /** The address of the animation's JSON file, such as `assetUrl` gives. */
@@ -11,13 +13,19 @@ export interface LottieAnimationProps {
   readonly loop?: boolean;
 }
 
-const LottiePlayer = lazy(() => import('./lottiePlayer'));
+const Box = (props: LottieAnimationProps) => (
+  <div aria-hidden="true" style={{ width: props.width, height: props.height }} />
+);
+
+const player = onDemand(
+  async () => (await import('./lottiePlayer')).default,
+  (_retry, props: LottieAnimationProps) => <Box {...props} />,
+);
 
 export function LottieAnimation(props: LottieAnimationProps) {
-  const box = <div aria-hidden="true" style={{ width: props.width, height: props.height }} />;
   return (
-    <Suspense fallback={box}>
-      <LottiePlayer {...props} />
+    <Suspense fallback={<Box {...props} />}>
+      <player.Component {...props} />
     </Suspense>
   );
 }

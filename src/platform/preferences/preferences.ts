@@ -83,17 +83,20 @@ export class StoragePreferences implements Preferences {
 }
 
 /**
- * The page's `localStorage`, or memory where the browser refuses it; `lost` says what is then
- * kept only for this page.
+ * The page's `localStorage` (or `sessionStorage`), or memory where the browser refuses it;
+ * `lost` says what is then kept only for this page.
  */
-export function browserStorage(lost: string): KeyValueStorage {
+export function browserStorage(
+  lost: string,
+  which: 'localStorage' | 'sessionStorage' = 'localStorage',
+): KeyValueStorage {
   try {
-    const storage = globalThis.localStorage;
+    const storage = globalThis[which];
     // Some browsers (storage disabled) throw on first use rather than on access.
     storage.getItem('');
     return storage;
   } catch (e) {
-    console.warn(`localStorage is not available, ${lost} only for this page: ${e}`);
+    console.warn(`${which} is not available, ${lost} only for this page: ${e}`);
     return new MemoryStorage();
   }
 }

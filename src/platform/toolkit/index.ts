@@ -103,6 +103,7 @@ export {
   type RouteFactory,
 } from './navigator';
 export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
+export { onDemand, type OnDemand } from './onDemand';
 export { usePageState, type PageState } from './pageState';
 export {
   showDialog,

@@ -1,6 +1,7 @@
 // Sends the bill payment the confirmation sheet built, once per page, and lists each biller's
 // result. A failed or unanswered request is never shown as paid: the shopper is told it is not
-// confirmed yet and may resend the same payment, whose references make it count once.
+// confirmed yet and may resend the same payment, whose references make it count once. A request
+// on its way is kept over a reload, which opens this page again with it.
 import { useReducer, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { BillerDoPaymentBloc } from '../../bloc/biller/billerDoPaymentBloc';
@@ -11,6 +12,7 @@ import { CircularProgressIndicator } from '../../components/progressIndicators';
 import type { DataMap } from '../../models/recordReaders';
 import type { SavedBillerModel } from '../../models/savedBillerModel';
 import {
+  MaterialPageRoute,
   Navigator,
   Scaffold,
   Timer,
@@ -18,7 +20,9 @@ import {
   useEntryDispose,
   useEntryInit,
   type BuildContext,
+  type NavigatorState,
 } from '../../platform/toolkit';
+import { placements } from '../../services/placements';
 import { Status, type Response } from '../../services/response';
 import bar from '../orderHistory/orderPages.module.css';
 import { OrderBackButton } from '../orderHistory/widgets/orderCartAction';
@@ -84,9 +88,13 @@ export class _BillerPaymentSummaryState {
     this.timer = new Timer(paymentTimeoutMs, () => {
       if (this.view.kind === 'waiting') this.setState(() => (this.view = { kind: 'notConfirmed' }));
     });
+    const placement = placements.begin('bill', this.widget.userId, this.widget.paymentRequest);
     void this.bloc
       .getDoPaymentResponse(this.widget.userId, this.widget.paymentRequest)
-      .finally(() => this.setState(() => (this.inFlight -= 1)));
+      .finally(() => {
+        placement.end();
+        this.setState(() => (this.inFlight -= 1));
+      });
   }
 
   private onResult(response: Response): void {
@@ -107,6 +115,16 @@ export class _BillerPaymentSummaryState {
     navigator.pop();
     void navigator.pushNamed('/billerCategoryList');
   }
+}
+
+/** Opens the summary, which sends the payment. */
+export function pushBillerPaymentSummary(
+  navigator: NavigatorState,
+  props: BillerPaymentSummaryProps,
+): Promise<unknown> {
+  return navigator.push(
+    new MaterialPageRoute({ builder: () => <BillerPaymentSummary {...props} /> }),
+  );
 }
 
 export function BillerPaymentSummary(props: BillerPaymentSummaryProps) {

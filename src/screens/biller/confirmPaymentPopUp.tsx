@@ -17,7 +17,6 @@ import type { SavedBillerModel } from '../../models/savedBillerModel';
 import type { SelectedPayment } from '../../models/selectedPayment';
 import type { UserModel } from '../../models/userModel';
 import {
-  MaterialPageRoute,
   PageController,
   showModalBottomSheet,
   useBuildContext,
@@ -34,7 +33,7 @@ import { addNewCard, setCardAccessToken } from '../payment/addNewCard';
 import { PaymentCarousel } from '../payment/widgets/paymentCarousel';
 import { copyOfItem, isPointsItem, paymentItemsOf } from '../payment/logic/paymentItems';
 import styles from './biller.module.css';
-import { BillerPaymentSummary } from './billerPaymentSummary';
+import { pushBillerPaymentSummary } from './billerPaymentSummary';
 
 export interface ConfirmPaymentPopUpProps {
   readonly isSave: boolean;
@@ -170,11 +169,7 @@ export class _ConfirmPaymentPopUpState {
     const navigator = main.navigator;
     this.closeSheet();
     if (main.route?.isActive) navigator.removeRoute(main.route);
-    void navigator.push(
-      new MaterialPageRoute({
-        builder: () => <BillerPaymentSummary paymentRequest={request} userId={userId} />,
-      }),
-    );
+    void pushBillerPaymentSummary(navigator, { paymentRequest: request, userId });
   }
 }
 

@@ -9,6 +9,7 @@ import { Promo } from '../../models/promo';
 import { ShoppingCartModel } from '../../models/shoppingCartModel';
 import { CallableError, deadlineExceeded } from '../../platform/functions';
 import { installHttpClient, httpClient, type HttpClient } from '../../platform/http';
+import { placementStore } from '../../platform/placements';
 import { overrideSettingForTest } from '../../platform/settings';
 import { OrderHistoryService } from '../../services/orderHistoryService';
 import { bunDoc, checkoutDocs, checkoutIds } from '../../testing/checkoutFixture';
@@ -489,6 +490,36 @@ describe('under faults, an order is placed at most once and never shown placed w
     await wait(3000);
     expect(await screen.findByText('Order history')).toBeInTheDocument();
     expect(await placedOrders(s)).toHaveLength(1);
+  });
+
+  it('from the tap until the checkout is done the order waits in the tab, with its key and no token', async () => {
+    const s = await ready();
+    s.f.http.offline = true;
+    await s.confirm();
+    await screen.findByText('Please, Try again Later!');
+    // A failure is an answer: nothing is left for a reload.
+    expect(placementStore().list()).toEqual([]);
+    s.f.http.offline = false;
+    s.f.backend.scenarios.holdReply({ path: '/processOrderMultiMerchant' }, { once: true });
+    await s.confirm();
+    await vi.waitFor(() => expect(s.functions.calls).toHaveLength(2));
+    const kept = placementStore().list();
+    expect(kept).toEqual([
+      expect.objectContaining({
+        kind: 'order',
+        userId: uid,
+        request: {
+          name: 'processOrderMultiMerchant',
+          request: expect.objectContaining({ idempotencyKey: lastRequest(s)['idempotencyKey'] }),
+        },
+      }),
+    ]);
+    expect(JSON.stringify(kept)).not.toContain(s.user.accessToken);
+    s.f.backend.scenarios.releaseHeld();
+    await screen.findByText('Thank you for your payment!');
+    await wait(3000);
+    expect(await screen.findByText('Order history')).toBeInTheDocument();
+    expect(placementStore().list()).toEqual([]);
   });
 
   it('offline: the call fails, nothing is placed, the sheet can be used again', async () => {

@@ -28,7 +28,7 @@ import { SelectedPayment } from '../../models/selectedPayment';
 import type { ShoppingCartModel } from '../../models/shoppingCartModel';
 import type { StorePickUpModel } from '../../models/storePickUpModel';
 import type { UserModel } from '../../models/userModel';
-import { callableFunctions, CallableError } from '../../platform/functions';
+import { CallableError } from '../../platform/functions';
 import { setting } from '../../platform/settings';
 import { readShared, type ValueNotifier } from '../../platform/state';
 import {
@@ -44,6 +44,7 @@ import {
 } from '../../platform/toolkit';
 import { AnalyticsService } from '../../services/analyticsService';
 import { FirebaseService } from '../../services/cloud_firestore';
+import { placements, type Placement } from '../../services/placements';
 import type { Response } from '../../services/response';
 import { AppUtils } from '../../Utils/alertUtils';
 import { formatAmount } from '../../Utils/numberFormat';
@@ -56,6 +57,15 @@ import { ProductLogic } from '../product/productLogic/productLogic';
 import { ProductDetailsLogic } from '../productDetails/logic/productDetailsLogic';
 import styles from './confirmSheet.module.css';
 import { ConfirmSheetLogic } from './logic/confirmSheetLogic';
+import {
+  callOrderFunction,
+  isDeadline,
+  openOrderHistory,
+  showNotConfirmed,
+  showPlaced,
+  thankYou,
+  tryAgain,
+} from './logic/orderCall';
 import { OrderKeys, orderFunctionName, orderRequest } from './logic/orderRequest';
 import { PriceRowWidget } from './widgets/priceRowWidget';
 
@@ -73,18 +83,11 @@ export interface ConfirmSheetProps {
   readonly multiMerchantModel?: readonly MultiMerchantModel[] | null;
 }
 
-const timeoutMs = 60_000;
-const tryAgain = 'Please, Try again Later';
-export const notConfirmedText = 'Your order is not confirmed yet. Please check your order history.';
-const thankYou = 'Thank you for your payment!';
+export { notConfirmedText } from './logic/orderCall';
 const emptyCart = 'Sorry, your shopping cart is empty!';
 const noStock = 'Stock is not available!';
 const red = KitColors.errorRed;
 const noteRed = new Color(0xffe53935);
-const pendingBlue = new Color(0xff3c6e9e);
-
-/** Whitespace beside a word boundary, removed before an error text is searched. */
-const deadlineSpacing = /\s+\b|\b\s/g;
 
 export interface PriceRows {
   readonly currency: string;
@@ -118,6 +121,8 @@ export class _ConfirmSheetState {
   readonly firebaseService = locator.get(FirebaseService);
   readonly analyticsService = locator.get(AnalyticsService);
   private readonly orderKeys = new OrderKeys();
+  /** The order sent and not yet finished with, kept over a reload of the page. */
+  private placement: Placement | null = null;
   private subscription: Subscription | null = null;
   private disposed = false;
 
@@ -399,12 +404,17 @@ export class _ConfirmSheetState {
     return request;
   }
 
-  /** Places the order and handles its result; the finishing delays run on after it. */
+  /**
+   * Places the order and handles its result; the finishing delays run on after it. The request
+   * is kept over a reload from before the saved cart goes until the checkout is finished with.
+   */
   async cloudFunction(addressId: string | null): Promise<void> {
+    const name = orderFunctionName(this.creditCourier);
     let request: DataMap;
     try {
-      await this.firebaseService.removeShoppingCart(this.userId);
       request = this.buildRequest(addressId);
+      this.placement = placements.begin('order', this.userId, { name, request });
+      await this.firebaseService.removeShoppingCart(this.userId);
     } catch (e) {
       console.log(`Error is ${String(e)}`);
       this.validationMsg(tryAgain);
@@ -412,13 +422,7 @@ export class _ConfirmSheetState {
     }
     let result: DataMap;
     try {
-      const name = orderFunctionName(this.creditCourier);
-      const data = await callableFunctions().call(name, request, { timeoutMs });
-      console.log(`result is ${JSON.stringify(data)}`);
-      if (!isDataMap(data) || typeof data['success'] !== 'boolean') {
-        throw new TypeError(`The order result carries no "success": ${JSON.stringify(data)}`);
-      }
-      result = data;
+      result = await callOrderFunction(name, request);
     } catch (e) {
       await this.onCallError(e);
       return;
@@ -461,11 +465,7 @@ export class _ConfirmSheetState {
 
   private async onCallError(error: unknown): Promise<void> {
     // The time-out counts as an error of the client too: it is told apart first.
-    const deadline =
-      (error instanceof CallableError && error.kind === 'deadline') ||
-      (!(error instanceof CallableError && error.fromClient) &&
-        String(error).replace(deadlineSpacing, '').includes('DEADLINE_EXCEEDED'));
-    if (deadline) {
+    if (isDeadline(error)) {
       await this.report(() => this.analyticsService.paymentFailedCFDeadline(this.userId));
       void this.notConfirmed();
       return;
@@ -524,6 +524,7 @@ export class _ConfirmSheetState {
       return;
     }
     this.setState(() => (this.processing = false));
+    this.finishPlacement();
     if (this.context) {
       AppUtils.closeProgressDialog(this.context);
       const navigator = Navigator.of(this.context);
@@ -537,18 +538,19 @@ export class _ConfirmSheetState {
 
   validationMsg(text: string): void {
     this.setState(() => (this.processing = false));
+    this.finishPlacement();
     if (!this.context) return;
     AppUtils.closeProgressDialog(this.context);
     this.flush(`${text}!`, false);
   }
 
-  private flush(text: string, success: boolean, seconds = 1, colour?: Color): void {
+  private flush(text: string, success: boolean, seconds = 1): void {
     if (!this.context) return;
     void new CustomFlushBar().flushBar({
       context: this.context,
       text,
       duration: seconds,
-      backgroundColor: colour ?? (success ? KitColors.successGreen : red),
+      backgroundColor: success ? KitColors.successGreen : red,
       iconData: success ? Icons.done : Icons.info_outline,
     });
   }
@@ -556,6 +558,13 @@ export class _ConfirmSheetState {
   clearFields(): void {
     if (this.cart && this.cart.value.length > 0) this.cart.value = [];
     if (this.merchantCategory) this.merchantCategory.value = null;
+    this.finishPlacement();
+  }
+
+  /** The outcome is shown and the cart dealt with: a reload no longer asks again. */
+  private finishPlacement(): void {
+    this.placement?.end();
+    this.placement = null;
   }
 
   private openOnly(route: string, args: Arguments): void {
@@ -586,23 +595,17 @@ export class _ConfirmSheetState {
     } catch (e) {
       // The order is placed; the history shows it.
       console.log(`Error is ${String(e)}`);
-      this.openOnly('/orderHistoryPage', new Arguments({ fromCheckout: true }));
+      openOrderHistory(this.widget.mainContext);
     }
   }
 
   async _tempFinalize(): Promise<void> {
-    this.flush(thankYou, true, 2);
-    await scheduler.delay(3000);
-    this.clearFields();
-    this.openOnly('/orderHistoryPage', new Arguments({ fromCheckout: true }));
+    await showPlaced(this.context, this.widget.mainContext, () => this.clearFields());
   }
 
   /** After a time-out the order may or may not stand: the history will tell. */
   private async notConfirmed(): Promise<void> {
-    this.flush(notConfirmedText, false, 3, pendingBlue);
-    await scheduler.delay(3000);
-    this.clearFields();
-    this.openOnly('/orderHistoryPage', new Arguments({ fromCheckout: true }));
+    await showNotConfirmed(this.context, this.widget.mainContext, () => this.clearFields());
   }
 
   removeItemsCart(products: readonly ProductModel[]): void {

@@ -34,6 +34,7 @@ import { CacheData } from '../../Utils/cacheData';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import { DashboardNew } from './dashboardNew';
+import { placements } from '../../services/placements';
 
 vi.mock('../../platform/lottie', () => ({
   LottieAnimation: () => <div data-testid="animation" />,
@@ -247,6 +248,23 @@ describe('DashboardNew while it lives', () => {
       }
     },
   );
+
+  it('saves no cart in the background while an order is on its way, and does again after', async () => {
+    const { shared } = await open(
+      [releaseConfigDoc(), userDoc({ saveCart: undefined })],
+      { cartLines: [line] },
+      userId,
+    );
+    await vi.waitFor(() => expect(shared.read(AppState.releaseConfig).value).not.toBeNull());
+    const save = vi.spyOn(f.service, 'addShoppingCart');
+    const order = placements.begin('order', userId, { request: { userId } });
+    act(() => lifecycle.emit('inactive'));
+    expect(save).not.toHaveBeenCalled();
+    order.end();
+    act(() => lifecycle.emit('resumed'));
+    act(() => lifecycle.emit('inactive'));
+    expect(save).toHaveBeenCalledOnce();
+  });
 
   it('opens a branch with its query, the nearby branches, the configuration and the user', async () => {
     const { pushed, shared } = await open([releaseConfigDoc(), userDoc()], {}, userId);

@@ -52,6 +52,7 @@ import { ConnectivityService } from '../../services/connectivity_service';
 import { Controller } from '../../services/controller';
 import { DynamicLinkService } from '../../services/dynamicLinkService';
 import { MerchantBranchService } from '../../services/merchantBranchService';
+import { placements } from '../../services/placements';
 import { Status, type Response } from '../../services/response';
 import { assetUrl } from '../../components/assets';
 import { AppUtils } from '../../Utils/alertUtils';
@@ -62,6 +63,7 @@ import { MyBehavior, ScrollConfiguration } from '../../Utils/remove_glow';
 import { CacheData } from '../../Utils/cacheData';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
+import { resumePlacements } from './dashboardLogic/resumePlacements';
 import type { PageCountNotifier } from './notifiers/pageCountNotifier';
 import {
   MerchantCategorySliverDelegate,
@@ -404,7 +406,8 @@ export class _DashboardNewState implements AppLifecycleObserver {
       );
     }
     this.showMobileVerifyAlert(user);
-    this.showSaveAlert(user);
+    // What a reload left unanswered comes first; the saved cart is not offered meanwhile.
+    if (!this.resumePlacements(user)) this.showSaveAlert(user);
     this.findBankPromo(user.userTypeProductArr.length > 0 ? user.userTypeProductArr : ['consumer']);
   }
 
@@ -505,6 +508,8 @@ export class _DashboardNewState implements AppLifecycleObserver {
     const config = this.releaseConfig?.value;
     if (lines.length === 0 || !user?.userId || !config?.saveCart || !config.saveCartOnBackground)
       return;
+    // A cart being paid for is not saved: a reload would offer to pay for it again.
+    if (placements.inFlight) return;
     // Not awaited; a failed write is not reported.
     this.firebaseService.addShoppingCart(lines, user.userId).catch(() => {});
   }
@@ -669,6 +674,18 @@ export class _DashboardNewState implements AppLifecycleObserver {
         });
       }),
     );
+  }
+
+  /** Takes up what a reload left without an answer; true when there was any. */
+  private resumePlacements(user: UserModel): boolean {
+    const userId = user.userId;
+    if (userId === null || !this.shown) return false;
+    const kinds = new Set(placements.waiting(userId).map((r) => r.kind));
+    if (kinds.size === 0) return false;
+    resumePlacements(this.context!, user, kinds).catch((e: unknown) =>
+      console.log(`Error is ${String(e)}`),
+    );
+    return true;
   }
 
   // ---- saved-cart and shared-cart prompts ----

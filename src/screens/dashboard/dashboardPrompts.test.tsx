@@ -29,6 +29,15 @@ import {
 } from '../../../local/seed/builders/records';
 import { fixtureIdsII, shareCartDoc } from '../../../local/seed/builders/recordsII';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
+import { ScriptedFunctions } from '../../testing/confirmSheetHarness';
+import { callableFunctions, installCallableFunctions } from '../../platform/functions';
+import { placementStore } from '../../platform/placements';
+import { overrideSettingForTest } from '../../platform/settings';
+import { Placements } from '../../services/placements';
+import { AnalyticsService } from '../../services/analyticsService';
+import { installAnalytics, RecordingAnalytics } from '../../platform/analytics';
+import { SaveBillerListRepository } from '../../repository/biller/saveBillerListRepository';
+import { notConfirmedText } from '../confirmSheet/logic/orderCall';
 import { settle } from '../../testing/putDocs';
 import { renderPage } from '../../testing/renderPage';
 import { CacheData } from '../../Utils/cacheData';
@@ -63,9 +72,11 @@ const verified = { user: { mobile_verification: 1, email_verification: 1 } };
 // The default user has a saved cart; only the saved-cart test keeps one.
 const userWith = (overrides: Overrides) => ({ saveCart: [], ...overrides });
 
-async function open(docs: StoredDoc[], user: Overrides = verified) {
+/** `beforeRender` sets up what a page life before a reload left behind. */
+async function open(docs: StoredDoc[], user: Overrides = verified, beforeRender = () => {}) {
   initBuildEnvironment();
   f = await localFixture([...nearby, userDoc(userWith(user)), ...docs]);
+  beforeRender();
   locator.registerSingleton(ElasticSearchBloc, new ElasticSearchBloc());
   locator.registerSingleton(MultiESBloc, new MultiESBloc());
   locator.get(ConnectivityService).broadcastConnection();
@@ -85,6 +96,9 @@ async function open(docs: StoredDoc[], user: Overrides = verified) {
       '/cartPage': page('/cartPage'),
       '/shareCartPage': page('/shareCartPage'),
       '/sendOtpPage': page('/sendOtpPage'),
+      '/orderHistoryPage': page('/orderHistoryPage'),
+      '/myDiscountPage': page('/myDiscountPage'),
+      '/orderRefund': page('/orderRefund'),
     },
   });
   await screen.findByRole('button', { name: 'Lanka Bakers' });
@@ -335,4 +349,90 @@ describe('the verification prompts', () => {
       ).toBe(dialog);
     },
   );
+});
+
+describe('what a reload left without its answer', () => {
+  const savedCart = [line({ count: 3 })];
+  const order = {
+    name: 'processOrderMultiMerchant',
+    request: { userId, orderDetails: [{ productCode: fixtureIds.product, qty: 3 }] },
+  };
+  const keyed = { ...order, request: { ...order.request, idempotencyKey: 'key-of-the-first-tap' } };
+  afterEach(() => overrideSettingForTest('orderIdempotencyKey', undefined));
+
+  it.each([
+    ['asks again with the same key and shows the first answer', 'true', keyed, true],
+    ['with the key setting off, asks nothing and says it is not confirmed', 'false', keyed, false],
+    ['sent without a key, asks nothing and says it is not confirmed', 'true', order, false],
+  ] as const)(
+    'an order %s; the history opens, the cart is not offered',
+    async (_n, setting, left, asked) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      overrideSettingForTest('orderIdempotencyKey', setting);
+      let functions: ScriptedFunctions | null = null;
+      await open([], { ...verified, saveCart: savedCart }, () => {
+        functions = new ScriptedFunctions(callableFunctions());
+        functions.script = async () => ({ success: true, data: {} });
+        installCallableFunctions(functions);
+        installAnalytics(new RecordingAnalytics());
+        locator.registerSingleton(AnalyticsService, new AnalyticsService());
+        new Placements().begin('order', userId, left);
+      });
+      const text = asked ? 'Thank you for your payment!' : notConfirmedText;
+      expect(await screen.findByText(text)).toBeVisible();
+      expect(functions!.calls).toEqual(asked ? [{ name: left.name, data: left.request }] : []);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(await screen.findByText('/orderHistoryPage')).toBeVisible();
+      expect(placementStore().list()).toEqual([]);
+      expect((await f.read(`users/${userId}`))?.['saveCart']).toBeUndefined();
+    },
+  );
+
+  it('a bill payment: the summary opens and sends the same payment again', async () => {
+    const payment = {
+      payments: [{ userId, billerDocId: 'billerCeb', amount: 275, reference: 'ref-first-tap' }],
+    };
+    const send = vi.spyOn(SaveBillerListRepository.prototype, 'doBillPaymentRepo');
+    await open([], verified, () => {
+      const row = { billerName: 'Ceylon Electricity Board', accountNo: '0412', success: true };
+      f.backend.scenarios.answer({ path: '/api/biller/pay' }, 200, { success: true, data: [row] });
+      new Placements().begin('bill', userId, payment);
+    });
+    expect(await screen.findByText('Completed')).toBeVisible();
+    expect(send.mock.calls).toEqual([[userId, payment]]);
+    await vi.waitFor(() => expect(placementStore().list()).toEqual([]));
+  });
+
+  it('a ticket is stored again under its key', async () => {
+    const kept = {
+      orderId: 'orderWithTicket00001',
+      amount: 1500,
+      items: [{ name: 'Fish Bun', qty: 2, qtyUpdated: 1 }],
+      reason: 'Damaged item',
+      priority: 'High',
+      message: 'Torn pack',
+      attachment: null,
+      ticketNo: 'OT1234567',
+      idempotencyKey: 'ticketKeyOfFirstTap1',
+    };
+    await open([], verified, () => void new Placements().begin('ticket', userId, kept));
+    expect(await screen.findByText('Ticket added successful!')).toBeVisible();
+    expect(await f.read(`ticket/${kept.idempotencyKey}`)).toMatchObject({
+      orderId: kept.orderId,
+      ticketNo: kept.ticketNo,
+      message: kept.message,
+      orderDetails: [expect.objectContaining({ name: 'Fish Bun', qtyUpdated: 1 })],
+    });
+    expect(placementStore().list()).toEqual([]);
+  });
+
+  it.each([
+    ['discount', '/myDiscountPage'],
+    ['refund', '/orderRefund'],
+  ] as const)('a %s opens its page, which takes it up', async (kind, route) => {
+    const r = await open([], verified, () => void new Placements().begin(kind, userId, {}));
+    expect(await screen.findByText(route)).toBeVisible();
+    expect(r.navigator.routes.filter((x) => x.settings.name === route)).toHaveLength(1);
+  });
 });

@@ -11,6 +11,9 @@ import { snapshotOfDoc, userDoc, type Overrides } from '../../../local/seed/buil
 import { discountAllowanceDoc } from '../../../local/seed/builders/recordsII';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
 import { renderPage, type SharedOverrides } from '../../testing/renderPage';
+import { placementStore } from '../../platform/placements';
+import { overrideSettingForTest } from '../../platform/settings';
+import { Placements } from '../../services/placements';
 import { _MyDiscountState } from './myDiscount';
 
 const shopperId = shopperAccount.userId;
@@ -42,7 +45,8 @@ const given = (id: string, toUser: string, status = true) =>
     }),
   );
 
-async function openPage(shared: SharedOverrides = {}) {
+/** `beforeRender` sets up what a page life before a reload left behind. */
+async function openPage(shared: SharedOverrides = {}, beforeRender = async () => {}) {
   f = await localFixture([
     allowanceDoc(),
     userDoc({ user: { firstName: 'Ruwan', lastName: 'Jayasinghe' } }, hubId),
@@ -50,6 +54,7 @@ async function openPage(shared: SharedOverrides = {}) {
   ]);
   await f.signIn(shopperId);
   initBuildEnvironment();
+  await beforeRender();
   const r = renderPage({
     onGenerateRoute: CustomRouter.generateRoute,
     initialRoute: '/myDiscountPage',
@@ -212,6 +217,45 @@ describe('MyDiscount, sending', () => {
     send();
     expect(await screen.findByText('Discount Sent', {}, { timeout: 4000 })).toBeVisible();
     expect(await sent()).toHaveLength(1);
+  });
+});
+
+describe('MyDiscount, after a reload in the middle of a send', () => {
+  const args = {
+    days: 4,
+    discountId: allowance().docId ?? '',
+    fromUser: shopperId,
+    toUser: hubId,
+    mobileNumber: '94772345678',
+  };
+  const kept = { args, idempotencyKey: 'key-of-the-first-tap', percentageLimit: 10, amount: 5000 };
+  /** The send reached the function before the reload, and was kept. */
+  const leftBehind = async () => {
+    await new CloudFunctionService().sendDiscountResult(args, {
+      idempotencyKey: kept.idempotencyKey,
+    });
+    new Placements().begin('discount', shopperId, kept);
+  };
+  afterEach(() => overrideSettingForTest('orderIdempotencyKey', undefined));
+
+  it('makes it again with its key: the first discount, texted once', async () => {
+    await openPage({}, leftBehind);
+    expect(await screen.findByText('Discount Sent', {}, { timeout: 4000 })).toBeVisible();
+    expect(await sent()).toHaveLength(1);
+    expect(sms('94772345678')).toHaveLength(1);
+    expect(placementStore().list()).toEqual([]);
+  });
+
+  it('without the key setting, says it is not confirmed and shows the given discounts', async () => {
+    overrideSettingForTest('orderIdempotencyKey', 'false');
+    await openPage({ sentDiscounts: [given('given000000000000001', hubId)] }, leftBehind);
+    expect(
+      await screen.findByText('Your discount is not confirmed yet. Please check My Discounts.'),
+    ).toBeVisible();
+    expect(await screen.findByText('Ruwan Jayasinghe')).toBeVisible();
+    expect(await sent()).toHaveLength(1);
+    expect(sms('94772345678')).toEqual([]);
+    expect(placementStore().list()).toEqual([]);
   });
 });
 

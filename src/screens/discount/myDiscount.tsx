@@ -30,9 +30,14 @@ import {
   useEntryInit,
   type BuildContext,
 } from '../../platform/toolkit';
-import { CloudFunctionService } from '../../services/cloudFunctionService';
+import {
+  CloudFunctionService,
+  type SendDiscountArgs,
+  type SendDiscountResult,
+} from '../../services/cloudFunctionService';
 import { FirebaseService } from '../../services/cloud_firestore';
 import { DynamicLinkService } from '../../services/dynamicLinkService';
+import { placements } from '../../services/placements';
 import { Status, type Response } from '../../services/response';
 import { AppUtils } from '../../Utils/alertUtils';
 import { randomUuid } from '../../Utils/cryptoRandomString';
@@ -51,6 +56,32 @@ import {
 import styles from './myDiscount.module.css';
 
 const dayMs = 24 * 60 * 60 * 1000;
+const notConfirmedText = 'Your discount is not confirmed yet. Please check My Discounts.';
+
+/** What a send keeps over a reload: the function's arguments, its key, and the SMS figures. */
+interface KeptSend {
+  readonly args: SendDiscountArgs;
+  readonly idempotencyKey: string | null;
+  readonly percentageLimit: number;
+  readonly amount: number;
+}
+
+function keptSendOf(kept: Readonly<Record<string, unknown>>): KeptSend | null {
+  const args = kept['args'];
+  if (!isDataMap(args)) return null;
+  const { days, discountId, fromUser, toUser, mobileNumber } = args;
+  const texts = [discountId, fromUser, toUser, mobileNumber];
+  const key = kept['idempotencyKey'];
+  const { percentageLimit, amount } = kept;
+  if (typeof days !== 'number' || !texts.every((t) => typeof t === 'string')) return null;
+  if (typeof percentageLimit !== 'number' || typeof amount !== 'number') return null;
+  return {
+    args: args as unknown as SendDiscountArgs,
+    idempotencyKey: typeof key === 'string' ? key : null,
+    percentageLimit,
+    amount,
+  };
+}
 
 /**
  * One send, from the tap that passed the checks: tapped again for the same number and days it
@@ -103,6 +134,40 @@ export class _MyDiscountState {
       this.sendMessageBloc.sendMessageStream.subscribe((r) => this.sendMessageStream(r)),
     );
     this.discountController.addListener(this.discountControllerListener);
+    this.resumeLeft();
+  }
+
+  /**
+   * A send a reload left without its answer: made again with the same key where the function
+   * takes one (its answer is the first discount's), else the shopper is told to check.
+   */
+  private resumeLeft(): void {
+    const context = this.context;
+    if (!context || this.userId === '') return;
+    for (const placement of placements.take(this.userId, 'discount')) {
+      const kept = keptSendOf(placement.request);
+      if (!kept || kept.idempotencyKey === null || setting('orderIdempotencyKey') !== 'true') {
+        placement.end();
+        this.isSend = false;
+        this.rebuild();
+        this.showSnack(notConfirmedText);
+        continue;
+      }
+      const { args } = kept;
+      this.pending = {
+        mobile: args.mobileNumber,
+        days: args.days,
+        idempotencyKey: kept.idempotencyKey,
+        toUser: null,
+        discountId: null,
+      };
+      this.days = args.days;
+      this.percentageLimit = kept.percentageLimit;
+      this.amount = kept.amount;
+      this.sending = true;
+      AppUtils.showProgressDialog(context, 'Processing');
+      void this.makeDiscount(this.pending, args);
+    }
   }
 
   dispose(): void {
@@ -270,28 +335,42 @@ export class _MyDiscountState {
     const pending = this.pending;
     const allowance = this.allowance;
     if (this.disposed || !pending) return;
+    await this.makeDiscount(pending, {
+      days: this.days,
+      discountId: allowance?.docId ?? '',
+      fromUser: this.userId,
+      toUser,
+      mobileNumber: pending.mobile,
+    });
+  }
+
+  /** Makes the discount; from the call until its answer it is kept over a reload. */
+  private async makeDiscount(pending: PendingSend, args: SendDiscountArgs): Promise<void> {
     const withKey = setting('orderIdempotencyKey') === 'true';
-    const result = await this.cloudFunctionService.sendDiscountResult(
-      {
-        days: this.days,
-        discountId: allowance?.docId ?? '',
-        fromUser: this.userId,
-        toUser,
-        mobileNumber: pending.mobile,
-      },
-      withKey ? { idempotencyKey: pending.idempotencyKey } : {},
-    );
+    const kept: KeptSend = {
+      args: { ...args },
+      idempotencyKey: withKey ? pending.idempotencyKey : null,
+      percentageLimit: this.percentageLimit,
+      amount: this.amount,
+    };
+    const placement = placements.begin('discount', this.userId, kept);
+    let result: SendDiscountResult;
+    try {
+      result = await this.cloudFunctionService.sendDiscountResult(
+        args,
+        withKey ? { idempotencyKey: pending.idempotencyKey } : {},
+      );
+    } finally {
+      placement.end();
+    }
+    const toUser = args.toUser;
     if (this.disposed) return;
     if (result.kind !== 'made') {
       void this.firebaseService.discountLog2(this.userId);
       this.closeDialog();
       this.errorSnack.removeSnack(this.scaffoldKey);
       // A time-out may have made the discount: the same send goes again with its key.
-      this.showSnack(
-        result.kind === 'deadline'
-          ? 'Your discount is not confirmed yet. Please check My Discounts.'
-          : 'Discount Send Failed!',
-      );
+      this.showSnack(result.kind === 'deadline' ? notConfirmedText : 'Discount Send Failed!');
       return;
     }
     pending.toUser = toUser;

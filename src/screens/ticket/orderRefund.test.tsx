@@ -11,6 +11,11 @@ import { setting } from '../../platform/settings';
 import { CustomRouter } from '../../router';
 import { AppUtils } from '../../Utils/alertUtils';
 import { CacheData } from '../../Utils/cacheData';
+import { CryptoEncryption } from '../../Utils/cryptoEncryption';
+import type { TicketModel } from '../../models/ticketModel';
+import { placementStore } from '../../platform/placements';
+import { Placements } from '../../services/placements';
+import { transferReference } from './logic/refundKeys';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
 import { renderPage, type RenderPageResult } from '../../testing/renderPage';
 
@@ -25,9 +30,14 @@ const approved = (overrides: Overrides = {}) =>
     ticketId,
   );
 
-async function openPage(docs = [approved()], { userId = uid as string | null } = {}) {
+/** `beforeRender` sets up what a page life before a reload left behind. */
+async function openPage(
+  docs = [approved()],
+  { userId = uid as string | null, beforeRender = async () => {} } = {},
+) {
   f = await localFixture([...docs, bankDoc({ code: 7056, name: 'Commercial Bank', status: true })]);
   initBuildEnvironment();
+  await beforeRender();
   if (userId !== null) {
     await new CacheData().setUserId(userId);
     await f.signIn(userId);
@@ -277,5 +287,53 @@ describe('OrderRefund pays a ticket once', () => {
     expect(await balance()).toBe('1500.00');
     expect(await refunds()).toHaveLength(1);
     expect(await ticketStatus()).toBe(4);
+  });
+});
+
+describe('OrderRefund after a reload in the middle of a refund', () => {
+  it('makes the refund in points again when the page opens: the points credited once', async () => {
+    await openPage([approved()], {
+      beforeRender: async () => {
+        // The transfer went through before the reload; its result never came.
+        const merchantId = setting('merchantId');
+        const reference = transferReference({ docId: ticketId } as TicketModel);
+        const signature = new CryptoEncryption().getHmacAuthHeader(
+          setting('hmacKey'),
+          merchantId,
+          reference,
+          1500,
+          uid,
+        );
+        await new RaruZivuvsTransferBloc().raruZivuvsTransfer(signature, {
+          merchantId,
+          reference,
+          amount: '1500.0',
+          userId: uid,
+        });
+        new Placements().begin('refund', uid, { ticketId });
+      },
+    });
+    expect(await screen.findByText('Successfully Kovi Points Transferred!')).toBeVisible();
+    expect(await transfers()).toBe(1);
+    expect(await balance()).toBe('1500.00');
+    expect(await refunds()).toHaveLength(1);
+    expect(await ticketStatus()).toBe(4);
+    expect(placementStore().list()).toEqual([]);
+  });
+
+  it('stores the bank refund kept, with its bank and account', async () => {
+    const bank = { code: 7056, name: 'Commercial Bank' };
+    await openPage([approved()], {
+      beforeRender: async () =>
+        void new Placements().begin('refund', uid, { ticketId, bank, accountNo: '0071' }),
+    });
+    expect(await screen.findByText('Successfully Submitted The Account Details!')).toBeVisible();
+    expect(await refunds()).toEqual([
+      expect.objectContaining({
+        bank: expect.objectContaining({ ...bank, accountNoText: '0071' }),
+      }),
+    ]);
+    expect(await transfers()).toBe(0);
+    expect(placementStore().list()).toEqual([]);
   });
 });

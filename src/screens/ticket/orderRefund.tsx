@@ -9,7 +9,7 @@ import { Icon, Icons } from '../../components/icons';
 import { KitColors } from '../../components/kitColors';
 import { RaruZivuvsTransferBloc } from '../../bloc/koviPay/raruZivuvsTransferBloc';
 import { orderTimeFormat } from '../../extension/customDate';
-import type { BankModel } from '../../models/bankModel';
+import { BankModel } from '../../models/bankModel';
 import { isDataMap } from '../../models/recordReaders';
 import type { TicketModel } from '../../models/ticketModel';
 import { setting } from '../../platform/settings';
@@ -27,6 +27,7 @@ import {
   type BuildContext,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
+import { placements, type Placement } from '../../services/placements';
 import { Status, type Response } from '../../services/response';
 import { AppUtils } from '../../Utils/alertUtils';
 import { CacheData } from '../../Utils/cacheData';
@@ -54,6 +55,8 @@ export class _OrderRefundState {
   private subscription: Subscription | null = null;
   /** From the first tap of a refund until its result: further taps do nothing. */
   private busy = false;
+  /** The refund under way, kept over a reload until its result. */
+  private placement: Placement | null = null;
   private readonly timers: Timer[] = [];
   private disposed = false;
 
@@ -92,6 +95,41 @@ export class _OrderRefundState {
     if (this.disposed) return;
     this.tickets = [...this.tickets, ...tickets];
     this.rebuild();
+    this.resumeLeft();
+  }
+
+  /**
+   * A refund a reload left without its result is made again: its keys follow from the ticket,
+   * so the refund is stored, and the points sent, once. A ticket no longer listed is done.
+   */
+  private resumeLeft(): void {
+    if (this.userId === null || this.busy) return;
+    const [placement, ...others] = placements.take(this.userId, 'refund');
+    for (const other of others) other.end();
+    if (!placement) return;
+    const { ticketId, bank, accountNo } = placement.request;
+    const ticket = this.tickets.find((t) => t.docId === ticketId);
+    placement.end();
+    if (!ticket) return;
+    this.selectedTicket = ticket;
+    if (isDataMap(bank) && typeof bank['name'] === 'string' && typeof accountNo === 'string') {
+      const code = typeof bank['code'] === 'number' ? bank['code'] : null;
+      this.chosenBank = new BankModel({ code, name: bank['name'] });
+      this.accountController.text = accountNo;
+      void this.processBank();
+    } else void this.processPoints();
+  }
+
+  /** Keeps the refund of the selected ticket until its result. */
+  private begin(details: Record<string, unknown> = {}): void {
+    const ticketId = this.selectedTicket?.docId;
+    if (this.userId === null || !ticketId) return;
+    this.placement = placements.begin('refund', this.userId, { ticketId, ...details });
+  }
+
+  private finishPlacement(): void {
+    this.placement?.end();
+    this.placement = null;
   }
 
   getBankList(banks: readonly BankModel[]): void {
@@ -144,10 +182,12 @@ export class _OrderRefundState {
     });
     this.later(() => CustomSnackBar.removeCurrentSnackBar(this.scaffoldKey));
     this.busy = false;
+    this.finishPlacement();
   }
 
   /** The refunded ticket leaves the list; 2 s later the page closes. */
   private success(text: string): void {
+    this.finishPlacement();
     const ticket = this.selectedTicket;
     this.tickets = this.tickets.filter((t) => t !== ticket);
     this.rebuild();
@@ -174,8 +214,10 @@ export class _OrderRefundState {
       return this.showSnack('Invalid account number!');
     }
     this.busy = true;
+    this.begin({ bank: this.chosenBank, accountNo: account });
     AppUtils.showProgressDialog(context, 'Processing');
     const id = await this.submitRefundDetails(0);
+    this.finishPlacement();
     AppUtils.closeProgressDialog(context);
     if (this.disposed) return;
     if (id !== null) this.success('Successfully Submitted The Account Details!');
@@ -187,6 +229,7 @@ export class _OrderRefundState {
     const ticket = this.selectedTicket;
     if (!context || !ticket || this.userId === null) return;
     this.busy = true;
+    this.begin();
     // A refund stored before (its ticket update failed) is not paid again: only the ticket is
     // marked done.
     AppUtils.showProgressDialog(context, 'Processing');
@@ -240,6 +283,7 @@ export class _OrderRefundState {
 
   private async finishPoints(): Promise<void> {
     const id = await this.submitRefundDetails(1);
+    this.finishPlacement();
     if (this.context) AppUtils.closeProgressDialog(this.context);
     if (this.disposed) return;
     if (id !== null) this.success('Successfully Kovi Points Transferred!');

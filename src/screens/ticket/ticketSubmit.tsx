@@ -36,6 +36,7 @@ import { randomUuid } from '../../Utils/cryptoRandomString';
 import { isDocumentId } from '../../Utils/documentId';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
+import { storeTicket, type KeptTicket } from './logic/keptTicket';
 import { ticketNumber } from './logic/ticketNumber';
 import styles from './ticket.module.css';
 import { TicketAppBar } from './widgets/ticketAppBar';
@@ -163,22 +164,18 @@ export class _TicketSubmitState {
       if (user === null) throw new Error('Nobody is signed in');
       const attachment = await this.attachmentUrl();
       const ticketNo = ticketNumber(await this.firebaseService.getNewTicketNo());
-      id = await this.firebaseService
-        .addTicket(
-          user,
-          this.order,
-          this.items,
-          this.reason,
-          this.priority,
-          this.messageController.text,
-          attachment,
-          ticketNo,
-          { idempotencyKey },
-        )
-        .catch((e: unknown) => {
-          console.log(`Error is ${String(e)}`);
-          return null;
-        });
+      const kept: KeptTicket = {
+        orderId: this.order.docId,
+        amount: this.order.amount,
+        items: this.items.map((item) => item.toMap()),
+        reason: this.reason,
+        priority: this.priority,
+        message: this.messageController.text,
+        attachment,
+        ticketNo,
+        idempotencyKey,
+      };
+      id = await storeTicket(this.firebaseService, user, kept, this.order, this.items);
     } catch (e) {
       console.log(`Error is ${String(e)}`);
     }

@@ -1,0 +1,9 @@
+export {
+  StoragePlacementStore,
+  browserPlacementStore,
+  installPlacementStore,
+  memoryPlacementStore,
+  placementStore,
+  type PendingRecord,
+  type PlacementStore,
+} from './placementStore';

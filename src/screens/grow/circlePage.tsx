@@ -110,6 +110,12 @@ export class _CirclePageState {
     }
     share()
       .share({ text: this.link, subject: 'KoviBuy Share' })
+      .then((outcome) => {
+        // Without a share sheet the link lands on the clipboard, silently.
+        if (outcome === 'copied' && !this.disposed) {
+          new CustomSnackBar().snackBar(this.scaffoldKey, { text: 'Link copied' });
+        }
+      })
       .catch((e: unknown) => console.log(`Error is ${String(e)}`));
   }
 }

@@ -19,7 +19,12 @@ import { LocalHttpClient, installHttpClient } from '../platform/http';
 import { ScriptedLocation, installLocation } from '../platform/location';
 import { RestLinkService, installLinkService } from '../platform/links';
 import { RecordingShare, installShare } from '../platform/share';
-import { installPreferences, memoryPreferences, type Preferences } from '../platform/preferences';
+import {
+  installPreferences,
+  installTabPreferences,
+  memoryPreferences,
+  type Preferences,
+} from '../platform/preferences';
 import { LocalRemoteConfig, installRemoteConfig } from '../platform/remoteConfig';
 import { setting } from '../platform/settings';
 import { LocalGatewayWebView, installWebView } from '../platform/webView';
@@ -37,6 +42,8 @@ export interface LocalFixture extends StoreFixture, StandIns {
   readonly links: StandIns['links'];
   readonly linkService: RestLinkService;
   readonly preferences: Preferences;
+  /** What the tab keeps over a reload. */
+  readonly tabPreferences: Preferences;
   readonly imagePicker: ScriptedImagePicker;
   readonly share: RecordingShare;
 }
@@ -75,6 +82,8 @@ export async function localFixture(
   installShare(share);
   const preferences = memoryPreferences();
   installPreferences(preferences);
+  const tabPreferences = memoryPreferences();
+  installTabPreferences(tabPreferences);
   locator.reset();
   locator.registerSingleton(FirebaseService, fixture.service);
   locator.registerSingleton(ConnectivityService, new ConnectivityService());
@@ -88,6 +97,7 @@ export async function localFixture(
     packageInfo,
     linkService,
     preferences,
+    tabPreferences,
     imagePicker,
     share,
   };

@@ -82,20 +82,24 @@ export class StoragePreferences implements Preferences {
   }
 }
 
+function webStorage(kind: 'localStorage' | 'sessionStorage', lost: string): KeyValueStorage {
+  try {
+    const storage = globalThis[kind];
+    // Some browsers (storage disabled) throw on first use rather than on access.
+    storage.getItem('');
+    return storage;
+  } catch (e) {
+    console.warn(`${kind} is not available, ${lost} only for this page: ${e}`);
+    return new MemoryStorage();
+  }
+}
+
 /**
  * The page's `localStorage`, or memory where the browser refuses it; `lost` says what is then
  * kept only for this page.
  */
 export function browserStorage(lost: string): KeyValueStorage {
-  try {
-    const storage = globalThis.localStorage;
-    // Some browsers (storage disabled) throw on first use rather than on access.
-    storage.getItem('');
-    return storage;
-  } catch (e) {
-    console.warn(`localStorage is not available, ${lost} only for this page: ${e}`);
-    return new MemoryStorage();
-  }
+  return webStorage('localStorage', lost);
 }
 
 /** Production and the local build in a browser: the page's `localStorage`. */
@@ -108,8 +112,22 @@ export function memoryPreferences(): Preferences {
   return new StoragePreferences(new MemoryStorage());
 }
 
+/**
+ * The tab's `sessionStorage`: what it holds survives a reload of the tab, while a new tab (a new
+ * start of the app) begins without it.
+ */
+export function browserTabPreferences(): Preferences {
+  return new StoragePreferences(webStorage('sessionStorage', 'the tab’s choices last'));
+}
+
 const slot = portSlot<Preferences>('preference store');
 
 /** The store chosen at start-up. */
 export const preferences = slot.get;
 export const installPreferences = slot.install;
+
+const tabSlot = portSlot<Preferences>('tab preference store');
+
+/** The store of the tab's session chosen at start-up. */
+export const tabPreferences = tabSlot.get;
+export const installTabPreferences = tabSlot.install;

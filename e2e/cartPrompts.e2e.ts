@@ -84,6 +84,16 @@ async function linesOfBranch(page: Page, of = branch): Promise<object[]> {
 
 const verified = { mobile_verification: 1, email_verification: 1 };
 
+/** The saved cart of the shopper's user document, as stored. */
+const savedCart = (page: Page): Promise<unknown> =>
+  page.evaluate(async (id) => {
+    const doc = await (globalThis as WithLocal).kovibuyLocal.store
+      .collection('users')
+      .doc(id)
+      .get();
+    return doc.data()?.['saveCart'];
+  }, shopper);
+
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: fixedHour });
   await page.clock.resume();
@@ -104,13 +114,7 @@ test('the saved-cart prompt lists the saved lines; "No" removes them', async ({ 
   await keepScreenshot(page, 'prompt-saved-cart');
   await prompt.getByRole('button', { name: 'No' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  const saved = await page.evaluate(async (id) => {
-    const doc = await (globalThis as WithLocal).kovibuyLocal.store
-      .collection('users')
-      .doc(id)
-      .get();
-    return doc.data()?.['saveCart'];
-  }, shopper);
+  const saved = await savedCart(page);
   expect(saved).toBeUndefined();
 });
 
@@ -253,12 +257,6 @@ test('a saved cart no branch of the address delivers: the shopper is told, and i
   await expect(top(page).getByRole('button', { name: /^Cart/ })).toHaveCount(0);
   await settle(page);
   await keepScreenshot(page, 'dashboard-saved-cart-not-delivered');
-  const saved = await page.evaluate(async (id) => {
-    const doc = await (globalThis as WithLocal).kovibuyLocal.store
-      .collection('users')
-      .doc(id)
-      .get();
-    return doc.data()?.['saveCart'];
-  }, shopper);
+  const saved = await savedCart(page);
   expect(saved).toHaveLength(2);
 });

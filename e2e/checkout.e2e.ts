@@ -96,11 +96,11 @@ function watchBar(page: Page, text: string): Promise<void> {
     const seen = { restMs: 0, covered: false, first: 0, last: 0 };
     (globalThis as unknown as { barSeen: typeof seen }).barSeen = seen;
     const frame = (now: number) => {
-      const bar = [...document.querySelectorAll<HTMLElement>('.tk-flushBar-layer')].find(
+      const bar = Array.from(document.querySelectorAll<HTMLElement>('.tk-flushBar-layer')).find(
         (b) => b.innerText.includes(text) && !/tk-leave/.test(b.className),
       );
       const box = bar?.querySelector('.tk-flush');
-      if (bar && box && box.getAnimations().every((a) => a.playState !== 'running')) {
+      if (bar && box && box.getAnimations().every((a: Animation) => a.playState !== 'running')) {
         const r = box.getBoundingClientRect();
         const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
         if (!box.contains(hit)) seen.covered = true;

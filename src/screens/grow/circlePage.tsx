@@ -166,7 +166,9 @@ export function CirclePage({ user }: { user?: UserModel | null }) {
               )}
             </div>
             <span className={styles.shareHeading}>Share link and earn points</span>
-            <div className={styles.linkBox}>{state.link ?? 'processing'}</div>
+            <div className={styles.linkBox} data-overflow="ellipsis">
+              {state.link ?? 'processing'}
+            </div>
             <CustomButton
               width={150}
               height={50}

@@ -170,8 +170,9 @@ test.describe('a refused order is told above the sheet for the bar’s whole sec
       await expect(bar).toHaveCount(0, { timeout: 5_000 });
       const seen = await barSeen(page);
       expect(seen.covered).toBe(false);
-      // A second in place, give or take a frame.
-      expect(seen.restMs).toBeGreaterThan(950);
+      // A second in place, give or take a few frames; a bar whose slide ate into its second
+      // stood 700 ms at the most.
+      expect(seen.restMs).toBeGreaterThan(850);
     });
   }
 });

@@ -84,9 +84,7 @@ export function SubOrderPage({ orderModel, subOrders, fromCheckout }: SubOrderPa
                     }
                   >
                     <span className={styles.rowText}>
-                      <span className={styles.rowTitle} data-overflow="ellipsis">
-                        {sub.subOrderNo}
-                      </span>
+                      <span className={styles.rowTitle}>{sub.subOrderNo}</span>
                       <span className={styles.rowLine}>{time(sub)}</span>
                       {sub.currentStatus !== 0 && (
                         <span className={styles.rowLine}>{orderHistoryLogic.orderStatus(sub)}</span>

@@ -58,7 +58,7 @@ async function withShopper(page: Page, user: object, extra: object = {}): Promis
 }
 
 /** Two cart lines of products the branch sells. */
-async function linesOfBranch(page: Page): Promise<object[]> {
+async function linesOfBranch(page: Page, of = branch): Promise<object[]> {
   await page.waitForFunction(() => 'kovibuyLocal' in globalThis);
   return page.evaluate(async (branchId) => {
     const store = (globalThis as WithLocal).kovibuyLocal.store;
@@ -79,10 +79,20 @@ async function linesOfBranch(page: Page): Promise<object[]> {
       deliveryNotes: '',
       isSharedCart: false,
     }));
-  }, branch);
+  }, of);
 }
 
 const verified = { mobile_verification: 1, email_verification: 1 };
+
+/** The saved cart of the shopper's user document, as stored. */
+const savedCart = (page: Page): Promise<unknown> =>
+  page.evaluate(async (id) => {
+    const doc = await (globalThis as WithLocal).kovibuyLocal.store
+      .collection('users')
+      .doc(id)
+      .get();
+    return doc.data()?.['saveCart'];
+  }, shopper);
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: fixedHour });
@@ -104,13 +114,7 @@ test('the saved-cart prompt lists the saved lines; "No" removes them', async ({ 
   await keepScreenshot(page, 'prompt-saved-cart');
   await prompt.getByRole('button', { name: 'No' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  const saved = await page.evaluate(async (id) => {
-    const doc = await (globalThis as WithLocal).kovibuyLocal.store
-      .collection('users')
-      .doc(id)
-      .get();
-    return doc.data()?.['saveCart'];
-  }, shopper);
+  const saved = await savedCart(page);
   expect(saved).toBeUndefined();
 });
 
@@ -207,4 +211,52 @@ test('a cart shared with the shopper, accepted, then shared on by e-mail', async
   await settle(inbox);
   await keepScreenshot(inbox, 'share-cart-mailed');
   await inbox.close();
+});
+
+/** From the dashboard to the address book, then the second address: "27, Hill Street". */
+async function chooseHillStreet(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Change delivery address' }).click();
+  await top(page)
+    .getByRole('button', { name: /27, Hill Street/ })
+    .click();
+  await expect(top(page).getByText('DELIVERED TO')).toBeVisible();
+  await expect(top(page).getByText(/27, Hill Street/)).toBeVisible();
+}
+
+test('a reload keeps the address chosen in the tab; a new tab starts from the first', async ({
+  page,
+  context,
+}) => {
+  await withShopper(page, verified);
+  await expect(top(page).getByText(/12\/3 Galle Road/)).toBeVisible();
+  await chooseHillStreet(page);
+  await page.reload();
+  await expect(top(page).getByText('DELIVERED TO')).toBeVisible();
+  await expect(top(page).getByText(/27, Hill Street/)).toBeVisible();
+  await settle(page);
+  await keepScreenshot(page, 'dashboard-reloaded-chosen-address');
+
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(top(other).getByText(/12\/3 Galle Road/)).toBeVisible();
+});
+
+test('a saved cart no branch of the address delivers: the shopper is told, and it stays saved', async ({
+  page,
+}) => {
+  // Lines of the members' store, which serves no consumer.
+  await signedIn(page);
+  await page.goto('/');
+  const lines = await linesOfBranch(page, 'branchHomeNeedsMbr01');
+  await withShopper(page, verified, { saveCart: lines });
+  const prompt = page.getByRole('alertdialog');
+  await prompt.getByRole('button', { name: 'Yes' }).click();
+  await expect(
+    top(page).getByText('Your saved cart has items that cannot be delivered to your address.'),
+  ).toBeVisible();
+  await expect(top(page).getByRole('button', { name: /^Cart/ })).toHaveCount(0);
+  await settle(page);
+  await keepScreenshot(page, 'dashboard-saved-cart-not-delivered');
+  const saved = await savedCart(page);
+  expect(saved).toHaveLength(2);
 });

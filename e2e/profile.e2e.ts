@@ -184,3 +184,21 @@ test('grow with us and the circle: golden 2, points 1,250.50', async ({ page }) 
   ).toBeVisible();
   await shot(page, 'circle');
 });
+
+test('"Share Link" in a browser without a share sheet copies the link and says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await dashboard(page);
+  await fromMenu(page, 'Grow with Us');
+  await top(page).getByText('Golden Circle', { exact: true }).click();
+  const circle = top(page);
+  await expect(circle.getByText('processing')).toHaveCount(0);
+  expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+  await circle.getByRole('button', { name: 'Share Link' }).click();
+  await expect(circle.getByText('Link copied')).toBeVisible();
+  const link = await circle.getByText(/^https?:\/\//).innerText();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  await shot(page, 'circle-link-copied');
+});

@@ -2,6 +2,14 @@ import type { Page } from '@playwright/test';
 import { backendOnly } from '../local/backendCollections';
 import { demoSeed } from '../local/seed';
 import { expect, keepScreenshot, settle, test, top } from './fixtures';
+import {
+  addToCart,
+  checkout,
+  fillNewAddress,
+  openBranch,
+  openProduct,
+  signIn,
+} from './shopperRoad';
 
 // A Monday afternoon in Colombo, after the seeded orders: every branch the walks use is open.
 const openHour = new Date('2026-12-28T15:00:00+05:30');
@@ -108,74 +116,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await keepScreenshot(page, `road-${name}`);
 }
 
-/** Signs in on "/" with the demo shopper's credentials. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const app = page.locator('.tk-app');
-  await expect(app.getByText('Get Started')).toBeVisible();
-  await shot(page, 'login');
-  await app.getByLabel('ENTER KOVI ID').fill('shopper@kovibuy.test');
-  await app.getByLabel('PASSWORD', { exact: true }).fill('Shopper@123');
-  await app.getByText('Get Started').click();
-  await expect(top(page).getByText('Recent')).toBeVisible();
-}
-
-/** From the address book to a branch's product list. */
-async function openBranch(page: Page, branch: string): Promise<void> {
-  await shot(page, 'addressBook');
-  await top(page)
-    .getByRole('button', { name: /12\/3 Galle Road/ })
-    .click();
-  const tile = top(page).getByRole('button', { name: branch, exact: true });
-  await expect(tile).toBeVisible();
-  await shot(page, 'dashboard');
-  await tile.click();
-  await expect(top(page).getByTestId('product-tile').first()).toBeVisible();
-  await shot(page, 'productList');
-}
-
-/** Scrolls the product list until the product shows, and opens it. */
-async function openProduct(page: Page, name: string): Promise<void> {
-  const list = top(page);
-  const tile = list
-    .getByTestId('product-tile')
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .first();
-  for (let i = 0; i < 4 && !(await tile.isVisible()); i++) {
-    const count = await list.getByTestId('product-tile').count();
-    await list
-      .getByTestId('product-scroll')
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect
-      .poll(
-        async () =>
-          (await tile.count()) > 0 || (await list.getByTestId('product-tile').count()) > count,
-      )
-      .toBe(true);
-  }
-  await tile.getByText(name, { exact: true }).click();
-  await expect(top(page).getByRole('button', { name: 'Add to Cart' })).toBeVisible();
-}
-
-async function addToCart(page: Page): Promise<void> {
-  const details = top(page);
-  await details.getByRole('button', { name: 'Add to Cart' }).click();
-  await expect(details.getByText(/added to your cart/)).toBeVisible();
-}
-
-/** The cart, "Place Order" and "Next Step". */
-async function checkout(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Cart', exact: true }).click();
-  await expect(top(page).getByRole('heading', { name: 'My Cart' })).toBeVisible();
-  await shot(page, 'cart');
-  await top(page).getByRole('button', { name: 'Place Order' }).click();
-  await expect(top(page).getByRole('heading', { name: /Proceed your/ })).toBeVisible();
-  await shot(page, 'processPayment');
-  await top(page)
-    .getByRole('button', { name: /Next Step/ })
-    .click();
-}
-
 /** "Confirm Payment" on the sheet; gives the total it showed. */
 async function confirm(page: Page, name: string): Promise<string> {
   const sheet = page.getByTestId('confirm-sheet');
@@ -203,8 +143,8 @@ async function trackNewest(page: Page, total: string, lines: string[], name: str
 }
 
 test('the main road paid with points: a branch without bank promotions', async ({ page }) => {
-  await signIn(page);
-  await openBranch(page, 'Lanka Bakers Bambalapitiya');
+  await signIn(page, shot);
+  await openBranch(page, 'Lanka Bakers Bambalapitiya', shot);
   await openProduct(page, 'Family Pack Kimbula Bun');
   await top(page).getByRole('button', { name: 'Medium', exact: true }).click();
   await shot(page, 'productDetails-variant');
@@ -212,7 +152,7 @@ test('the main road paid with points: a branch without bank promotions', async (
   await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await openProduct(page, 'Fish Bun');
   await addToCart(page);
-  await checkout(page);
+  await checkout(page, shot);
   // No promotions here: the confirm sheet at once.
   await expect(page.getByTestId('promotion-sheet')).toHaveCount(0);
   const sheet = page.getByTestId('confirm-sheet');
@@ -225,8 +165,8 @@ test('the main road paid with points: a branch without bank promotions', async (
 test('the main road paid with a card: a variant, an add-on and the promotion sheet', async ({
   page,
 }) => {
-  await signIn(page);
-  await openBranch(page, 'Home Needs Borella');
+  await signIn(page, shot);
+  await openBranch(page, 'Home Needs Borella', shot);
   await openProduct(page, 'Cotton Kitchen Apron');
   await top(page).getByRole('button', { name: 'M', exact: true }).click();
   await top(page).getByRole('button', { name: 'Gift Wrap' }).click();
@@ -238,7 +178,7 @@ test('the main road paid with a card: a variant, an add-on and the promotion she
   await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await openProduct(page, 'Dishwash Liquid 500 ml');
   await addToCart(page);
-  await checkout(page);
+  await checkout(page, shot);
 
   const promotions = page.getByTestId('promotion-sheet');
   await expect(promotions.getByText('Choose Promotion Plan')).toBeVisible();
@@ -277,16 +217,8 @@ async function dragMap(page: Page, dx: number, dy: number, newPlace = true): Pro
 test('a new address: the form, the place search, the map, and it is in the book', async ({
   page,
 }) => {
-  await signIn(page);
-  await top(page).getByRole('button', { name: 'Add new Address' }).click();
-  const form = top(page);
-  await form.getByRole('textbox', { name: 'Select your area' }).click();
-  await page.keyboard.type('Col');
-  await form.getByRole('button', { name: 'Colombo, Sri Lanka', exact: true }).click();
-  await form.getByRole('textbox', { name: 'House, apt and flat number' }).fill('8');
-  await form.getByRole('textbox', { name: 'Street Name' }).fill('Flower Road');
-  await form.getByRole('textbox', { name: 'City Name' }).fill('Colombo 07');
-  await expect(form.getByRole('listbox', { name: 'Places' })).toHaveCount(0);
+  await signIn(page, shot);
+  const form = await fillNewAddress(page);
   await shot(page, 'addAddress');
   await form.getByRole('button', { name: 'Next' }).click();
   await top(page).getByRole('button', { name: 'Proceed' }).click();
@@ -345,12 +277,12 @@ const orderNumbers = (page: Page): Promise<string[]> =>
 
 /** Signs in and fills the cart of a branch without promotions, up to the confirm sheet. */
 async function toConfirmSheet(page: Page): Promise<string[]> {
-  await signIn(page);
-  await openBranch(page, 'Lanka Bakers Bambalapitiya');
+  await signIn(page, shot);
+  await openBranch(page, 'Lanka Bakers Bambalapitiya', shot);
   await openProduct(page, 'Fish Bun');
   await addToCart(page);
   const before = await orderNumbers(page);
-  await checkout(page);
+  await checkout(page, shot);
   await expect(page.getByTestId('confirm-sheet')).toBeVisible();
   return before;
 }

@@ -110,6 +110,10 @@ class _BadgePainter {
               width: diagonal,
               textAlign: 'center',
               whiteSpace: 'pre-line',
+              // The lines are as high as the span's text (14 where it sets no size, as the
+              // painter's default), not the page's: two lines of the page's size would reach
+              // past the corner and be cut off by the box.
+              fontSize: this.textSpan.style?.fontSize ?? 14,
               lineHeight: 1.15,
             }}
           >

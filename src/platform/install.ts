@@ -37,7 +37,13 @@ import { BrowserImagePicker, ScriptedImagePicker, installImagePicker } from './i
 import { RestLinkService, installLinkService, takeOpeningLink } from './links';
 import { BrowserLocation, ScriptedLocation, installLocation } from './location';
 import { LeafletMapView, installMapView } from './mapView';
-import { browserPreferences, installPreferences, memoryPreferences } from './preferences';
+import {
+  browserPreferences,
+  browserTabPreferences,
+  installPreferences,
+  installTabPreferences,
+  memoryPreferences,
+} from './preferences';
 import {
   FirebaseRemoteConfig,
   LocalRemoteConfig,
@@ -118,6 +124,7 @@ async function installLocal(): Promise<InstalledPlatform> {
   installRemoteConfig(new LocalRemoteConfig(backend.standIns.remoteConfig as RemoteConfigSource));
   installLinks();
   installPreferences(demo ? browserPreferences() : memoryPreferences());
+  installTabPreferences(demo ? browserTabPreferences() : memoryPreferences());
   installSessionStore(demo ? browserSessionStore() : memorySessionStore());
   installPlacementStore(demo ? browserPlacementStore() : memoryPlacementStore());
   installAnalytics(new RecordingAnalytics());
@@ -154,6 +161,7 @@ async function installProduction(): Promise<InstalledPlatform> {
   installRemoteConfig(new FirebaseRemoteConfig());
   installLinks();
   installPreferences(browserPreferences());
+  installTabPreferences(browserTabPreferences());
   installSessionStore(browserSessionStore());
   installPlacementStore(browserPlacementStore());
   installAnalytics(new FirebaseAnalyticsClient());

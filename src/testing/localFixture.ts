@@ -20,7 +20,12 @@ import { LocalHttpClient, installHttpClient } from '../platform/http';
 import { ScriptedLocation, installLocation } from '../platform/location';
 import { RestLinkService, installLinkService } from '../platform/links';
 import { RecordingShare, installShare } from '../platform/share';
-import { installPreferences, memoryPreferences, type Preferences } from '../platform/preferences';
+import {
+  installPreferences,
+  installTabPreferences,
+  memoryPreferences,
+  type Preferences,
+} from '../platform/preferences';
 import { LocalRemoteConfig, installRemoteConfig } from '../platform/remoteConfig';
 import { setting } from '../platform/settings';
 import { LocalGatewayWebView, installWebView } from '../platform/webView';
@@ -38,6 +43,8 @@ export interface LocalFixture extends StoreFixture, StandIns {
   readonly links: StandIns['links'];
   readonly linkService: RestLinkService;
   readonly preferences: Preferences;
+  /** What the tab keeps over a reload. */
+  readonly tabPreferences: Preferences;
   readonly imagePicker: ScriptedImagePicker;
   readonly share: RecordingShare;
   /** Signs the user in on this device, as sign-on does: a live token in the session store. */
@@ -78,6 +85,8 @@ export async function localFixture(
   installShare(share);
   const preferences = memoryPreferences();
   installPreferences(preferences);
+  const tabPreferences = memoryPreferences();
+  installTabPreferences(tabPreferences);
   locator.reset();
   locator.registerSingleton(FirebaseService, fixture.service);
   locator.registerSingleton(ConnectivityService, new ConnectivityService());
@@ -91,6 +100,7 @@ export async function localFixture(
     packageInfo,
     linkService,
     preferences,
+    tabPreferences,
     imagePicker,
     share,
     async signIn(userId = fixtureIds.user) {

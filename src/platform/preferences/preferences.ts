@@ -111,8 +111,22 @@ export function memoryPreferences(): Preferences {
   return new StoragePreferences(new MemoryStorage());
 }
 
+/**
+ * The tab's `sessionStorage`: what it holds survives a reload of the tab, while a new tab (a new
+ * start of the app) begins without it.
+ */
+export function browserTabPreferences(): Preferences {
+  return new StoragePreferences(browserStorage('the tab’s choices last', 'sessionStorage'));
+}
+
 const slot = portSlot<Preferences>('preference store');
 
 /** The store chosen at start-up. */
 export const preferences = slot.get;
 export const installPreferences = slot.install;
+
+const tabSlot = portSlot<Preferences>('tab preference store');
+
+/** The store of the tab's session chosen at start-up. */
+export const tabPreferences = tabSlot.get;
+export const installTabPreferences = tabSlot.install;

@@ -4,5 +4,6 @@ export {
   installShare,
   share,
   type Share,
+  type ShareOutcome,
   type SharedText,
 } from './share';

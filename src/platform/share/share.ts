@@ -7,25 +7,33 @@ export interface SharedText {
   readonly subject?: string;
 }
 
+/**
+ * Where the text went: to the share sheet; to the clipboard, which shows the shopper nothing, so
+ * the caller tells them; or nowhere (the sheet was closed, or the browser has neither).
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'none';
+
 export interface Share {
-  share(shared: SharedText): Promise<void>;
+  share(shared: SharedText): Promise<ShareOutcome>;
 }
 
 /** Production: `navigator.share`, else the clipboard. A shopper who closes the sheet is no fault. */
 export class BrowserShare implements Share {
-  async share({ text, subject }: SharedText): Promise<void> {
+  async share({ text, subject }: SharedText): Promise<ShareOutcome> {
     const nav = typeof navigator === 'undefined' ? undefined : navigator;
     const data: ShareData = subject === undefined ? { text } : { text, title: subject };
     if (nav?.share && (!nav.canShare || nav.canShare(data))) {
       try {
         await nav.share(data);
-        return;
+        return 'shared';
       } catch (e) {
-        if (e instanceof DOMException && e.name === 'AbortError') return;
+        if (e instanceof DOMException && e.name === 'AbortError') return 'none';
         console.log(`Error is ${String(e)}`);
       }
     }
-    if (nav?.clipboard) await nav.clipboard.writeText(text);
+    if (!nav?.clipboard) return 'none';
+    await nav.clipboard.writeText(text);
+    return 'copied';
   }
 }
 
@@ -35,9 +43,9 @@ export class RecordingShare implements Share {
 
   constructor(private readonly forward?: Share) {}
 
-  async share(shared: SharedText): Promise<void> {
+  async share(shared: SharedText): Promise<ShareOutcome> {
     this.shared.push(shared);
-    await this.forward?.share(shared);
+    return (await this.forward?.share(shared)) ?? 'shared';
   }
 }
 

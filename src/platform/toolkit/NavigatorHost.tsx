@@ -3,13 +3,20 @@
 // so that it keeps its state.
 import {
   memo,
+  useEffect,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { EntryContext, NavigatorContext, useBuilderContext, useNavigator } from './buildContext';
+import {
+  EntryContext,
+  NavigatorContext,
+  OverlayContext,
+  useBuilderContext,
+  useNavigator,
+} from './buildContext';
 import { insetsToCss } from './geometry';
 import { ModalFrame } from './modalFrame';
 import {
@@ -19,6 +26,7 @@ import {
   type RouteFactory,
 } from './navigator';
 import type { DialogRoute, FlushBarRoute, ModalBottomSheetRoute, PageRoute, Route } from './routes';
+import { scheduler } from './scheduler';
 import { useTheme } from './theme';
 import './toolkit.css';
 
@@ -64,6 +72,8 @@ export function NavigatorHost({
     navigator.getSnapshot,
   );
   const theme = useTheme();
+  // Where the pages' snack bars are drawn while a dialog or sheet lies over their page.
+  const [overlay, setOverlay] = useState<HTMLElement | null>(null);
 
   let topPage = 0;
   let topModal = 0;
@@ -80,28 +90,32 @@ export function NavigatorHost({
 
   return (
     <NavigatorContext value={navigator}>
-      <div className="tk-root">
-        <div className="tk-app" style={column}>
-          {[
-            ...covered.map((route) => (
-              <EntryView key={route.id} route={route} hidden={false} inert phase={null} />
-            )),
-            ...routes.map((route, i) => (
-              <EntryView
-                key={route.id}
-                route={route}
-                hidden={i < topPage}
-                inert={i < topModal}
-                phase={transitions && route !== initial ? 'enter' : null}
-              />
-            )),
-            // One list with the stack, so that an ending entry keeps its state while it is drawn.
-            ...leaving.map((route) => (
-              <EntryView key={route.id} route={route} hidden={false} inert phase="leave" />
-            )),
-          ]}
+      <OverlayContext value={overlay}>
+        <div className="tk-root">
+          <div className="tk-app" style={column}>
+            {[
+              ...covered.map((route) => (
+                <EntryView key={route.id} route={route} hidden={false} inert phase={null} />
+              )),
+              // Flush bars are drawn above every dialog and sheet, so none of them makes a bar inert.
+              ...routes.map((route, i) => (
+                <EntryView
+                  key={route.id}
+                  route={route}
+                  hidden={i < topPage}
+                  inert={i < topModal && route.presentation !== 'flushBar'}
+                  phase={transitions && route !== initial ? 'enter' : null}
+                />
+              )),
+              // One list with the stack, so that an ending entry keeps its state while it is drawn.
+              ...leaving.map((route) => (
+                <EntryView key={route.id} route={route} hidden={false} inert phase="leave" />
+              )),
+            ]}
+            <div className="tk-overlay" ref={setOverlay} />
+          </div>
         </div>
-      </div>
+      </OverlayContext>
     </NavigatorContext>
   );
 }
@@ -128,6 +142,16 @@ function motionOf(route: Route): string {
 
 const EntryView = memo(function EntryView({ route, hidden, inert, phase }: EntryViewProps) {
   const navigator = useNavigator();
+  useEffect(() => {
+    if (route.presentation !== 'flushBar' || phase === 'leave') return;
+    const bar = route as FlushBarRoute;
+    if (phase === null) {
+      bar._shown(0);
+      return;
+    }
+    // Its slide starts with the first frame that paints it.
+    return scheduler.nextFrame(() => bar._shown(bar.transitionDuration));
+  }, [route, phase]);
   const duration = phase === 'leave' ? route.reverseTransitionDuration : route.transitionDuration;
   const className = [
     'tk-entry',

@@ -21,6 +21,8 @@ export interface BuildContext {
 export const NavigatorContext = createContext<NavigatorState | null>(null);
 export const EntryContext = createContext<Route | null>(null);
 export const ScaffoldContext = createContext<ScaffoldKey | null>(null);
+/** The host's layer above every entry; null outside a host or before it has mounted. */
+export const OverlayContext = createContext<HTMLElement | null>(null);
 
 export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);

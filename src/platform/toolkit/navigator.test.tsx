@@ -287,6 +287,19 @@ describe('dialogs, guards and barriers', () => {
     expect(screen.queryByText('Saved')).toBeNull();
     expect(navigator.routes).toHaveLength(1);
   });
+
+  it('counts a sliding flush bar’s time from the first frame that draws it, once it is in', () => {
+    vi.useFakeTimers();
+    const { navigator } = renderWithNavigator({ routes: pages, transitions: true });
+    act(() => void showFlushBar(contextOf(navigator), { message: 'Refused', duration: 1000 }));
+    // The page is busy before the bar's first frame: that time is not the bar's.
+    act(() => vi.advanceTimersByTime(16));
+    const slide = navigator.currentRoute.transitionDuration;
+    act(() => vi.advanceTimersByTime(slide + 999));
+    expect(screen.getByText('Refused')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(navigator.routes).toHaveLength(1);
+  });
 });
 
 describe('entries of a kind', () => {

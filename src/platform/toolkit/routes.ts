@@ -304,7 +304,10 @@ export interface FlushBarRouteOptions extends RouteOptions {
   readonly margin?: EdgeInsets;
 }
 
-/** A banner over the top or bottom edge that leaves the page usable and goes after its duration. */
+/**
+ * A banner over the top or bottom edge that leaves the page usable and goes after its duration,
+ * drawn above every page, dialog and sheet, those opened after it included.
+ */
 export class FlushBarRoute<T = unknown> extends Route<T> {
   readonly presentation = 'flushBar';
   readonly transitionDuration = 300;
@@ -324,8 +327,16 @@ export class FlushBarRoute<T = unknown> extends Route<T> {
     return false;
   }
 
-  protected override didInstall(): void {
-    this.own(new Timer(this.duration, () => this.navigator?.removeRoute(this)));
+  private timed = false;
+
+  /**
+   * @internal The host has drawn the bar, which is wholly in place `enterMs` later: its time
+   * counts from then, so neither its slide nor a busy start eats into it.
+   */
+  _shown(enterMs: number): void {
+    if (this.timed || !this.isActive) return;
+    this.timed = true;
+    this.own(new Timer(enterMs + this.duration, () => this.navigator?.removeRoute(this)));
   }
 }
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator, type TestPage } from '../../testing/renderWithNavigator';
-import { Drawer, Scaffold, ScaffoldKey, useOwned, type SnackBarClosedReason } from '.';
+import { DialogRoute, Drawer, Scaffold, ScaffoldKey, useOwned, type SnackBarClosedReason } from '.';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -82,6 +82,25 @@ describe('snack bars', () => {
     act(() => void keys['/a']!.showSnackBar({ content: 'A message' }));
     expect(screen.getByText('A message')).toBeVisible();
     expect(screen.getByText('Home message')).not.toBeVisible();
+  });
+
+  it('draws the bar above a dialog or sheet over its page, keeping its time, and back in the page after', () => {
+    vi.useFakeTimers();
+    const { keys, navigator } = renderPages('/');
+    const inOverlay = () => document.querySelector('.tk-overlay')?.textContent;
+    act(() => void keys['/']!.showSnackBar({ content: 'Saved', duration: 3000 }));
+    expect(inOverlay()).toBe('');
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => void navigator.push(new DialogRoute({ builder: () => <p>Sure?</p> })));
+    expect(inOverlay()).toBe('Saved');
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => void navigator.pop());
+    expect(inOverlay()).toBe('');
+    expect(shown()).toEqual(['Saved']);
+    act(() => vi.advanceTimersByTime(999));
+    expect(shown()).toEqual(['Saved']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual([]);
   });
 
   it('runs the action and closes the bar with the action as its reason', async () => {

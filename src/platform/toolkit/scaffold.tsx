@@ -1,8 +1,25 @@
 // The frame of a page: app bar, body, bottom bar, floating button, drawers and snack bars.
-import { useLayoutEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { ScaffoldContext, useBuildContext, type BuildContext } from './buildContext';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import {
+  OverlayContext,
+  ScaffoldContext,
+  useBuildContext,
+  useNavigator,
+  type BuildContext,
+} from './buildContext';
 import { elevationShadow, insetsToCss } from './geometry';
 import { useEntry, useEntryDispose, useOwned } from './lifecycle';
+import type { Route } from './routes';
 import { ScaffoldKey, type DrawerSide, type SnackBar } from './scaffoldKey';
 
 export interface ScaffoldProps {
@@ -54,9 +71,11 @@ export function Scaffold({
           <div className="tk-scaffold-content">{body}</div>
           {floatingActionButton != null && <div className="tk-fab">{floatingActionButton}</div>}
           {snackBar && (
-            <SnackBarView
+            <PlacedSnackBar
               key={snackBar.id}
+              route={route}
               bar={snackBar.bar}
+              onShown={() => key._shown(snackBar.id)}
               onAction={() => key._pressAction(snackBar.id)}
             />
           )}
@@ -125,9 +144,67 @@ export function Drawer({
 
 const floatingMargin = { top: 5, right: 15, bottom: 10, left: 15 };
 
-function SnackBarView({ bar, onAction }: { bar: SnackBar; onAction: () => void }) {
+/** Whether a dialog or sheet lies over the entry's page (and no other page covers it). */
+function useUnderModal(route: Route): boolean {
+  const navigator = useNavigator();
+  const above = () => {
+    const routes = navigator.routes;
+    const later = routes
+      .slice(routes.indexOf(route) + 1)
+      .filter((r) => r.presentation !== 'flushBar');
+    return later.length > 0 && !later.some((r) => r.opaque);
+  };
+  return useSyncExternalStore(navigator.subscribe, above, above);
+}
+
+interface PlacedSnackBarProps {
+  readonly route: Route;
+  readonly bar: SnackBar;
+  readonly onShown: () => void;
+  readonly onAction: () => void;
+}
+
+/**
+ * The bar in the page's body; while a dialog or sheet lies over the page, in the host's layer
+ * above them, at the same height over the bottom edge.
+ */
+function PlacedSnackBar({ route, bar, onShown, onAction }: PlacedSnackBarProps) {
+  const overlay = useContext(OverlayContext);
+  const lifted = useUnderModal(route) && overlay !== null;
+  const anchor = useRef<HTMLDivElement>(null);
+  const [bottom, setBottom] = useState(0);
+  useLayoutEffect(() => {
+    const mark = anchor.current;
+    if (!lifted || !mark || !overlay) return;
+    // Measured once: the page beneath a dialog keeps its layout.
+    setBottom(overlay.getBoundingClientRect().bottom - mark.getBoundingClientRect().bottom);
+  }, [lifted, overlay]);
+  const latest = useRef(onShown);
+  latest.current = onShown;
+  // Its time counts from when it is drawn.
+  useEffect(() => latest.current(), []);
+  const view = <SnackBarView bar={bar} onAction={onAction} bottom={lifted ? bottom : undefined} />;
+  if (!lifted) return view;
+  return (
+    <>
+      <div ref={anchor} className="tk-snackbar-anchor" />
+      {createPortal(view, overlay)}
+    </>
+  );
+}
+
+function SnackBarView({
+  bar,
+  onAction,
+  bottom,
+}: {
+  bar: SnackBar;
+  onAction: () => void;
+  bottom?: number;
+}) {
   const floating = bar.behavior === 'floating';
   const style: CSSProperties = {
+    bottom,
     background: bar.backgroundColor ?? '#323232',
     margin: floating ? insetsToCss(bar.margin ?? floatingMargin) : 0,
     borderRadius: bar.shape?.borderRadius ?? (floating ? 4 : 0),

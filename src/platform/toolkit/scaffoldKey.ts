@@ -56,6 +56,8 @@ export class ScaffoldKey {
   /** The first element is the bar on screen; the others wait their turn. */
   private queue: Queued[] = [];
   private timer: Timer | null = null;
+  /** The bar whose time runs. */
+  private timedId = 0;
   private drawer: { side: DrawerSide; entry: LocalHistoryEntry } | null = null;
   private route: Route | null = null;
   private context: BuildContext | null = null;
@@ -176,12 +178,20 @@ export class ScaffoldKey {
     this.changed();
   }
 
-  private showHead(): void {
+  /** @internal The scaffold has drawn the bar `id`: its time starts now, once. */
+  _shown(id: number): void {
     const head = this.queue[0];
+    if (this.disposed || !head || head.id !== id || this.timedId === id) return;
+    this.timedId = id;
     this.timer?.cancel();
-    this.timer = head
-      ? new Timer(head.bar.duration ?? defaultSnackBarDuration, () => this.take(head, 'timeout'))
-      : null;
+    this.timer = new Timer(head.bar.duration ?? defaultSnackBarDuration, () =>
+      this.take(head, 'timeout'),
+    );
+  }
+
+  private showHead(): void {
+    this.timer?.cancel();
+    this.timer = null;
     this.changed();
   }
 

@@ -16,6 +16,18 @@ export const scheduler = {
     globalThis.clearTimeout(handle);
     globalThis.clearInterval(handle);
   },
+  /**
+   * Runs `callback` before the next frame is painted (a timeout where the page draws no frames);
+   * returns its canceller.
+   */
+  nextFrame(callback: () => void): () => void {
+    if (typeof globalThis.requestAnimationFrame === 'function') {
+      const frame = globalThis.requestAnimationFrame(() => callback());
+      return () => globalThis.cancelAnimationFrame(frame);
+    }
+    const handle = globalThis.setTimeout(callback, 16);
+    return () => globalThis.clearTimeout(handle);
+  },
   /** Resolves after `ms`; for code that cannot be cut short, prefer an owned `Timer`. */
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => globalThis.setTimeout(resolve, ms));

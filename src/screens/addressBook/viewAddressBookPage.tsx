@@ -33,6 +33,7 @@ import { ConnectivityService } from '../../services/connectivity_service';
 import { MerchantBranchService } from '../../services/merchantBranchService';
 import { AppUtils } from '../../Utils/alertUtils';
 import { CacheData } from '../../Utils/cacheData';
+import { ChosenAddress } from '../../Utils/chosenAddress';
 import { ConnectionDialogWatch } from '../../Utils/connectionDialogWatch';
 import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { locator } from '../../Utils/service_locator';
@@ -144,6 +145,7 @@ export class _ViewAddressBookPageState {
       readShared(AppState.warehouse, this.props.values).value = new WarehouseDetailsModel(
         selected.warehouse,
       );
+      await ChosenAddress.remember(userId, addressId);
       const types = await this.cloudFunctionService.updateUserType(userId, false);
       const updateRequired = types.includes('errorMessage');
       const userTypes = types.length === 0 || updateRequired ? ['consumer'] : [...types];

@@ -779,9 +779,12 @@ export class _DashboardNewState implements AppLifecycleObserver {
       console.log(
         `Cart line not loaded : branch ${String(line.merchantBranchId)}, product ${String(line.docId)}`,
       );
-      if (sharedCart && this.shown) {
+      // The cart stays as it was, and the saved one stays saved: the shopper is told why.
+      if (this.shown) {
         new ErrorSnack().showSnack(
-          'This cart has items that cannot be delivered to your address.',
+          sharedCart
+            ? 'This cart has items that cannot be delivered to your address.'
+            : 'Your saved cart has items that cannot be delivered to your address.',
           this.scaffoldKey,
         );
       }

@@ -172,6 +172,19 @@ describe('the saved-cart prompt', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Lanka Bakers' }));
     expect(cartOf(r).map((l) => l.docId)).toEqual([fixtureIds.product, 'another']);
   });
+
+  it('"Yes" to a saved cart with a line no branch here delivers tells the shopper and loads nothing', async () => {
+    const saved = [line({}), line({ merchantBranchId: 'farAway000000000001' })];
+    const r = await open([], { ...verified, saveCart: saved });
+    await userEvent.click(within(alert()).getByRole('button', { name: 'Yes' }));
+    expect(
+      await screen.findByText(
+        'Your saved cart has items that cannot be delivered to your address.',
+      ),
+    ).toBeVisible();
+    expect(cartOf(r)).toEqual([]);
+    expect(r.pushed).toEqual([]);
+  });
 });
 
 describe('the shared-cart prompts', () => {

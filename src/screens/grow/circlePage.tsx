@@ -110,6 +110,12 @@ export class _CirclePageState {
     }
     share()
       .share({ text: this.link, subject: 'KoviBuy Share' })
+      .then((outcome) => {
+        // Without a share sheet the link lands on the clipboard, silently.
+        if (outcome === 'copied' && !this.disposed) {
+          new CustomSnackBar().snackBar(this.scaffoldKey, { text: 'Link copied' });
+        }
+      })
       .catch((e: unknown) => console.log(`Error is ${String(e)}`));
   }
 }
@@ -160,7 +166,9 @@ export function CirclePage({ user }: { user?: UserModel | null }) {
               )}
             </div>
             <span className={styles.shareHeading}>Share link and earn points</span>
-            <div className={styles.linkBox}>{state.link ?? 'processing'}</div>
+            <div className={styles.linkBox} data-overflow="ellipsis">
+              {state.link ?? 'processing'}
+            </div>
             <CustomButton
               width={150}
               height={50}

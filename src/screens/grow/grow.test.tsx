@@ -4,6 +4,7 @@ import { cartLineMap, snapshotOfDoc, userDoc } from '../../../local/seed/builder
 import { ShoppingCartModel } from '../../models/shoppingCartModel';
 import { UserModel } from '../../models/userModel';
 import { Arguments } from '../../models/arguments';
+import { BrowserShare, installShare } from '../../platform/share';
 import { CustomRouter } from '../../router';
 import { CacheData } from '../../Utils/cacheData';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
@@ -112,6 +113,27 @@ describe('CirclePage', () => {
     expect(f.share.shared).toHaveLength(1);
     expect(f.share.shared[0]!.subject).toBe('KoviBuy Share');
     expect(screen.getByText(f.share.shared[0]!.text)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no share sheet copies the link and says so', undefined, 'copied'],
+    ['a share sheet takes the link, and nothing more is said', vi.fn(async () => {}), 'shared'],
+  ])('"Share Link" where %s', async (_, sheet, outcome) => {
+    const writeText = vi.fn(async () => {});
+    const device = { clipboard: { writeText }, share: sheet };
+    for (const [name, value] of Object.entries(device))
+      Object.defineProperty(navigator, name, { value, configurable: true });
+    try {
+      await open('/circlePage', {}, new Arguments({ userModel: user({}) }));
+      installShare(new BrowserShare());
+      await waitFor(() => expect(screen.queryByText('processing')).toBeNull());
+      fireEvent.click(screen.getAllByRole('button', { name: 'Share Link' }).at(-1)!);
+      await act(async () => {});
+      expect((outcome === 'copied' ? writeText : sheet!).mock.calls).toHaveLength(1);
+      expect(screen.queryByText('Link copied') !== null).toBe(outcome === 'copied');
+    } finally {
+      for (const name of Object.keys(device)) Reflect.deleteProperty(navigator, name);
+    }
   });
 
   it('drops results that arrive after the page is gone', async () => {

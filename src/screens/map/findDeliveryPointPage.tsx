@@ -35,6 +35,7 @@ import type { Geolocation } from '../../services/maps/geolocation';
 import { MerchantBranchService } from '../../services/merchantBranchService';
 import { AppUtils } from '../../Utils/alertUtils';
 import { CacheData } from '../../Utils/cacheData';
+import { ChosenAddress } from '../../Utils/chosenAddress';
 import { ConnectionDialogWatch } from '../../Utils/connectionDialogWatch';
 import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { locator } from '../../Utils/service_locator';
@@ -506,6 +507,7 @@ export class _FindDeliveryPointPageState {
       docId,
       ...fields,
     });
+    if (user.userId) await ChosenAddress.remember(user.userId, docId);
     this.openDashboard(context);
   }
 

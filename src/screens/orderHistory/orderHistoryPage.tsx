@@ -152,7 +152,7 @@ export function OrderHistoryPage({ fromCheckout }: OrderHistoryPageProps) {
               onClick={() => void state.openOrder(context, order)}
             >
               <span className={styles.rowText}>
-                <span className={styles.rowTitle}>
+                <span className={styles.rowTitle} data-overflow="ellipsis">
                   #{order.subOrderNo !== '' ? order.subOrderNo : (order.orderNo ?? '')}
                 </span>
                 <span className={styles.rowLine}>

@@ -14,6 +14,7 @@ import {
 } from '../../../local/seed/builders/recordsII';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
 import { CacheData } from '../../Utils/cacheData';
+import { ChosenAddress } from '../../Utils/chosenAddress';
 import { locator } from '../../Utils/service_locator';
 import { AppState, appStateTokens } from '../../Utils/sharedValues';
 import { _SplashPageState } from './splash';
@@ -175,6 +176,60 @@ describe('checkPath', () => {
     await cache.storeCartShareId('goneSharedCart');
     expect(await state.checkPath()).toBe('/dashboardPageNew');
     expect(await cache.getCartShareId()).toBeNull();
+  });
+
+  describe('after a reload, the address chosen in the tab', () => {
+    const second = 'zSecondAddress000001';
+    const kandy = { warehouse: { id: 'WH-KAN-01' }, pevoInfo: { pevo: 'PEVO-KAN-01' } };
+    const docs = (secondConfig: object = kandy) => [
+      shopper(),
+      addressDoc(),
+      addressDoc({ streetName: 'Peradeniya Road', deliveryConfig: { data: secondConfig } }, second),
+      ...branches(),
+      branchDoc(
+        {
+          status: true,
+          enabledTypes: ['consumer'],
+          warehouse_id: ['WH-KAN-01'],
+          included_pevo: ['PEVO-KAN-01'],
+        },
+        'kandyBranch',
+      ),
+    ];
+
+    it.each([
+      [
+        'is the current one again, with its branches',
+        user,
+        second,
+        'Peradeniya Road',
+        'kandyBranch',
+      ],
+      ['by another user of the tab is not', friend, second, 'Galle Road', 'consumerBranch'],
+      [
+        'and since deleted gives way to the first',
+        user,
+        'goneAddress000000001',
+        'Galle Road',
+        'consumerBranch',
+      ],
+      ['none (a new start): the first', null, null, 'Galle Road', 'consumerBranch'],
+    ])('%s', async (_, by, chosen, street, branch) => {
+      const state = await splash(docs());
+      if (by && chosen) await ChosenAddress.remember(by, chosen);
+      expect(await state.checkPath()).toBe('/dashboardPageNew');
+      expect(values.read(AppState.selectedAddress).value?.streetName).toBe(street);
+      const listed = await firstValueFrom(locator.get(MerchantBranchService).merchantStream);
+      expect(listed.map((b) => b.docId)).toEqual([branch]);
+    });
+
+    it('that no branch can serve gives way to the first, and no address is deleted', async () => {
+      const state = await splash(docs({ pevoInfo: undefined, warehouse: undefined }));
+      await ChosenAddress.remember(user, second);
+      expect(await state.checkPath()).toBe('/dashboardPageNew');
+      expect(values.read(AppState.selectedAddress).value?.streetName).toBe('Galle Road');
+      expect(await f.service.getUserAddressBookOnce(user)).toHaveLength(2);
+    });
   });
 
   it('deletes the saved addresses when the backend finds no delivery for the first', async () => {

@@ -27,11 +27,17 @@ import { MerchantBranchService } from '../../services/merchantBranchService';
 import { FindEndPoint } from '../../extension/findEndPoint';
 import { getMobileNumber } from '../../extension/mobileModifyExtenstion';
 import { CacheData } from '../../Utils/cacheData';
+import { ChosenAddress } from '../../Utils/chosenAddress';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import { SplashLogic } from './logic/splashLogic';
 import { SplashScreen } from './splashScreen';
 import { VersionDialog } from './widgets/versionDialog';
+
+/** An address with neither Pevo information nor a warehouse, which no branch can serve. */
+function unusable(current: AddressBook, stored: AddressBook): boolean {
+  return current.pevoInfo === null && FindEndPoint.warehouseId(stored) === null;
+}
 
 export interface SplashPageOptions {
   /** The shared app state to read; the mounted root's when absent. */
@@ -164,12 +170,15 @@ export class _SplashPageState {
     const addresses = await this.firebaseService.getUserAddressBookOnce(userId);
     const first = addresses[0];
     if (first === undefined) return '/viewAddressBookPage';
-    const firstId = first.docId ?? '';
-    const delivery = await this.cloudFunctionService.getDeliveryDataResult(userId, firstId);
-    const current =
-      delivery.kind === 'data'
-        ? AddressBook.fromMap(delivery.data, firstId)
-        : await this.firebaseService.getAddressBook(userId, firstId);
+    // A reload keeps the address chosen in this tab while it can serve; a new start takes the
+    // first, and only the first can condemn the saved addresses.
+    const chosenId = await ChosenAddress.of(userId);
+    let stored = addresses.find((a) => a.docId === chosenId) ?? first;
+    let { current, delivery } = await this.currentAddress(userId, stored);
+    if (stored !== first && unusable(current, stored)) {
+      stored = first;
+      ({ current, delivery } = await this.currentAddress(userId, first));
+    }
     if (this.addressValue) this.addressValue.value = current;
     if (this.warehouseValue)
       this.warehouseValue.value = new WarehouseDetailsModel(current.warehouse);
@@ -177,8 +186,7 @@ export class _SplashPageState {
     const answer = await this.cloudFunctionService.updateUserType(userId, true);
     const userTypes = answer.length > 0 ? [...answer] : ['consumer'];
 
-    const warehouseId = FindEndPoint.warehouseId(first);
-    if (current.pevoInfo === null && warehouseId === null) {
+    if (unusable(current, stored)) {
       // Only the backend's own answer may condemn the saved addresses, never a failed call.
       if (delivery.kind !== 'failed') await this.firebaseService.deleteAllAddressBook(userId);
       return '/viewAddressBookPage';
@@ -186,9 +194,20 @@ export class _SplashPageState {
     await this.cloudFunctionService.merchantCall({
       userTypeArr: userTypes,
       pevoNo: current.pevoInfo?.['pevo'] ?? '',
-      warehouseId,
+      warehouseId: FindEndPoint.warehouseId(stored),
     });
     return '/dashboardPageNew';
+  }
+
+  /** The stored address refreshed with its delivery data, or as stored when there is none. */
+  private async currentAddress(userId: string, stored: AddressBook) {
+    const id = stored.docId ?? '';
+    const delivery = await this.cloudFunctionService.getDeliveryDataResult(userId, id);
+    const current =
+      delivery.kind === 'data'
+        ? AddressBook.fromMap(delivery.data, id)
+        : await this.firebaseService.getAddressBook(userId, id);
+    return { current, delivery };
   }
 
   /** Replaces the splash with the route, with every argument absent. */

@@ -101,7 +101,9 @@ export function HomeCard(props: HomeCardProps) {
                 <img src={branch.imageUrl} alt="" width={300} height={300} />
               )}
             </div>
-            <span className={styles.cellName}>{branch.displayName}</span>
+            <span className={styles.cellName} data-overflow="ellipsis">
+              {branch.displayName}
+            </span>
             <button
               type="button"
               className={styles.viewStore}
@@ -124,7 +126,9 @@ export function HomeCard(props: HomeCardProps) {
             <span className={styles.cellImage}>
               {product.image !== '' && <img src={product.image} alt="" width={300} height={300} />}
             </span>
-            <span className={styles.cellName}>{product.name}</span>
+            <span className={styles.cellName} data-overflow="ellipsis">
+              {product.name}
+            </span>
             <span className={styles.cellPrice}>
               {`${currency} ${formatDecimal(calculatePrice.getPrice(user, product), 2)}`}
             </span>

@@ -180,7 +180,7 @@ export const TopAppBar = memo(function TopAppBar({ scaffoldKey }: { scaffoldKey:
         </div>
         <div className={styles.addressRow} style={{ paddingLeft: indent, paddingRight: indent }}>
           <img src={assetUrl('assets/icons/locationPoint.svg')} alt="" width={20} height={20} />
-          <span className={styles.address}>
+          <span className={styles.address} data-overflow="ellipsis">
             {address === null ? 'Your are logged in as Guest.' : getAddressName.getName(address)}
           </span>
           <button

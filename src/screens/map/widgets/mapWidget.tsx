@@ -1,5 +1,5 @@
-// The map of the delivery-point page: a map view filling its box, made when the box mounts and
-// released when it goes.
+// The map of the delivery-point page: a map view filling its box, made once when the box mounts
+// and released when it goes.
 import { useEffect, useRef } from 'react';
 import {
   mapView,
@@ -26,6 +26,11 @@ export interface MapWidgetProps {
   readonly buildingsEnabled?: boolean;
 }
 
+interface ShownMap {
+  mounted: boolean;
+  controller: MapController | null;
+}
+
 export function MapWidget({
   initialCameraPosition,
   onMapCreated,
@@ -38,26 +43,42 @@ export function MapWidget({
   handlers.current = { onMapCreated, onCameraMove, onCameraIdle };
   const initial = useRef(initialCameraPosition);
 
-  useEffect(() => {
-    const container = box.current;
-    if (!container) return;
-    let controller: MapController | null = null;
-    let gone = false;
-    void mapView()
+  // One map per box, kept across StrictMode's unmount and mount at once: a second map made in
+  // the same box is refused by the map library.
+  const map = useRef<ShownMap | null>(null);
+  const makeMap = (container: HTMLElement): ShownMap => {
+    const held: ShownMap = { mounted: true, controller: null };
+    map.current = held;
+    mapView()
       .create(container, {
         initialCameraPosition: initial.current,
         tileUrl: setting('mapTileUrl'),
-        onCameraMove: (p) => !gone && handlers.current.onCameraMove(p.target),
-        onCameraIdle: () => !gone && handlers.current.onCameraIdle(),
+        onCameraMove: (p) => held.mounted && handlers.current.onCameraMove(p.target),
+        onCameraIdle: () => held.mounted && handlers.current.onCameraIdle(),
       })
-      .then((made) => {
-        controller = made;
-        if (gone) made.dispose();
-        else handlers.current.onMapCreated(made);
-      });
+      .then(
+        (made) => {
+          held.controller = made;
+          if (!held.mounted) made.dispose();
+          else handlers.current.onMapCreated(made);
+        },
+        (e: unknown) => console.log(`Error is ${String(e)}`),
+      );
+    return held;
+  };
+  useEffect(() => {
+    const container = box.current;
+    if (!container) return;
+    const held = map.current ?? makeMap(container);
+    held.mounted = true;
     return () => {
-      gone = true;
-      controller?.dispose();
+      held.mounted = false;
+      // Released unless the box is mounted again at once.
+      queueMicrotask(() => {
+        if (held.mounted) return;
+        held.controller?.dispose();
+        if (map.current === held) map.current = null;
+      });
     };
   }, []);
 

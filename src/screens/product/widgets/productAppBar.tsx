@@ -146,7 +146,9 @@ export function ProductAppBar({
             height={20}
           />
           <span className={styles.gap8} />
-          <span className={styles.hint}>What are you looking for?</span>
+          <span className={styles.hint} data-overflow="ellipsis">
+            What are you looking for?
+          </span>
         </button>
         <button type="button" className={styles.cart} aria-label="Cart" onClick={openCart}>
           <img src={assetUrl('assets/ShoppingCart.svg')} alt="" width={30} height={30} />

@@ -67,7 +67,9 @@ export function ProductDetailsAppBar({ scaffoldKey, selectProduct }: ProductDeta
       >
         <Icon icon={DetailIcons.arrow_back} size={24} />
       </button>
-      <h1 className={styles.title}>{capitalizedWords(selectProduct?.name ?? '')}</h1>
+      <h1 className={styles.title} data-overflow="ellipsis">
+        {capitalizedWords(selectProduct?.name ?? '')}
+      </h1>
       <button type="button" className={styles.cart} aria-label="Cart" onClick={openCart}>
         <span
           className={styles.cartIcon}

@@ -18,7 +18,15 @@ export function ButtonWidget({ text, onTap, width }: ButtonWidgetProps) {
         height={45}
         onPressed={onTap}
         child={
-          <CustomText text={text} textColor={KitColors.white} textSize={13} fontWeight={600} />
+          <span className={styles.label}>
+            <CustomText
+              text={text}
+              textColor={KitColors.white}
+              textSize={13}
+              fontWeight={600}
+              textAlign="center"
+            />
+          </span>
         }
       />
     </div>

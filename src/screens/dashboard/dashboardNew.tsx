@@ -779,7 +779,9 @@ export class _DashboardNewState implements AppLifecycleObserver {
       console.log(
         `Cart line not loaded : branch ${String(line.merchantBranchId)}, product ${String(line.docId)}`,
       );
-      // The cart stays as it was, and the saved one stays saved: the shopper is told why.
+      // The cart stays as it was, and the saved one stays saved: the shopper is told why. Nor
+      // does opening a branch load it later, behind the shopper's back.
+      if (!sharedCart) this.savedCartPending = false;
       if (this.shown) {
         new ErrorSnack().showSnack(
           sharedCart

@@ -184,6 +184,9 @@ describe('the saved-cart prompt', () => {
     ).toBeVisible();
     expect(cartOf(r)).toEqual([]);
     expect(r.pushed).toEqual([]);
+    // Nor does opening a branch load it afterwards.
+    await userEvent.click(await screen.findByRole('button', { name: 'Lanka Bakers' }));
+    expect(cartOf(r)).toEqual([]);
   });
 });
 

@@ -36,6 +36,17 @@ const layerZones = [
     message: 'The UI kit imports no page, bloc, repository or service.',
   },
   {
+    target: 'src/Utils',
+    from: 'src/screens',
+    // Two imports go up on purpose: the root's shared values hold the dashboard's page counter,
+    // and AppUtils.pl holds the product rules.
+    except: [
+      './dashboard/notifiers/pageCountNotifier.ts',
+      './product/productLogic/productLogic.tsx',
+    ],
+    message: 'The helpers import no page: what an app-wide dialog shows lives in src/components.',
+  },
+  {
     target: ['src', 'local'],
     from: 'src/testing',
     message: 'Production code never imports test helpers.',

@@ -4,8 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
-// Production code: what the app and the local backend run, without their tests.
-const production = ['src/**/*.{ts,tsx}', 'local/**/*.{ts,tsx}'];
+// Production code: what the app, its packages and the local backend run, without their tests.
+const production = ['src/**/*.{ts,tsx}', 'local/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'];
 const notProduction = ['**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}', 'src/testing/**'];
 
 const localBackendZone = {
@@ -36,9 +36,25 @@ const layerZones = [
     message: 'The UI kit imports no page, bloc, repository or service.',
   },
   {
+    target: 'src/Utils',
+    from: 'src/screens',
+    // Two imports go up on purpose: the root's shared values hold the dashboard's page counter,
+    // and AppUtils.pl holds the product rules.
+    except: [
+      './dashboard/notifiers/pageCountNotifier.ts',
+      './product/productLogic/productLogic.tsx',
+    ],
+    message: 'The helpers import no page: what an app-wide dialog shows lives in src/components.',
+  },
+  {
     target: ['src', 'local'],
     from: 'src/testing',
     message: 'Production code never imports test helpers.',
+  },
+  {
+    target: 'packages',
+    from: 'src',
+    message: 'A package imports nothing of the app: it is given what it needs (its host module).',
   },
   {
     target: 'local',
@@ -111,8 +127,16 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-restricted-paths': layerRule([...layerZones, localBackendZone]),
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Type-only imports close a circle too.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
+  },
+  {
+    // The toolkit's core types name one another: a context holds its navigator, entry and
+    // scaffold, an entry is built from a context, the navigator holds the entries and a scaffold
+    // key hands out its context. Only the type imports among these four files may go round.
+    files: ['src/platform/toolkit/{buildContext,navigator,routes,scaffoldKey}.ts'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // The one door from the app to the local backend: a dynamic import at start-up.

@@ -21,6 +21,12 @@ describe('the lint configuration of the layers', () => {
     ['a page imports the local backend', 'src/screens/probe.ts', '../../local/inbox'],
     ['production code imports a test helper', 'src/services/probe.ts', '../testing/putDocs'],
     ['the local backend imports a page', 'local/probe.ts', '../src/screens/splash/splash'],
+    ['a helper imports a page', 'src/Utils/probe.ts', '../screens/splash/splash'],
+    [
+      'a package imports the app',
+      'packages/mpgs_card_sdk/src/probe.ts',
+      '../../../src/platform/http',
+    ],
   ])(
     'rejects it when %s',
     async (_case, filePath, from) => {
@@ -34,6 +40,11 @@ describe('the lint configuration of the layers', () => {
     ['a record imports the store values', 'src/models/probe.ts', '../platform/firestore/types'],
     ['the local backend imports a record', 'local/probe.ts', '../src/models/userModel'],
     ['a test imports the local backend', 'src/screens/probe.test.ts', '../../local/inbox'],
+    [
+      'the shared values import the page counter',
+      'src/Utils/probe.ts',
+      '../screens/dashboard/notifiers/pageCountNotifier',
+    ],
   ])(
     'accepts it when %s',
     async (_case, filePath, from) => {
@@ -41,4 +52,15 @@ describe('the lint configuration of the layers', () => {
     },
     30_000,
   );
+
+  it('rejects an import circle in a package, through a type import too', async () => {
+    // The probe stands in for the package's host module, which the request module imports.
+    const host = 'packages/mpgs_card_sdk/src/host.ts';
+    const code = (kind: string) =>
+      `import ${kind} from './controllers/api_controller';\nexport const used = 1;\n`;
+    for (const kind of ['{ fetch }', 'type { JsonMap }']) {
+      const [result] = await eslint.lintText(code(kind), { filePath: host });
+      expect(result?.messages.map((m) => m.ruleId)).toContain('import-x/no-cycle');
+    }
+  }, 30_000);
 });

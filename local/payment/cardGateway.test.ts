@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MpgsCardSdk, CardAddForm, endpoint, fetch } from 'mpgs_card_sdk';
+import { MpgsCardSdk, CardAddForm, endpoint, fetch, installCardSdkHost } from 'mpgs_card_sdk';
+import { cardSdkHost } from '../../src/platform/cardGateway/sdkHost';
 import { PlatformException } from '../../src/platform/platformException';
 import { webViewPort } from '../../src/platform/webView';
 import { localFixture, type LocalFixture } from '../../src/testing/localFixture';
@@ -11,6 +12,8 @@ import { SelectedPayment } from '../../src/models/selectedPayment';
 import { isCardPromo } from '../../src/screens/promotionSheet/promotionSheetState';
 import { snapshotOfDoc } from '../seed/builders/records';
 import { bankPromoDocs } from '../seed/promotions';
+
+installCardSdkHost(cardSdkHost);
 
 let fx: LocalFixture;
 let sent: string[];

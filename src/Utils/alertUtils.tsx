@@ -12,9 +12,9 @@ import type { Color } from '../constants/color';
 import type { DiscountModel2 } from '../models/discountModel2';
 import type { DiscountModelMy1 } from '../models/discountModelMy1';
 import type { ReleaseConfigModel } from '../models/releaseConfigModel';
-import { CustomTextField } from '../screens/discount/widgets/mobileTextField';
+import { CustomTextField } from '../components/mobileTextField';
 import { ProductLogic } from '../screens/product/productLogic/productLogic';
-import { EasyPaymentAlert } from '../screens/productDetails/widgets/easyPaymentAlert';
+import { EasyPaymentAlert } from './easyPaymentAlert';
 import type { BankPromoModel } from '../models/bankPromoModel';
 import type { UserNotifier } from './calculatePrice';
 import {

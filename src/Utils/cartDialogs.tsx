@@ -19,7 +19,7 @@ import type { ReleaseConfigModel } from '../models/releaseConfigModel';
 import type { ShareCartModel } from '../models/shareCartModel';
 import type { ShoppingCartModel } from '../models/shoppingCartModel';
 import { useBuildContext, type TextEditingController } from '../platform/toolkit';
-import { CustomTextField } from '../screens/discount/widgets/mobileTextField';
+import { CustomTextField } from '../components/mobileTextField';
 import type { ProductLogic } from '../screens/product/productLogic/productLogic';
 import type { CalculatePrice, UserNotifier } from './calculatePrice';
 import { Dialog } from './customShowDialog';

@@ -9,7 +9,7 @@ import type { FocDimensionModel } from '../models/focDimensionModel';
 import type { ProductModel } from '../models/productModel';
 import type { StorePickUpModel } from '../models/storePickUpModel';
 import { useBuildContext, type TextEditingController } from '../platform/toolkit';
-import { CustomTextField } from '../screens/discount/widgets/mobileTextField';
+import { CustomTextField } from '../components/mobileTextField';
 import styles from './orderDialogs.module.css';
 
 const grey = (text: string) => (

@@ -9,7 +9,7 @@ import { KitColors } from '../components/kitColors';
 import { Color } from '../constants/color';
 import type { BankModel } from '../models/bankModel';
 import { useBuildContext, useListenable, type TextEditingController } from '../platform/toolkit';
-import { CustomTextField } from '../screens/discount/widgets/mobileTextField';
+import { CustomTextField } from '../components/mobileTextField';
 import styles from './verifyDialogs.module.css';
 
 const orange = new Color(0xfffa6732);

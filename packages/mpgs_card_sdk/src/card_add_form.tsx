@@ -2,24 +2,20 @@
 // service, the card written into it by the gateway SDK (the number and CVV go to the gateway
 // alone), the OTP or 3-D Secure check, then the card add under the nickname.
 import { useReducer, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
-import { PlatformException } from '../../../src/platform/platformException';
-import {
-  FocusScope,
-  MaterialPageRoute,
-  Navigator,
-  TextEditingController,
-  useBuildContext,
-  useEntryDispose,
-  useListenable,
-  type BuildContext,
-} from '../../../src/platform/toolkit';
 import masterPng from '../assets/images/master.png';
 import visaPng from '../assets/images/visa.png';
 import kovipayPng from '../assets/images/kovipay.png';
 import successPng from '../assets/images/success.png';
-import { endpoint, fetch, noReplyCode, type JsonMap } from './controllers/api_controller';
+import {
+  credentials,
+  endpoint,
+  fetch,
+  noReplyCode,
+  type JsonMap,
+} from './controllers/api_controller';
 import { Check3DSWebView } from './controllers/check_3ds_webview';
-import { MpgsCardSdk } from './mpgs_card_sdk';
+import { MpgsCardSdk } from './gateway';
+import { host, type CardPagePlace, type TextController } from './host';
 import { defaultTextStyle } from './styles/card_styles';
 import styles from './card_add_form.module.css';
 
@@ -124,11 +120,11 @@ export class _CardAddForm {
   errorTitle: string | null = null;
   otpMessage = '';
   readonly controllers = Object.fromEntries(
-    Object.keys(fields).map((k) => [k, new TextEditingController()]),
-  ) as Record<FieldName, TextEditingController>;
+    Object.keys(fields).map((k) => [k, host().pages.textController()]),
+  ) as Record<FieldName, TextController>;
   /** The validators' messages, shown once a form was submitted. */
   errors: Partial<Record<FieldName, string>> = {};
-  context: BuildContext | null = null;
+  place: CardPagePlace | null = null;
   private disposed = false;
 
   constructor(private readonly redraw: () => void) {}
@@ -180,7 +176,7 @@ export class _CardAddForm {
   }
 
   private unfocus(): void {
-    if (this.context) FocusScope.of(this.context).unfocus();
+    this.place?.unfocus();
   }
 
   async _continue(): Promise<void> {
@@ -205,7 +201,7 @@ export class _CardAddForm {
     try {
       await MpgsCardSdk.updateSession({ sessionId, cardHolder, cardNumber, year, month, cvv });
     } catch (e) {
-      const message = e instanceof PlatformException ? e.message : somethingWrong;
+      const message = host().gateway.refusalMessage(e) ?? somethingWrong;
       this._setErrorMessage(message, { title: 'Failed' });
       this._setProcessing(false);
       return;
@@ -228,14 +224,12 @@ export class _CardAddForm {
       this.setState(() => (this.otpMessage = String(data['message'] ?? '')));
       return;
     }
-    const context = this.context;
-    if (!context) return;
+    const place = this.place;
+    if (!place) return;
     const html = typeof data['html'] === 'string' ? data['html'] : '';
-    const result = await Navigator.of(context).push<JsonMap | null>(
-      new MaterialPageRoute({
-        builder: () => <Check3DSWebView title="Verify 3DS Authentication" html={html} />,
-      }),
-    );
+    const result = await place.push<JsonMap | null>(() => (
+      <Check3DSWebView title="Verify 3DS Authentication" html={html} />
+    ));
     if (!this.mounted) return;
     if (result === null || result === undefined) this._setErrorMessage(failed3ds);
     else this._complete(result);
@@ -328,13 +322,13 @@ export class _CardAddForm {
 
 interface CardFieldProps {
   readonly def: FieldDef;
-  readonly controller: TextEditingController;
+  readonly controller: TextController;
   readonly error?: string;
   readonly className?: string;
 }
 
 function CardField({ def, controller, error, className }: CardFieldProps) {
-  useListenable(controller);
+  host().pages.useListenable(controller);
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     let text = e.currentTarget.value;
     if (def.mask) text = applyMask(def.mask, text);
@@ -366,16 +360,26 @@ function Spinner() {
 }
 
 export function CardAddForm(): ReactNode {
+  const { pages } = host();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const context = useBuildContext();
+  const place = pages.usePlace();
   const [state] = useState(() => new _CardAddForm(redraw));
-  state.context = context;
-  useEntryDispose(() => state.dispose());
+  state.place = place;
+  pages.useEntryDispose(() => state.dispose());
   return <CardAddFormView state={state} />;
 }
 
 /** The bearer token of every card-management request; the pages that open the sheet set it. */
-CardAddForm.accessToken = null as string | null;
+// eslint-disable-next-line @typescript-eslint/no-namespace -- types the accessor below, no code
+export declare namespace CardAddForm {
+  let accessToken: string | null;
+}
+// Kept by the request module, which must not import the form.
+Object.defineProperty(CardAddForm, 'accessToken', {
+  enumerable: true,
+  get: () => credentials.accessToken,
+  set: (token: string | null) => (credentials.accessToken = token),
+});
 
 function CardAddFormView({ state }: { state: _CardAddForm }) {
   const field = (name: FieldName, className?: string) => (

@@ -29,6 +29,7 @@ import { checkDocumentLimits } from './documentLimits';
 import { applyPatch, notFound, type Patch } from './mutations';
 import { autoId, checkDocumentId, collectionPath, splitDocumentPath } from './paths';
 import { QueryBuilder, emptyQuery, type QueryDef } from './queryDef';
+import type { Stamp } from './stamp';
 import { StoreControls, type OperationKind } from './storeControls';
 import {
   Timestamp,
@@ -38,11 +39,7 @@ import {
 } from './types';
 import { valuesEqual, type ValueMap } from './values';
 
-/** Which write of which writer a document version is; later versions win between tabs. */
-export interface Stamp {
-  readonly version: number;
-  readonly writer: string;
-}
+export type { Stamp };
 
 /** A committed document version, or its removal (`data` null), as replicas pass them on. */
 export interface StoredRecord extends Stamp {

@@ -12,7 +12,7 @@ import {
   type Transaction,
   type TransactionOptions,
 } from './documentStore';
-import type { Stamp } from './memoryDocumentStore';
+import type { Stamp } from './stamp';
 import { setPatch, updatePatch, type Patch } from './mutations';
 import { splitDocumentPath } from './paths';
 import { scheduler } from '../toolkit/scheduler';

@@ -2,7 +2,7 @@
 // queries and write patches as plain data, their values in the persistence's codec.
 import { DocumentStoreError, documentStoreErrorCodes, type WhereFilterOp } from './documentStore';
 import { decodeValue, encodeValue } from './indexedDbPersistence';
-import type { Stamp } from './memoryDocumentStore';
+import type { Stamp } from './stamp';
 import { MemoryDocumentSnapshot } from './memoryQuery';
 import type { Patch, Transform } from './mutations';
 import type { QueryDef } from './queryDef';

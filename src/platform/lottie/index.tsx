@@ -3,15 +3,9 @@
 // player that cannot load (offline) leaves the box empty, and the next animation tries again.
 import { Suspense } from 'react';
 import { onDemand } from '../toolkit/onDemand';
+import type { LottieAnimationProps } from './lottieProps';
 
-export interface LottieAnimationProps {
-  /** The address of the animation's JSON file, such as `assetUrl` gives. */
-  readonly src: string;
-  readonly width: number | string;
-  readonly height: number | string;
-  /** Plays forever unless false. */
-  readonly loop?: boolean;
-}
+export type { LottieAnimationProps };
 
 const Box = (props: LottieAnimationProps) => (
   <div aria-hidden="true" style={{ width: props.width, height: props.height }} />

@@ -1,6 +1,6 @@
 // The player itself, in a chunk of its own: importing lottie-react touches canvas.
 import { LottieLight } from 'lottie-react';
-import type { LottieAnimationProps } from '.';
+import type { LottieAnimationProps } from './lottieProps';
 
 export default function LottiePlayer({ src, width, height, loop = true }: LottieAnimationProps) {
   return (

@@ -2,7 +2,6 @@
 // inset is the part of the layout viewport that the visual viewport no longer shows, which is
 // the on-screen keyboard on phones.
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import type { BuildContext } from './buildContext';
 import { Listeners } from './listeners';
 
 /** Widest the app column gets; wider screens show it centred. */
@@ -145,7 +144,8 @@ export function MediaQuery({ data, children }: { data: MediaQueryData; children?
   return <MediaContext value={source}>{children}</MediaContext>;
 }
 
-MediaQuery.of = function of(context: BuildContext): MediaQueryData {
+/** The media data of any context that carries them. */
+MediaQuery.of = function of(context: { readonly media: MediaQueryData }): MediaQueryData {
   return context.media;
 };
 

@@ -1,7 +1,6 @@
 // The theme the app supplies; the toolkit reads only these fields. An app theme extends the
 // interface with its own and reads it back with `Theme.of<AppTheme>(context)`.
 import { createContext, useContext, type ReactNode } from 'react';
-import type { BuildContext } from './buildContext';
 
 export interface ThemeData {
   readonly primaryColor: string;
@@ -21,7 +20,8 @@ export function Theme({ data, children }: { data: ThemeData; children?: ReactNod
   return <ThemeContext value={data}>{children}</ThemeContext>;
 }
 
-Theme.of = function of<T extends ThemeData = ThemeData>(context: BuildContext): T {
+/** The theme of any context that carries one. */
+Theme.of = function of<T extends ThemeData = ThemeData>(context: { readonly theme: ThemeData }): T {
   return context.theme as T;
 };
 

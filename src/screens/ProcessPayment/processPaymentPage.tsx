@@ -39,7 +39,7 @@ import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import { openCheckoutSheet } from '../confirmSheet/checkoutSheet';
 import { ConfirmSheet } from '../confirmSheet/confirmSheet';
-import { ProductDetailsLogic } from '../productDetails/logic/productDetailsLogic';
+import { ProductDetailsLogic } from '../../Utils/productDetailsLogic';
 import { PromotionSheet } from '../promotionSheet/promotionSheet';
 import {
   buildOrderList,

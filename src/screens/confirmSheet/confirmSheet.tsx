@@ -54,7 +54,7 @@ import { addNewCard, setCardAccessToken } from '../payment/addNewCard';
 import { PaymentCarousel } from '../payment/widgets/paymentCarousel';
 import { paymentItemsOf } from '../payment/logic/paymentItems';
 import { ProductLogic } from '../product/productLogic/productLogic';
-import { ProductDetailsLogic } from '../productDetails/logic/productDetailsLogic';
+import { ProductDetailsLogic } from '../../Utils/productDetailsLogic';
 import styles from './confirmSheet.module.css';
 import { ConfirmSheetLogic } from './logic/confirmSheetLogic';
 import {

@@ -42,7 +42,7 @@ import { CustomAlertDialog } from '../../Utils/customShowDialog';
 import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { MyBehavior, ScrollConfiguration } from '../../Utils/remove_glow';
 import { defaultProfilePicture } from '../../Utils/userImage';
-import { CustomTextField } from '../discount/widgets/mobileTextField';
+import { CustomTextField } from '../../components/mobileTextField';
 import { LoadingWidget as PanelLoadingWidget } from '../payment/widgets/loadingWidget';
 import { kitDemoSections, kitDialogButtons } from './kitDemoSections';
 

@@ -45,7 +45,7 @@ import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { formatDecimal, realToString } from '../../Utils/numberFormat';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
-import { CustomTextField } from './widgets/mobileTextField';
+import { CustomTextField } from '../../components/mobileTextField';
 import {
   DiscountTextField,
   RadiusWidget,

@@ -18,9 +18,16 @@ type CardSdk = typeof import('mpgs_card_sdk');
 let sdk: CardSdk | null = null;
 let pendingToken: { token: string | null } | null = null;
 
-/** The card gateway client, loaded on demand; it gets the token set before it loaded. */
+/**
+ * The card gateway client with what it is given, loaded on demand; it gets the token set before
+ * it loaded.
+ */
 export async function loadCardSdk(): Promise<CardSdk> {
-  const loaded = await import('mpgs_card_sdk');
+  const [loaded, { cardSdkHost }] = await Promise.all([
+    import('mpgs_card_sdk'),
+    import('../../platform/cardGateway/sdkHost'),
+  ]);
+  loaded.installCardSdkHost(cardSdkHost);
   sdk = loaded;
   if (pendingToken) loaded.CardAddForm.accessToken = pendingToken.token;
   pendingToken = null;

@@ -39,7 +39,7 @@ import {
   parseCount,
   raiseLine,
 } from './logic/cartLines';
-import { ProductDetailsLogic } from './logic/productDetailsLogic';
+import { ProductDetailsLogic } from '../../Utils/productDetailsLogic';
 import { variantOf, type Selection, type VariantGroup } from './logic/variance';
 import { preselect, variantGroups } from './logic/variantProcess';
 import styles from './productDetailsPage.module.css';

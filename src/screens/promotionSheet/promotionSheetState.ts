@@ -19,7 +19,7 @@ import type { UserModel } from '../../models/userModel';
 import type { ValueNotifier } from '../../platform/state';
 import type { BuildContext } from '../../platform/toolkit';
 import { Status, type Response } from '../../services/response';
-import { ProductDetailsLogic } from '../productDetails/logic/productDetailsLogic';
+import { ProductDetailsLogic } from '../../Utils/productDetailsLogic';
 
 const MERCHANT = 1;
 const CATEGORY = 2;

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHttpClient, lostConnectionError } from '../../../../src/platform/http';
+import { cardSdkHost } from '../../../../src/platform/cardGateway/sdkHost';
 import { CardAddForm } from '../card_add_form';
+import { installCardSdkHost } from '../host';
 import { endpoint, fetch, requestTimeoutMs } from './api_controller';
+
+installCardSdkHost(cardSdkHost);
 
 let sent: Request[];
 let reply: () => Promise<Response>;

@@ -1,8 +1,5 @@
 // The one way a card-management request goes to the payment service.
-import { httpClient } from '../../../../src/platform/http';
-import { setting } from '../../../../src/platform/settings';
-import { scheduler } from '../../../../src/platform/toolkit';
-import { CardAddForm } from '../card_add_form';
+import { host } from '../host';
 import { getPlatform } from './parameters';
 
 export const endpoints = {
@@ -14,8 +11,11 @@ export const endpoints = {
 
 /** The payment service's card-management base address. */
 export function baseUrl(): string {
-  return setting('cardManageBaseUrl');
+  return host().settings.cardManageBaseUrl;
 }
+
+/** The bearer token of every card-management request, which `CardAddForm.accessToken` sets. */
+export const credentials = { accessToken: null as string | null };
 
 export function endpoint(name: keyof typeof endpoints): string {
   return baseUrl() + endpoints[name];
@@ -48,16 +48,17 @@ export async function fetch(
     method: 'POST',
     headers: {
       'content-type': 'application/json',
-      Authorization: `Bearer ${CardAddForm.accessToken ?? ''}`,
+      Authorization: `Bearer ${credentials.accessToken ?? ''}`,
     },
     body: new TextEncoder().encode(JSON.stringify(fields)),
   });
-  let timer: ReturnType<typeof scheduler.setTimeout> | undefined;
+  const { scheduler } = host();
+  let timer: unknown;
   const timedOut = new Promise<null>((resolve) => {
     timer = scheduler.setTimeout(() => resolve(null), requestTimeoutMs);
   });
   const exchange = (async () => {
-    const reply = await httpClient().send(request);
+    const reply = await host().send(request);
     return { status: reply.status, text: await reply.text() };
   })();
   let result: { status: number; text: string } | null;

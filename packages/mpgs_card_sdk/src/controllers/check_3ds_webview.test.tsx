@@ -6,8 +6,12 @@ import {
   WebView,
   WebViewController,
 } from '../../../../src/platform/webView';
+import { cardSdkHost } from '../../../../src/platform/cardGateway/sdkHost';
 import { _CardAddForm } from '../card_add_form';
+import { installCardSdkHost } from '../host';
 import { _Check3DSWebView } from './check_3ds_webview';
+
+installCardSdkHost(cardSdkHost);
 
 const host = 'https://cardmanage.kovibuy.test';
 const result = { response: { '3DSecure': { gatewayCode: 'AUTHENTICATION_SUCCESSFUL' } }, x: 1 };
@@ -25,16 +29,17 @@ describe('_handleUriChange', () => {
   ])('%s', (_, url, expected) => {
     const close = vi.fn();
     const view = new _Check3DSWebView({ title: 't', html: '<p>x</p>' }, close);
+    const controller = view.controller as WebViewController;
     view.initState();
-    view.controller.reached(url);
-    view.controller.reached(withResult(host, JSON.stringify({ second: true })));
+    controller.reached(url);
+    controller.reached(withResult(host, JSON.stringify({ second: true })));
     if (expected === null) {
       expect(close).toHaveBeenCalledWith({ second: true });
     } else {
       expect(close).toHaveBeenCalledTimes(1);
       expect(close).toHaveBeenCalledWith(expected);
     }
-    expect(view.controller.url).toBe('data:text/html;charset=utf-8,%3Cp%3Ex%3C%2Fp%3E');
+    expect(controller.url).toBe('data:text/html;charset=utf-8,%3Cp%3Ex%3C%2Fp%3E');
   });
 
   it('the back arrow closes once, with none before an outcome', () => {

@@ -1,15 +1,7 @@
 // The issuer's 3-D Secure page in a sandboxed web view; the page closes with the outcome as soon
 // as the web view reaches the payment service's return address with its "acsResult".
-import { useState } from 'react';
-import type { Subscription } from 'rxjs';
-import {
-  Navigator,
-  useBuildContext,
-  useEntryDispose,
-  useEntryInit,
-  type BuildContext,
-} from '../../../../src/platform/toolkit';
-import { WebView, WebViewController } from '../../../../src/platform/webView';
+import { useState, type ComponentType } from 'react';
+import { host, type WebViewControl } from '../host';
 import { baseUrl, type JsonMap } from './api_controller';
 import styles from './check_3ds_webview.module.css';
 
@@ -19,15 +11,20 @@ export interface Check3DSWebViewProps {
 }
 
 export class _Check3DSWebView {
-  readonly controller = new WebViewController();
+  readonly controller: WebViewControl;
+  readonly WebView: ComponentType<{ title: string }>;
   result: JsonMap | null = null;
   private closed = false;
-  private subscription: Subscription | null = null;
+  private subscription: { unsubscribe(): void } | null = null;
 
   constructor(
     readonly widget: Check3DSWebViewProps,
     private readonly close: (result: JsonMap | null) => void,
-  ) {}
+  ) {
+    const view = host().pages.webView();
+    this.controller = view.controller;
+    this.WebView = view.View;
+  }
 
   initState(): void {
     this.subscription = this.controller.onUrlChanged.subscribe((url) => this._handleUriChange(url));
@@ -67,10 +64,11 @@ export class _Check3DSWebView {
 }
 
 export function Check3DSWebView(props: Check3DSWebViewProps) {
-  const context = useBuildContext();
-  const [state] = useState(() => new _Check3DSWebView(props, (result) => popWith(context, result)));
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
+  const { pages } = host();
+  const place = pages.usePlace();
+  const [state] = useState(() => new _Check3DSWebView(props, (result) => place.close(result)));
+  pages.useEntryInit(() => state.initState());
+  pages.useEntryDispose(() => state.dispose());
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -87,17 +85,8 @@ export function Check3DSWebView(props: Check3DSWebViewProps) {
         <h1 className={styles.title}>{props.title}</h1>
       </header>
       <div className={styles.body}>
-        <WebView controller={state.controller} title={props.title} />
+        <state.WebView title={props.title} />
       </div>
     </div>
   );
-}
-
-function popWith(context: BuildContext, result: JsonMap | null): void {
-  const route = context.route;
-  // Closes this page only, whatever was pushed above it meanwhile.
-  if (route && context.navigator.routes.includes(route)) {
-    if (context.navigator.currentRoute === route) Navigator.of(context).pop(result);
-    else context.navigator.removeRoute(route);
-  }
 }

@@ -1,8 +1,9 @@
-import { Platform } from '../../../../src/platform/toolkit';
+import { host } from '../host';
 
 /** The platform tag of every card-management request. */
 export function getPlatform(): string {
-  if (Platform.isIOS) return 'IOS';
-  if (Platform.isAndroid) return 'Android';
+  const { platform } = host();
+  if (platform.isIOS) return 'IOS';
+  if (platform.isAndroid) return 'Android';
   return 'NA';
 }

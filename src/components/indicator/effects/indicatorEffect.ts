@@ -1,6 +1,6 @@
 import type { Color } from '../../../constants/color';
 import type { Size } from '../../../platform/toolkit';
-import type { IndicatorPainter, PaintingStyle } from '../painters/indicatorPainter';
+import type { IndicatorLook, IndicatorPainter, PaintingStyle } from '../painters/indicatorPainter';
 
 export interface IndicatorEffectOptions {
   readonly dotWidth?: number;
@@ -14,7 +14,7 @@ export interface IndicatorEffectOptions {
 }
 
 /** The look of a page indicator. The defaults are the small round dots every indicator uses. */
-export abstract class IndicatorEffect {
+export abstract class IndicatorEffect implements IndicatorLook {
   readonly dotWidth: number;
   readonly dotHeight: number;
   readonly spacing: number;

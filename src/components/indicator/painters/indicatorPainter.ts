@@ -2,7 +2,6 @@
 // their geometry is plain data (tested in Node) and the view turns it into SVG.
 import type { Color } from '../../../constants/color';
 import type { Size } from '../../../platform/toolkit';
-import type { IndicatorEffect } from '../effects/indicatorEffect';
 
 export type PaintingStyle = 'fill' | 'stroke';
 
@@ -25,6 +24,18 @@ export interface Canvas {
   drawRRect(rrect: RRect, paint: Paint): void;
 }
 
+/** What a painter draws from: the dots' look, which an effect gives. */
+export interface IndicatorLook {
+  readonly dotWidth: number;
+  readonly dotHeight: number;
+  readonly spacing: number;
+  readonly radius: number;
+  readonly dotColor: Color;
+  readonly activeDotColor: Color;
+  readonly paintStyle: PaintingStyle;
+  readonly strokeWidth: number;
+}
+
 export interface DrawnRRect {
   readonly rrect: RRect;
   readonly paint: Paint;
@@ -44,7 +55,7 @@ export abstract class IndicatorPainter {
   readonly dotPaint: Paint;
 
   constructor(
-    readonly effect: IndicatorEffect,
+    readonly effect: IndicatorLook,
     readonly count: number,
     /** The pager's position in pages, as given. */
     readonly offset: number,

@@ -1,17 +1,7 @@
 import type { Size } from '../../../platform/toolkit';
-import type { WormEffect } from '../effects/wormEffect';
 import { IndicatorPainter, type Canvas, type RRect } from './indicatorPainter';
 
 export class WormPainter extends IndicatorPainter {
-  constructor(
-    override readonly effect: WormEffect,
-    count: number,
-    offset: number,
-    isRTL: boolean,
-  ) {
-    super(effect, count, offset, isRTL);
-  }
-
   override paint(canvas: Canvas, size: Size): void {
     super.paint(canvas, size);
     const o = this.paintOffset;

@@ -12,7 +12,7 @@ import {
   type Overrides,
 } from '../../../../local/seed/builders/records';
 import { addOnLineOf, cartLineOf, productOf, userOf } from '../../../testing/fixtures/shopping';
-import { ProductDetailsLogic } from '../../productDetails/logic/productDetailsLogic';
+import { ProductDetailsLogic } from '../../../Utils/productDetailsLogic';
 import {
   buildOrderList,
   cartProductsOf,

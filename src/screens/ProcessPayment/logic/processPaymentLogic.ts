@@ -12,7 +12,7 @@ import type { StorePickUpModel } from '../../../models/storePickUpModel';
 import { GeoPoint } from '../../../platform/firestore/types';
 import type { UserModel } from '../../../models/userModel';
 import type { WarehouseDetailsModel } from '../../../models/warehouseDetailsModel';
-import type { ProductDetailsLogic } from '../../productDetails/logic/productDetailsLogic';
+import type { ProductDetailsLogic } from '../../../Utils/productDetailsLogic';
 
 /** Delivery to the selected address. */
 export const DELIVERY = 1;

@@ -3,19 +3,34 @@
 import type { MouseEvent } from 'react';
 import { Icon, Icons } from '../../../components/icons';
 import { formatAmount } from '../../../Utils/numberFormat';
+import type { MerchantBranchModel } from '../../../models/merchantBranchModel';
 import type { ProductModel } from '../../../models/productModel';
 import type { ReleaseConfigModel } from '../../../models/releaseConfigModel';
 import type { ShoppingCartModel } from '../../../models/shoppingCartModel';
-import type { UserNotifier } from '../../../Utils/calculatePrice';
+import type { CalculatePrice, UserNotifier } from '../../../Utils/calculatePrice';
 import { addOnOverStock, lineNotices, type CartBuild } from '../logic/cartLogic';
-import type { _CartPageNewState } from '../cartPageNew';
 import styles from '../cartPageNew.module.css';
+import type { ProductLogic } from '../../product/productLogic/productLogic';
 import { CartIcons } from './cartIcons';
+
+/** What a row reads of the cart page's state, and the step it asks of it. */
+export interface CartRowState {
+  readonly productLogic: ProductLogic;
+  readonly calculatePrice: CalculatePrice;
+  readonly merchantBranches: readonly MerchantBranchModel[];
+  readonly releaseConfigOnce: ReleaseConfigModel | null;
+  minMaxCheck(
+    product: ProductModel,
+    newCount: number,
+    oldCount: number,
+    line: ShoppingCartModel,
+  ): void;
+}
 
 export interface CartLineRowProps {
   readonly line: ShoppingCartModel;
   readonly build: CartBuild;
-  readonly state: _CartPageNewState;
+  readonly state: CartRowState;
   readonly user: UserNotifier;
   readonly releaseConfig: ReleaseConfigModel | null;
   readonly onOpen: (product: ProductModel, addOns: ProductModel[]) => void;
@@ -107,7 +122,7 @@ function CardTitle({
   product: ProductModel;
   addOns: readonly ProductModel[];
   build: CartBuild;
-  state: _CartPageNewState;
+  state: CartRowState;
   user: UserNotifier;
 }) {
   const { productLogic, calculatePrice } = state;

@@ -15,7 +15,7 @@ import {
   userNotifierOf,
   weightProductOf,
 } from '../../../testing/fixtures/shopping';
-import { ProductDetailsLogic } from '../../productDetails/logic/productDetailsLogic';
+import { ProductDetailsLogic } from '../../../Utils/productDetailsLogic';
 import { ProductLogic } from './productLogic';
 
 const LINES = 500;

@@ -8,7 +8,7 @@ import { useBuildContext, useListenable } from '../../../platform/toolkit';
 import { AppUtils } from '../../../Utils/alertUtils';
 import type { UserNotifier } from '../../../Utils/calculatePrice';
 import { formatDecimal } from '../../../Utils/numberFormat';
-import { installmentOffer } from '../logic/installmentOffers';
+import { installmentOffer } from '../../../Utils/installmentOffers';
 import styles from './easyPayment.module.css';
 import { useDetailRules } from './useDetailRules';
 

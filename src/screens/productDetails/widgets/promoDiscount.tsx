@@ -8,7 +8,7 @@ import type { UserNotifier } from '../../../Utils/calculatePrice';
 import { formatAmount, formatDecimal } from '../../../Utils/numberFormat';
 import styles from './promoDiscount.module.css';
 import { useDetailRules } from './useDetailRules';
-import type { ProductDetailsLogic } from '../logic/productDetailsLogic';
+import type { ProductDetailsLogic } from '../../../Utils/productDetailsLogic';
 
 export interface PromoDiscountWidgetProps {
   readonly bankPromoModel: readonly BankPromoModel[];

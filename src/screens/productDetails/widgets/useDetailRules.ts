@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { CalculatePrice } from '../../../Utils/calculatePrice';
 import { ProductLogic } from '../../product/productLogic/productLogic';
-import { ProductDetailsLogic } from '../logic/productDetailsLogic';
+import { ProductDetailsLogic } from '../../../Utils/productDetailsLogic';
 
 export interface DetailRules {
   readonly calculatePrice: CalculatePrice;

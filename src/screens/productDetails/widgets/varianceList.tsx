@@ -7,7 +7,7 @@ import type { ProductModel } from '../../../models/productModel';
 import { sameVariance, valueText, type Selection, type VariantGroup } from '../logic/variance';
 import styles from './varianceList.module.css';
 import { useDetailRules } from './useDetailRules';
-import type { ProductDetailsLogic } from '../logic/productDetailsLogic';
+import type { ProductDetailsLogic } from '../../../Utils/productDetailsLogic';
 
 export interface VarianceListProps {
   readonly type1variations: readonly VariantGroup[];

@@ -7,9 +7,9 @@ import {
   type CSSProperties,
   type HTMLInputTypeAttribute,
 } from 'react';
-import { KitColors } from '../../../components/kitColors';
-import { useListenable, type TextEditingController } from '../../../platform/toolkit';
-import '../../../components/components.css';
+import { KitColors } from './kitColors';
+import { useListenable, type TextEditingController } from '../platform/toolkit';
+import './components.css';
 
 export interface CustomTextFieldProps {
   readonly controller: TextEditingController;

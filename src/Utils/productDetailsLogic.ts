@@ -5,17 +5,17 @@
 // the two collaborators, and a class keeps them bound to one pair. The details page makes its
 // own; a checkout sheet hands over its page's `CalculatePrice` and `ProductLogic` (extending
 // this class, or holding an instance made with them).
-import type { BankPromoModel } from '../../../models/bankPromoModel';
-import { Color } from '../../../constants/color';
-import { HexColor } from '../../../constants/hexColor';
-import type { Installment } from '../../../models/installment';
-import type { MultiMerchantModel } from '../../../models/multiMerchantModel';
-import type { ProductModel } from '../../../models/productModel';
-import type { PromoDiscount2 } from '../../../models/promoDiscount2';
-import type { PromoDiscount3 } from '../../../models/promoDiscount3';
-import type { ShoppingCartModel } from '../../../models/shoppingCartModel';
-import { CalculatePrice, type UserNotifier } from '../../../Utils/calculatePrice';
-import { ProductLogic, type CartNotifier } from '../../product/productLogic/productLogic';
+import type { BankPromoModel } from '../models/bankPromoModel';
+import { Color } from '../constants/color';
+import { HexColor } from '../constants/hexColor';
+import type { Installment } from '../models/installment';
+import type { MultiMerchantModel } from '../models/multiMerchantModel';
+import type { ProductModel } from '../models/productModel';
+import type { PromoDiscount2 } from '../models/promoDiscount2';
+import type { PromoDiscount3 } from '../models/promoDiscount3';
+import type { ShoppingCartModel } from '../models/shoppingCartModel';
+import { CalculatePrice, type UserNotifier } from './calculatePrice';
+import { ProductLogic, type CartNotifier } from '../screens/product/productLogic/productLogic';
 
 /** Promotion types: what a promotion covers. */
 const ALL_PRODUCTS = 1;

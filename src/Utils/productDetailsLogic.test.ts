@@ -1,20 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Color } from '../../../constants/color';
-import { Installment } from '../../../models/installment';
-import { MultiMerchantModel } from '../../../models/multiMerchantModel';
-import { Promo } from '../../../models/promo';
-import type { ShoppingCartModel } from '../../../models/shoppingCartModel';
-import { ValueNotifier } from '../../../platform/state';
-import { fixtureIds } from '../../../../local/seed/builders/records';
-import { installmentMap } from '../../../../local/seed/builders/recordsII';
+import { Color } from '../constants/color';
+import { Installment } from '../models/installment';
+import { MultiMerchantModel } from '../models/multiMerchantModel';
+import { Promo } from '../models/promo';
+import type { ShoppingCartModel } from '../models/shoppingCartModel';
+import { ValueNotifier } from '../platform/state';
+import { fixtureIds } from '../../local/seed/builders/records';
+import { installmentMap } from '../../local/seed/builders/recordsII';
 import {
   addOnLineOf,
   cartLineOf,
   productOf,
   promoOf,
   userNotifierOf,
-} from '../../../testing/fixtures/shopping';
-import { ProductLogic } from '../../product/productLogic/productLogic';
+} from '../testing/fixtures/shopping';
+import { ProductLogic } from '../screens/product/productLogic/productLogic';
 import { ProductDetailsLogic } from './productDetailsLogic';
 
 const logic = new ProductDetailsLogic();

@@ -1,8 +1,8 @@
 // What the installment block and dialog show of one bank promotion: its plans and the price they
 // start from.
-import type { BankPromoModel } from '../../../models/bankPromoModel';
-import type { Installment } from '../../../models/installment';
-import type { UserModel } from '../../../models/userModel';
+import type { BankPromoModel } from '../models/bankPromoModel';
+import type { Installment } from '../models/installment';
+import type { UserModel } from '../models/userModel';
 import { givesInstallments, type ProductDetailsLogic } from './productDetailsLogic';
 
 export interface InstallmentOffer {

@@ -1,17 +1,18 @@
 // "Easy Installment Plans": every bank card with installment plans, its plans' monthly amounts
 // and, where the promotion sets one for the user's type, the minimum total.
-import { CustomExpansionTile } from '../../../components/customExpansionTile';
-import { Icon, Icons } from '../../../components/icons';
-import { KitColors } from '../../../components/kitColors';
-import type { BankPromoModel } from '../../../models/bankPromoModel';
-import { useBuildContext, useListenable } from '../../../platform/toolkit';
-import type { UserNotifier } from '../../../Utils/calculatePrice';
-import { Dialog } from '../../../Utils/customShowDialog';
-import { closeDialogOf } from '../../../components/alertDialog';
-import { formatAmount, formatDecimal } from '../../../Utils/numberFormat';
-import { installmentOffer, minimumTotal } from '../logic/installmentOffers';
-import styles from './easyPayment.module.css';
-import { useDetailRules } from './useDetailRules';
+import { useState } from 'react';
+import { CustomExpansionTile } from '../components/customExpansionTile';
+import { Icon, Icons } from '../components/icons';
+import { KitColors } from '../components/kitColors';
+import type { BankPromoModel } from '../models/bankPromoModel';
+import { useBuildContext, useListenable } from '../platform/toolkit';
+import type { UserNotifier } from './calculatePrice';
+import { Dialog } from './customShowDialog';
+import { closeDialogOf } from '../components/alertDialog';
+import { formatAmount, formatDecimal } from './numberFormat';
+import { installmentOffer, minimumTotal } from './installmentOffers';
+import styles from './easyPaymentAlert.module.css';
+import { ProductDetailsLogic } from './productDetailsLogic';
 
 export interface EasyPaymentAlertProps {
   readonly bankPromoModel: readonly BankPromoModel[];
@@ -27,7 +28,7 @@ export function EasyPaymentAlert({
   currency,
 }: EasyPaymentAlertProps) {
   const context = useBuildContext();
-  const { logic } = useDetailRules();
+  const [logic] = useState(() => new ProductDetailsLogic());
   useListenable(userNotifier);
   const offers = bankPromoModel.flatMap((promo) => {
     const offer = installmentOffer(logic, promo, amount, 'Error InstallmentAlert : ');

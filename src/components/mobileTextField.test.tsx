@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { TextEditingController } from '../../../platform/toolkit';
+import { TextEditingController } from '../platform/toolkit';
 import { CustomTextField, type CustomTextFieldProps } from './mobileTextField';
 
 function renderField(props: Omit<CustomTextFieldProps, 'controller'> = {}) {

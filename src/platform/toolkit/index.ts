@@ -22,6 +22,9 @@
  *   released when the entry is disposed.
  * - `usePopGuard(guard)`, `WillPopScope`: veto back and barrier taps.
  * - `usePageStorage(key, initial)`: state kept for the life of the entry.
+ * - `PageFrame` with `usePageState(create)`: a page's state object bound to its entry; it owns
+ *   its subscriptions (`listen`), timers (`after`, `every`) and anything else (`own`), drops late
+ *   answers (`alive`) and releases all of it when the entry is disposed.
  *
  * Context and frame
  * - `BuildContext` (navigator, route, scaffold, mounted, theme, media), `useBuildContext()`.
@@ -104,7 +107,7 @@ export {
 } from './navigator';
 export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
 export { onDemand, type OnDemand } from './onDemand';
-export { usePageState, type PageState } from './pageState';
+export { PageFrame, usePageState, type PageState } from './pageState';
 export {
   showDialog,
   showFlushBar,

@@ -1,11 +1,26 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cacheControl } from './scripts/cachePolicy.mjs';
+
+/** `vite preview` caches as a host should (scripts/cachePolicy.mjs). */
+function previewCaching(): Plugin {
+  return {
+    name: 'kovibuy:preview-caching',
+    configurePreviewServer(server) {
+      // Before the static files are served; index.html's own answer says "no-cache" too.
+      server.middlewares.use((req, res, next) => {
+        res.setHeader('Cache-Control', cacheControl(new URL(req.url ?? '/', 'http://x').pathname));
+        next();
+      });
+    },
+  };
+}
 
 // "local" (modes "demo", "development" and "test": every script but build:prod) answers every service in the page itself;
 // "production" talks to the real cloud services named by the VITE_* settings.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), previewCaching()],
   // A compile-time constant, so a production build drops every local-mode branch and chunk.
   define: { __LOCAL_MODE__: JSON.stringify(mode !== 'production') },
   envPrefix: 'VITE_',

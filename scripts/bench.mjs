@@ -1,13 +1,18 @@
-// npm run bench: builds both modes, prints what index.html loads before the first paint and the
-// sizes of the chunks loaded after it, runs the measurement files (*.bench.ts, and *.bench.tsx
-// under jsdom), then measures the demo build's first page in Chromium beside an empty React page
-// (lighthouse.mjs).
+// npm run bench: builds both modes, prints what loads before the first pages and the sizes of
+// the chunks loaded after them, runs the measurement files (*.bench.ts, and *.bench.tsx under
+// jsdom), then measures the demo build's first pages in Chromium beside an empty React page
+// (lighthouse.mjs). BENCH_ONLY=start measures only the start-up: the builds, what loads before
+// the first pages, the drawn figures and Lighthouse on the first pages.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { findChromium } from './findChromium.mjs';
-import { measureFirstPages } from './lighthouse.mjs';
+import { measureDrawn, measureFirstPages } from './lighthouse.mjs';
 import { measureSignedInPages, timeMainRoad } from './roadBench.mjs';
+import { startupLoad } from './startupWaves.mjs';
+
+const onlyStart = process.env.BENCH_ONLY === 'start';
+const shopper = 'demoShopper0000000001';
 
 function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', ...opts });
@@ -91,6 +96,44 @@ console.log(
 console.log(
   `BENCH initial JavaScript before the first paint, production build (gzip): ${kb(prod.initialGz)} (budget 150 KB)`,
 );
+
+// The roads to the first pages: the modules start-up imports on the way (startupWaves.mjs says
+// how the waves are counted).
+const roads = {
+  "the visitor's sign-in page": ['src/screens/splash/index.ts', 'src/screens/login/index.ts'],
+  "the signed-in shopper's address book and dashboard": [
+    'src/screens/splash/index.ts',
+    'src/screens/addressBook/index.ts',
+    'src/screens/dashboard/index.ts',
+  ],
+};
+const start = ['src/main_prod.ts'];
+const builds = {
+  local: {
+    dir: 'dist',
+    start: [...start, 'src/platform/localWorker.ts', 'local/backendWorker.ts'],
+  },
+  production: {
+    dir: 'dist-prod',
+    start: [
+      ...start,
+      'src/platform/firebase/firebaseApp.ts',
+      'src/platform/firestore/firestoreDocumentStore.ts',
+    ],
+  },
+};
+for (const [build, { dir, start: modules }] of Object.entries(builds)) {
+  for (const [label, pages] of Object.entries(roads)) {
+    const load = startupLoad(dir, [...modules, ...pages]);
+    const worker = load.worker
+      ? `; the backend worker ${kb(load.worker.gzip)} in wave ${load.worker.wave}`
+      : '';
+    const missing = load.missing.length ? ` (not in the build: ${load.missing.join(', ')})` : '';
+    console.log(
+      `BENCH before ${label}, ${build} build: ${kb(load.gzip)} of JavaScript (gzip) in ${load.files} files, ${load.waves} request waves after index.html${worker}${missing}`,
+    );
+  }
+}
 const backend = local.chunkGz((k) => k.includes('backendWorker'));
 if (backend !== null)
   console.log(`BENCH local backend worker with its seed (gzip): ${kb(backend)}`);
@@ -149,57 +192,73 @@ for (const family of [
 
 // The measurement files print "BENCH label: value unit" lines; show those, plainly. Page
 // figures (*.bench.tsx) run under jsdom.
-const projects = ['--project', 'bench', '--project', 'bench-dom'];
-const m = spawnSync('npx', ['vitest', 'run', ...projects, '--reporter', 'dot'], {
-  encoding: 'utf8',
-  env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
-});
-const out = `${m.stdout ?? ''}${m.stderr ?? ''}`;
-for (const line of out.split('\n')) {
-  // eslint-disable-next-line no-control-regex
-  const plain = line.replace(/\u001b\[[0-9;]*m/g, '');
-  const at = plain.indexOf('BENCH ');
-  if (at >= 0) console.log(plain.slice(at));
-}
-if (m.status !== 0) {
-  console.error(out);
-  process.exit(m.status ?? 1);
+if (!onlyStart) {
+  const projects = ['--project', 'bench', '--project', 'bench-dom'];
+  const m = spawnSync('npx', ['vitest', 'run', ...projects, '--reporter', 'dot'], {
+    encoding: 'utf8',
+    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+  });
+  const out = `${m.stdout ?? ''}${m.stderr ?? ''}`;
+  for (const line of out.split('\n')) {
+    // eslint-disable-next-line no-control-regex
+    const plain = line.replace(/\u001b\[[0-9;]*m/g, '');
+    const at = plain.indexOf('BENCH ');
+    if (at >= 0) console.log(plain.slice(at));
+  }
+  if (m.status !== 0) {
+    console.error(out);
+    process.exit(m.status ?? 1);
+  }
 }
 
-// The browser step: Lighthouse's mobile profile, medians of a few runs of each page.
+// The browser step: the first pages drawn on a phone, and Lighthouse's mobile profile, medians
+// of a few runs of each page beside the empty React page.
 const chromePath = findChromium();
 if (!chromePath) {
   console.log('BENCH first page in Chromium: skipped (no Chromium; set CHROME_PATH)');
 } else {
-  const { demo, empty, backend, drawn, runs } = await measureFirstPages({
+  const runs = 3;
+  const drawn = await measureDrawn({
     chromePath,
     demoDir: 'dist',
     emptyDir: 'dist-empty',
+    shopper,
+    runs,
+  });
+  const phone = '4 × CPU, Fast 3G: 562 ms round trip, 1.44 Mbit/s';
+  console.log(
+    `BENCH visitor's sign-in page drawn, cold load ("Welcome to" and "Get Started" on screen; ${phone}; median of ${runs}): ${Math.round(drawn.signIn)} ms, empty React page ${Math.round(drawn.emptyCold)} ms, ratio ${(drawn.signIn / drawn.emptyCold).toFixed(2)} (budget 1.5)`,
+  );
+  console.log(
+    `BENCH signed-in dashboard drawn after a reload (the first product with its price on screen; ${phone}; median of ${runs}): ${Math.round(drawn.dashboard)} ms, empty React page ${Math.round(drawn.emptyReload)} ms, ratio ${(drawn.dashboard / drawn.emptyReload).toFixed(2)} (budget 2.5)`,
+  );
+  const { demo, empty, backend } = await measureFirstPages({
+    chromePath,
+    demoDir: 'dist',
+    emptyDir: 'dist-empty',
+    runs,
   });
   const line = (label, r) =>
     console.log(
       `BENCH Lighthouse ${label} (median of ${runs}): score ${r.score.toFixed(2)}, LCP ${Math.round(r.lcp)} ms, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}, longest main-thread task ${Math.round(r.longestTask)} ms (unthrottled)`,
     );
-  line('demo first page', demo);
+  line("visitor's first page", demo);
   line('empty React page', empty);
-  console.log(
-    `BENCH Lighthouse LCP of the demo first page / the empty React page: ${(demo.lcp / empty.lcp).toFixed(2)} (budget 1.3; TBT ≤ 50 ms, CLS ≤ 0.02, score ≥ 0.98)`,
-  );
-  console.log(
-    `BENCH first page drawn under mobile throttling (median of ${runs}): demo sign-in page ${Math.round(drawn.demo)} ms, empty React page ${Math.round(drawn.empty)} ms, ratio ${(drawn.demo / drawn.empty).toFixed(2)}`,
-  );
   console.log(
     `BENCH local backend worker ready after navigation (median of ${runs}, unthrottled): first visit, seeding ${Math.round(backend.firstVisit)} ms; reload ${Math.round(backend.reload)} ms`,
   );
-  const road = await timeMainRoad({ chromePath, demoDir: 'dist', runs: 3 });
-  console.log(
-    `BENCH main order road, sign-in to the tracking page of an order paid with points (median of 3, local build): ${Math.round(road)} ms`,
-  );
+  if (!onlyStart) {
+    const road = await timeMainRoad({ chromePath, demoDir: 'dist', runs: 3 });
+    console.log(
+      `BENCH main order road, sign-in to the tracking page of an order paid with points (median of 3, local build): ${Math.round(road)} ms`,
+    );
+  }
   const signedIn = await measureSignedInPages({ chromePath, demoDir: 'dist', runs });
   const page = (label, r, lcp) =>
     console.log(
       `BENCH Lighthouse ${label} (median of ${signedIn.runs}): score ${r.score.toFixed(2)}, ${lcp ? `LCP ${Math.round(r.lcp)} ms (/ empty page ${(r.lcp / empty.lcp).toFixed(2)}), ` : ''}TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
     );
   page("signed-in demo shopper's dashboard", signedIn.dashboard, true);
-  page('product list opened from its branch tile (timespan)', signedIn.productList, false);
+  if (!onlyStart)
+    page('product list opened from its branch tile (timespan)', signedIn.productList, false);
 }

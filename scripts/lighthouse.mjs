@@ -150,7 +150,7 @@ export const firstContent = {
 // is drawn: wholly within the viewport, visible, opaque (itself and every ancestor) and on top
 // at its centre and near its corners. A page sliding in or fading in is not drawn yet, and
 // neither is one under the boot look.
-const drawnWatcher = (find) => `(() => {
+export const drawnWatcher = (find) => `(() => {
   const find = ${find};
   const opaque = (el) => {
     for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;

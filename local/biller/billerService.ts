@@ -8,18 +8,9 @@ import { isDocumentId } from '../../src/Utils/documentId';
 import type { TokenRegistry } from '../tokens';
 import { toCents, type LocalWallets } from '../payment/wallets';
 
-export const templateCollection = 'localBillerTemplates';
+import { templateCollection, type BillerTemplate } from './templates';
 
-/** A saved biller account, as the templates reply lists it. */
-export interface BillerTemplate {
-  readonly billerId: string;
-  readonly billerDocId: string;
-  readonly billerName: string;
-  readonly name: string;
-  readonly number: string;
-  readonly accountNo: string;
-  readonly image: string;
-}
+export { templateCollection, type BillerTemplate } from './templates';
 
 export interface BillerServiceOptions {
   readonly store: DocumentStore;

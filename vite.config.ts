@@ -77,7 +77,11 @@ function firstPagesPreload(): Plugin {
             if (d) add(d);
           }
         };
-        for (const c of chunks) if (c.name === 'main_prod' || c.name === 'signIn') add(c);
+        // What is run first is asked for first: the browser takes only a few requests at a time.
+        for (const name of ['react', 'main_prod', 'signIn']) {
+          const chunk = chunks.find((c) => c.name === name);
+          if (chunk) add(chunk);
+        }
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { crossorigin: true, ...attrs },
@@ -85,8 +89,8 @@ function firstPagesPreload(): Plugin {
         });
         // Style sheets are only fetched here: applying them would hold back the first paint.
         return [
-          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', href: base + f })),
           ...[...scripts].map((f) => link({ rel: 'modulepreload', href: base + f })),
+          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', href: base + f })),
         ];
       },
     },

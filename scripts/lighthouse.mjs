@@ -149,7 +149,8 @@ export const firstContent = {
 // Runs in the page from its start: marks "bench-drawn" in the first frame in which every element
 // is drawn: wholly within the viewport, visible, opaque (itself and every ancestor) and on top
 // at its centre and near its corners. A page sliding in or fading in is not drawn yet, and
-// neither is one under the boot look.
+// neither is one under the boot look. It looks only in frames after the document changed or
+// while something animates, so that it adds little work to the page it measures.
 export const drawnWatcher = (find) => `(() => {
   const find = ${find};
   const opaque = (el) => {
@@ -166,10 +167,19 @@ export const drawnWatcher = (find) => `(() => {
     return r.width > 0 && r.height > 0 && r.left >= 0 && r.top >= 0 &&
       r.right <= innerWidth && r.bottom <= innerHeight && opaque(el) && onTop(el, r);
   };
+  let changed = true;
+  new MutationObserver(() => (changed = true)).observe(document, {
+    subtree: true, childList: true, attributes: true, characterData: true,
+  });
+  // A picture that arrives can move what lies below it.
+  addEventListener('load', () => (changed = true), true);
   const look = () => {
-    const els = document.body ? find() : null;
-    if (els && els.every(drawn)) performance.mark('bench-drawn');
-    else requestAnimationFrame(look);
+    if (changed || document.getAnimations().length > 0) {
+      changed = false;
+      const els = document.body ? find() : null;
+      if (els && els.every(drawn)) return performance.mark('bench-drawn');
+    }
+    requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })()`;

@@ -35,7 +35,9 @@ function firstPagesChunks() {
       const start = reach(firstPages.main_prod, ctx);
       const signIn = reach(firstPages.signIn, ctx);
       const storefront = reach(firstPages.storefront, ctx);
+      const cloud = reach(firstPages.cloud, ctx);
       chunkOf = new Map();
+      for (const m of cloud) chunkOf.set(m, 'cloud');
       for (const m of storefront) chunkOf.set(m, 'storefront');
       for (const m of signIn) chunkOf.set(m, 'signIn');
       for (const m of start) chunkOf.set(m, 'main_prod');
@@ -78,7 +80,7 @@ function firstPagesPreload(): Plugin {
           }
         };
         // What is run first is asked for first: the browser takes only a few requests at a time.
-        for (const name of ['react', 'main_prod', 'signIn']) {
+        for (const name of ['react', 'main_prod', 'cloud', 'signIn']) {
           const chunk = chunks.find((c) => c.name === name);
           if (chunk) add(chunk);
         }

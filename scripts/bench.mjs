@@ -97,30 +97,15 @@ console.log(
   `BENCH initial JavaScript before the first paint, production build (gzip): ${kb(prod.initialGz)} (budget 150 KB)`,
 );
 
-// The roads to the first pages: the modules start-up imports on the way (startupWaves.mjs says
-// how the waves are counted).
+// The roads to the first pages: the chunks start-up imports on the way, named as in
+// scripts/firstPages.mjs (startupWaves.mjs says how the waves are counted).
 const roads = {
-  "the visitor's sign-in page": ['src/screens/splash/index.ts', 'src/screens/login/index.ts'],
-  "the signed-in shopper's address book and dashboard": [
-    'src/screens/splash/index.ts',
-    'src/screens/addressBook/index.ts',
-    'src/screens/dashboard/index.ts',
-  ],
+  "the visitor's sign-in page": ['signIn'],
+  "the signed-in shopper's address book and dashboard": ['storefront'],
 };
-const start = ['src/main_prod.ts'];
 const builds = {
-  local: {
-    dir: 'dist',
-    start: [...start, 'src/platform/localWorker.ts', 'local/backendWorker.ts'],
-  },
-  production: {
-    dir: 'dist-prod',
-    start: [
-      ...start,
-      'src/platform/firebase/firebaseApp.ts',
-      'src/platform/firestore/firestoreDocumentStore.ts',
-    ],
-  },
+  local: { dir: 'dist', start: ['main_prod', 'local/backendWorker.ts'] },
+  production: { dir: 'dist-prod', start: ['main_prod', 'cloud'] },
 };
 for (const [build, { dir, start: modules }] of Object.entries(builds)) {
   for (const [label, pages] of Object.entries(roads)) {

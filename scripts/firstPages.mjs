@@ -6,4 +6,10 @@ export const firstPages = {
   main_prod: ['src/main_prod.ts', 'src/screens/splash/index.ts', 'src/platform/localWorker.ts'],
   signIn: ['src/screens/login/index.ts'],
   storefront: ['src/screens/addressBook/index.ts', 'src/screens/dashboard/index.ts'],
+  // Production only: the cloud app with the store's light client, and the remote configuration
+  // the splash reads.
+  cloud: [
+    'src/platform/firestore/productionStore.ts',
+    'node_modules/firebase/remote-config/dist/esm/index.esm.js',
+  ],
 };

@@ -5,9 +5,10 @@
 //  - wave 1: what index.html names (its module script, modulepreload links and stylesheets);
 //  - a chunk of wave w names its static imports when it is parsed: those not yet asked for come
 //    in wave w + 1;
-//  - a dynamic import that a chunk of wave w runs on the road (`road` names the imported modules)
-//    brings the module and its static imports together in wave w + 1, since the build's preload
-//    helper asks for them all at once;
+//  - a dynamic import that a chunk of wave w runs on the road brings the chunk and its static
+//    imports together in wave w + 1, since the build's preload helper asks for them all at once
+//    (`road` names the chunks imported on the way: by module, or by chunk name where the build
+//    groups modules into named chunks, scripts/firstPages.mjs);
 //  - a worker script that a chunk of wave w starts comes in wave w + 1.
 // Files index.html already asked for keep their wave.
 import { readFileSync } from 'node:fs';
@@ -19,8 +20,12 @@ export function startupLoad(outDir, road) {
   const html = readFileSync(`${outDir}/index.html`, 'utf8');
   const byFile = new Map(Object.entries(manifest).map(([key, c]) => [c.file, key]));
   const wave = new Map();
-  const sources = new Set(Object.values(manifest).map((c) => c.src));
-  const missing = road.filter((key) => !manifest[key] && !sources.has(key));
+  const matches = (item, key) => {
+    const c = manifest[key];
+    return key === item || c.src === item || (c.name === item && c.file.endsWith('.js'));
+  };
+  const onRoad = new Set(Object.keys(manifest).filter((k) => road.some((r) => matches(r, k))));
+  const missing = road.filter((r) => !Object.keys(manifest).some((k) => matches(r, k)));
   const ask = (file, w) => {
     if (wave.has(file) && wave.get(file) <= w) return false;
     wave.set(file, w);
@@ -46,12 +51,14 @@ export function startupLoad(outDir, road) {
       for (const i of c.imports ?? []) changed = ask(manifest[i].file, w + 1) || changed;
       for (const css of c.css ?? []) changed = ask(css, w + 1) || changed;
       for (const d of c.dynamicImports ?? []) {
-        if (!road.includes(d)) continue;
+        if (!onRoad.has(d)) continue;
         for (const f of closure(d)) changed = ask(f, w + 1) || changed;
       }
       for (const a of c.assets ?? []) {
-        const worker = Object.values(manifest).find((m) => m.isWorker && m.file === a);
-        if (worker && road.includes(worker.src)) changed = ask(a, w + 1) || changed;
+        const worker = Object.keys(manifest).find(
+          (k) => manifest[k].isWorker && manifest[k].file === a,
+        );
+        if (worker && onRoad.has(worker)) changed = ask(a, w + 1) || changed;
       }
     }
   }

@@ -24,6 +24,7 @@ import {
 import { FirebaseFileStorage, LocalFileStorage, installFileStorage } from './fileStorage';
 import type { DocumentStore } from './firestore/documentStore';
 import { installDocumentStore } from './firestore/storeSlot';
+import { firstPageDrawn } from './firstPage';
 import { installCallableFunctions, LocalCallableFunctions } from './functions';
 import { FirebaseCallableFunctions } from './functions/firebaseCallableFunctions';
 import {
@@ -151,7 +152,7 @@ async function installProduction(): Promise<InstalledPlatform> {
   installLinks();
   installPreferences(browserPreferences());
   installSessionStore(browserSessionStore());
-  installAnalytics(new FirebaseAnalyticsClient());
+  installAnalytics(new FirebaseAnalyticsClient(undefined, firstPageDrawn()));
   installAppEvents(new HttpAppEvents(setting('appEventsUrl')));
   installCrashReporter(new ConsoleCrashReporter());
   installUrlLauncher(new BrowserUrlLauncher());
@@ -177,10 +178,9 @@ function installLinks(): void {
   );
 }
 
+// The default app and the store's light client come in a chunk that index.html asks for at
+// once; the full SDK follows the first page.
 async function productionStore(): Promise<DocumentStore> {
-  const [{ initializeDefaultApp }, { createFirestoreDocumentStore }] = await Promise.all([
-    import('./firebase/firebaseApp'),
-    import('./firestore/firestoreDocumentStore'),
-  ]);
-  return createFirestoreDocumentStore(initializeDefaultApp());
+  const { openProductionStore } = await import('./firestore/productionStore');
+  return openProductionStore(firstPageDrawn());
 }

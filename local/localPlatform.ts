@@ -16,6 +16,8 @@ import { LocalRemoteConfigValues } from './remoteConfig';
 import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
 import { followDeliveryStages } from './functions/deliveryRecords';
 import { openLocalStore, type LocalStoreOptions } from './localStore';
+
+export { standInsByName } from './standIns';
 import { demoAccounts, shopperAccount } from './seed/accounts';
 
 export interface LocalPlatformOptions extends LocalStoreOptions {

@@ -6,6 +6,7 @@ import { httpService } from '../src/platform/http/portFetch';
 import { standInService } from '../src/platform/localHandle';
 import { servePort, type MessageEndpoint } from '../src/platform/messagePort';
 import type { LocalPlatform } from './localPlatform';
+import { standInsByName } from './standIns';
 import { openLocalStore } from './localStore';
 import { LocalRemoteConfigValues } from './remoteConfig';
 
@@ -44,16 +45,7 @@ function serveParts(
 ) {
   // A backend that cannot start fails the calls that need it.
   backend.catch(() => undefined);
-  const standIns = backend.then((local) =>
-    standInService({
-      inbox: local.inbox,
-      links: local.links,
-      scenarios: local.backend.scenarios,
-      remoteConfig: local.remoteConfig,
-      tokens: local.backend.tokens,
-      accounts: local.accounts,
-    }),
-  );
+  const standIns = backend.then((local) => standInService(standInsByName(local)));
   const early = remoteConfig && standInService({ remoteConfig });
   servePort(
     endpoint,

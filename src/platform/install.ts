@@ -82,20 +82,13 @@ async function startBackend(persistAs: string | undefined): Promise<LocalBackend
     const { startLocalWorker } = await import('./localWorker');
     return startLocalWorker();
   }
-  const { startLocalPlatform } = await import('../../local/localPlatform');
+  const { startLocalPlatform, standInsByName } = await import('../../local/localPlatform');
   const local = await startLocalPlatform({ persistAs });
   return {
     ready: Promise.resolve(),
     store: local.store,
     fetch: (r) => local.backend.fetch(r),
-    standIns: {
-      inbox: local.inbox,
-      links: local.links,
-      scenarios: local.backend.scenarios,
-      remoteConfig: local.remoteConfig,
-      tokens: local.backend.tokens,
-      accounts: local.accounts,
-    },
+    standIns: standInsByName(local),
   };
 }
 

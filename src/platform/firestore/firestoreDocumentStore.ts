@@ -1,6 +1,7 @@
 // The store over the full entry of the hosted store's SDK: its cache, live queries and the
 // rest. Loaded as a chunk of its own, in production only.
 import type { FirebaseApp } from 'firebase/app';
+// Named one by one, not as the module's namespace, so that the bundle keeps only these.
 import {
   Bytes,
   DocumentReference,

@@ -2,6 +2,7 @@
 // transactions over plain requests, without the cache and live queries of the full entry, for
 // what the first pages read before that has loaded.
 import type { FirebaseApp } from 'firebase/app';
+// Named one by one, not as the module's namespace, so that the bundle keeps only these.
 import {
   Bytes,
   DocumentReference,

@@ -1,42 +1,19 @@
 // The hand-over store over two SDK stores that share one instance with no backend, so that both
 // see the same local cache: the contract holds whichever of the two answers, and one-off work
 // moves to the full store once it has loaded.
-import { deleteApp, initializeApp } from 'firebase/app';
-import {
-  connectFirestoreEmulator,
-  disableNetwork,
-  initializeFirestore,
-  memoryLocalCache,
-  setLogLevel,
-  terminate,
-} from 'firebase/firestore';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { offlineFirestore } from '../../testing/offlineFirestore';
 import { describeDocumentStoreContract } from './contract';
 import { createFirestoreDocumentStore } from './firestoreDocumentStore';
 import { HandOverStore } from './productionStore';
 
-setLogLevel('silent');
-let apps = 0;
-
 async function handOver(drawn: Promise<void> = new Promise(() => undefined)) {
-  const app = initializeApp({ projectId: 'demo-hand-over', apiKey: 'demo' }, `hand-over-${apps++}`);
-  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
-  connectFirestoreEmulator(db, '127.0.0.1', 9);
-  await disableNetwork(db);
+  const { db, dispose } = await offlineFirestore();
   const light = createFirestoreDocumentStore(db);
   const full = createFirestoreDocumentStore(db);
   const loadFull = vi.fn(async () => full);
-  return {
-    store: new HandOverStore(light, loadFull, drawn),
-    light,
-    full,
-    loadFull,
-    dispose: async () => {
-      await terminate(db);
-      await deleteApp(app);
-    },
-  };
+  return { store: new HandOverStore(light, loadFull, drawn), light, full, loadFull, dispose };
 }
 
 describeDocumentStoreContract('HandOverStore (two SDK stores, one offline instance)', handOver, {

@@ -4,7 +4,7 @@
 // loaded before signing in. The bench counts what comes before the first pages by these names.
 export const firstPages = {
   main_prod: ['src/main_prod.ts', 'src/screens/splash/index.ts', 'src/platform/localWorker.ts'],
-  signIn: ['src/screens/login/index.ts'],
+  signIn: ['src/screens/login/login.tsx'],
   storefront: ['src/screens/addressBook/index.ts', 'src/screens/dashboard/index.ts'],
   // Production only: the cloud app with the store's light client, and the remote configuration
   // the splash reads.

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from './findChromium.mjs';
 import { measureDrawn, measureFirstPages } from './lighthouse.mjs';
 import { measureSignedInPages, timeMainRoad } from './roadBench.mjs';
+import { firstPages } from './firstPages.mjs';
 import { startupLoad } from './startupWaves.mjs';
 
 const onlyStart = process.env.BENCH_ONLY === 'start';
@@ -56,7 +57,8 @@ function sizes(outDir) {
     const key = Object.keys(manifest).find(pred);
     return key !== undefined && initial.has(manifest[key].file);
   };
-  return { initialGz, chunkGz, inFirstLoad };
+  const nameOf = (key) => manifest[key]?.name;
+  return { initialGz, chunkGz, inFirstLoad, nameOf };
 }
 
 run('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist', '--logLevel', 'warn']);
@@ -153,7 +155,12 @@ const billerPages = prod.chunkGz((k) => k === 'src/screens/biller/index.ts');
 if (billerPages !== null)
   console.log(`BENCH biller pages, sheet and summary chunk, production (gzip): ${kb(billerPages)}`);
 
-// The page families the order road loads, each on demand after the splash.
+// The page families the order road loads, each on demand after the splash; the first pages
+// come in the chunks of their own that index.html and start-up ask for.
+const firstPageChunk = (family) =>
+  Object.entries(firstPages).find(([, roots]) =>
+    roots.some((r) => r.startsWith(`src/screens/${family}/`)),
+  )?.[0];
 for (const family of [
   'login',
   'addressBook',
@@ -167,6 +174,14 @@ for (const family of [
   'orderTracking',
 ]) {
   const path = `src/screens/${family}/index.ts`;
+  const chunk = firstPageChunk(family);
+  if (chunk) {
+    const size = local.chunkGz((k) => local.nameOf(k) === chunk);
+    console.log(
+      `BENCH order road page family ${family}: a first page, in the chunk "${chunk}", local build (gzip): ${kb(size ?? 0)}`,
+    );
+    continue;
+  }
   const size = local.chunkGz((k) => k === path);
   if (size === null) continue;
   const note = local.inFirstLoad((k) => k === path) ? ' (IN THE FIRST LOAD)' : '';

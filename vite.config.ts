@@ -49,8 +49,9 @@ function firstPagesChunks() {
 
 /**
  * index.html asks at once for the code of the visitor's first pages (scripts/firstPages.mjs:
- * start-up with the splash, and sign-in), so that none of it waits for the script that imports
- * it. Start-up asks for the signed-in shopper's pages once it knows who is signed in.
+ * React, start-up with the splash, the production build's cloud client, and sign-in), so that
+ * none of it waits for the script that imports it. Start-up asks for the signed-in shopper's
+ * pages once it knows who is signed in.
  */
 function firstPagesPreload(): Plugin {
   let base = '/';
@@ -137,9 +138,7 @@ export default defineConfig(({ mode }) => ({
             // React changes less often than the app: a deployment keeps it in the cache.
             {
               name: 'react',
-              test: (id: string) =>
-                /node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id) ||
-                id.includes('rolldown/runtime'),
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
               priority: 2,
             },
             {

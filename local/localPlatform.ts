@@ -16,9 +16,9 @@ import { LocalRemoteConfigValues } from './remoteConfig';
 import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
 import { followDeliveryStages } from './functions/deliveryRecords';
 import { openLocalStore, type LocalStoreOptions } from './localStore';
+import { demoAccounts, shopperAccount } from './seed/accounts';
 
 export { standInsByName } from './standIns';
-import { demoAccounts, shopperAccount } from './seed/accounts';
 
 export interface LocalPlatformOptions extends LocalStoreOptions {
   readonly now?: () => number;

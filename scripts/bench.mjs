@@ -39,7 +39,12 @@ function sizes(outDir) {
   // index.html's entry paints the splash look, then loads the app's start-up: that counts too.
   for (const d of manifest[entryKey].dynamicImports ?? []) walk(d);
   const initialGz = [...initial].reduce((a, f) => a + gz(f), 0);
-  // A lazily loaded chunk, with whatever it imports that the first paint did not load.
+  // The first pages' code that index.html asks for beside its entry is loaded by then too.
+  const html = readFileSync(`${outDir}/index.html`, 'utf8');
+  for (const [, file] of html.matchAll(/rel="modulepreload" href="\/([^"]+)"/g)) {
+    walk(Object.keys(manifest).find((k) => manifest[k].file === file));
+  }
+  // A lazily loaded chunk, with whatever it imports that the first pages did not load.
   const chunkGz = (pred) => {
     const key = Object.keys(manifest).find(pred);
     if (!key) return null;
@@ -244,6 +249,9 @@ if (!chromePath) {
     );
   line("visitor's first page", demo);
   line('empty React page', empty);
+  console.log(
+    `BENCH Lighthouse LCP of the visitor's first page / the empty React page: ${(demo.lcp / empty.lcp).toFixed(2)} (budget 1.3; TBT ≤ 50 ms, CLS ≤ 0.02, score ≥ 0.98)`,
+  );
   console.log(
     `BENCH local backend worker ready after navigation (median of ${runs}, unthrottled): first visit, seeding ${Math.round(backend.firstVisit)} ms; reload ${Math.round(backend.reload)} ms`,
   );

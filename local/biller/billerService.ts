@@ -7,10 +7,10 @@ import { Timestamp, type DocumentData } from '../../src/platform/firestore/types
 import { isDocumentId } from '../../src/Utils/documentId';
 import type { TokenRegistry } from '../tokens';
 import { toCents, type LocalWallets } from '../payment/wallets';
-
 import { templateCollection, type BillerTemplate } from './templates';
 
-export { templateCollection, type BillerTemplate } from './templates';
+export { templateCollection };
+export type { BillerTemplate };
 
 export interface BillerServiceOptions {
   readonly store: DocumentStore;

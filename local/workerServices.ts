@@ -43,9 +43,9 @@ function serveParts(
   backend: Promise<Backend>,
   remoteConfig: LocalRemoteConfigValues | null,
 ) {
-  // A backend that cannot start fails the calls that need it.
-  backend.catch(() => undefined);
   const standIns = backend.then((local) => standInService(standInsByName(local)));
+  // A backend that cannot start fails the calls that need it.
+  standIns.catch(() => undefined);
   const early = remoteConfig && standInService({ remoteConfig });
   servePort(
     endpoint,

@@ -106,9 +106,14 @@ console.log(
 
 // The roads to the first pages: the chunks start-up imports on the way, named as in
 // scripts/firstPages.mjs (startupWaves.mjs says how the waves are counted).
+// A signed-in shopper's splash also calls the cloud functions: their SDK in production, the
+// backend's services in the local worker.
 const roads = {
-  "the visitor's sign-in page": ['signIn'],
-  "the signed-in shopper's address book and dashboard": ['storefront'],
+  "the visitor's sign-in page": { local: ['signIn'], production: ['signIn'] },
+  "the signed-in shopper's address book and dashboard": {
+    local: ['storefront', 'local/localPlatform.ts'],
+    production: ['storefront', 'node_modules/firebase/functions/dist/esm/index.esm.js'],
+  },
 };
 const builds = {
   local: { dir: 'dist', start: ['main_prod', 'local/backendWorker.ts'] },
@@ -116,9 +121,9 @@ const builds = {
 };
 for (const [build, { dir, start: modules }] of Object.entries(builds)) {
   for (const [label, pages] of Object.entries(roads)) {
-    const load = startupLoad(dir, [...modules, ...pages]);
+    const load = startupLoad(dir, [...modules, ...pages[build]]);
     const worker = load.worker
-      ? `; the backend worker ${kb(load.worker.gzip)} in wave ${load.worker.wave}`
+      ? `; the backend worker ${kb(load.worker.gzip)} by wave ${load.worker.wave}`
       : '';
     const missing = load.missing.length ? ` (not in the build: ${load.missing.join(', ')})` : '';
     console.log(

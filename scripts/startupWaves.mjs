@@ -75,7 +75,12 @@ export function startupLoad(outDir, road) {
     files: page.length,
     gzip: page.reduce((a, f) => a + f.gzip, 0),
     waves: Math.max(0, ...page.map((f) => f.wave)),
-    worker: worker.length ? { gzip: worker[0].gzip, wave: worker[0].wave } : null,
+    worker: worker.length
+      ? {
+          gzip: worker.reduce((a, f) => a + f.gzip, 0),
+          wave: Math.max(...worker.map((f) => f.wave)),
+        }
+      : null,
     missing,
     list: files.sort((a, b) => a.wave - b.wave),
   };

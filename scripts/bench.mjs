@@ -62,8 +62,12 @@ function sizes(outDir) {
     const key = Object.keys(manifest).find(pred);
     return key !== undefined && initial.has(manifest[key].file);
   };
-  const nameOf = (key) => manifest[key]?.name;
-  return { initialGz, chunkGz, inFirstLoad, nameOf };
+  // A chunk the build named, by itself.
+  const namedGz = (name) => {
+    const c = Object.values(manifest).find((m) => m.name === name && m.file.endsWith('.js'));
+    return c ? gz(c.file) : 0;
+  };
+  return { initialGz, chunkGz, inFirstLoad, namedGz };
 }
 
 run('npx', ['vite', 'build', '--mode', 'demo', '--outDir', 'dist', '--logLevel', 'warn']);
@@ -186,9 +190,8 @@ for (const family of [
   const path = `src/screens/${family}/index.ts`;
   const chunk = firstPageChunk(family);
   if (chunk) {
-    const size = local.chunkGz((k) => local.nameOf(k) === chunk);
     console.log(
-      `BENCH order road page family ${family}: a first page, in the chunk "${chunk}", local build (gzip): ${kb(size ?? 0)}`,
+      `BENCH order road page family ${family}: a first page, in the chunk "${chunk}", local build (gzip): ${kb(local.namedGz(chunk))}`,
     );
     continue;
   }

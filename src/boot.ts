@@ -7,9 +7,14 @@ import { startBackendWorker } from './platform/backendWorkerStart';
 if (__LOCAL_MODE__) startBackendWorker();
 
 function load(): void {
-  // The page's side of the port, which start-up waits for.
-  if (__LOCAL_MODE__) void import('./platform/localWorker');
-  void import('./main_prod');
+  // React is made ready in a task of its own, so that the app's start-up is not one long task.
+  void import('react-dom/client').then(() =>
+    setTimeout(() => {
+      // The page's side of the port, which start-up waits for.
+      if (__LOCAL_MODE__) void import('./platform/localWorker');
+      void import('./main_prod');
+    }, 0),
+  );
 }
 
 if (document.visibilityState === 'hidden') {

@@ -2,8 +2,7 @@
 // name and shared with the other tabs), the seed, the Hono app and the stand-ins, so that none
 // of their work lands on the page's main thread.
 import type { MessageEndpoint } from '../src/platform/messagePort';
-import { startLocalPlatform } from './localPlatform';
-import { serveLocalPlatform } from './workerServices';
+import { serveLocalWorker } from './workerServices';
 
 const scope = self as unknown as MessageEndpoint & { readonly name: string };
-serveLocalPlatform(scope, startLocalPlatform({ persistAs: scope.name }));
+serveLocalWorker(scope, scope.name);

@@ -2,8 +2,7 @@
 // with its demo data and the backend with its stand-ins over that same store. The app's local
 // adapters are wired to it by src/platform/install.ts.
 import { Hono } from 'hono';
-import { openPersistentDocumentStore } from '../src/platform/firestore/indexedDbPersistence';
-import { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentStore';
+import type { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentStore';
 import { setting } from '../src/platform/settings';
 import { mountAccountServices } from './accountServices';
 import { createLocalBackend, hostOf, type LocalBackend } from './backend';
@@ -16,14 +15,12 @@ import { mountPaymentService } from './payment';
 import { LocalRemoteConfigValues } from './remoteConfig';
 import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
 import { followDeliveryStages } from './functions/deliveryRecords';
-import { demoSeed, loadSeed, type SeedDocument } from './seed';
+import { openLocalStore, type LocalStoreOptions } from './localStore';
 import { demoAccounts, shopperAccount } from './seed/accounts';
 
-export interface LocalPlatformOptions {
-  /** Keeps the store in IndexedDB under this name, shared between tabs; memory only when absent. */
-  readonly persistAs?: string;
-  /** What an empty store is loaded with; the whole demo seed when not given. */
-  readonly seed?: readonly SeedDocument[];
+export { standInsByName } from './standIns';
+
+export interface LocalPlatformOptions extends LocalStoreOptions {
   readonly now?: () => number;
 }
 
@@ -53,18 +50,29 @@ const demoAccountsStandIn: DemoAccountsStandIn = {
 export async function startLocalPlatform(
   options: LocalPlatformOptions = {},
 ): Promise<LocalPlatform> {
-  const store =
-    options.persistAs === undefined
-      ? new MemoryDocumentStore()
-      : await openPersistentDocumentStore({ name: options.persistAs });
-  await loadSeed(store, options.seed ?? demoSeed());
+  const store = await openLocalStore(options);
+  return { store, ...startLocalBackend(store, { now: options.now }) };
+}
+
+/**
+ * The backend with its stand-ins over a store that holds its data already; `remoteConfig` when
+ * the caller made the remote configuration's values before.
+ */
+export function startLocalBackend(
+  store: MemoryDocumentStore,
+  options: { now?: () => number; remoteConfig?: LocalRemoteConfigValues } = {},
+): Omit<LocalPlatform, 'store'> {
   const backend = createLocalBackend({ store, now: options.now });
   followDeliveryStages(store);
-  return { backend, store, ...mountStandIns(backend, options.now) };
+  return { backend, ...mountStandIns(backend, options.now, options.remoteConfig) };
 }
 
 /** Mounts the stand-ins on the backend, over its store. */
-export function mountStandIns(backend: LocalBackend, now: () => number = Date.now): StandIns {
+export function mountStandIns(
+  backend: LocalBackend,
+  now: () => number = Date.now,
+  remoteConfig = new LocalRemoteConfigValues(),
+): StandIns {
   const { store } = backend;
   // The cloud-functions host: its stand-ins add their routes to this one app.
   const functionsHost = new Hono();
@@ -88,7 +96,7 @@ export function mountStandIns(backend: LocalBackend, now: () => number = Date.no
   });
   return {
     links,
-    remoteConfig: new LocalRemoteConfigValues(),
+    remoteConfig,
     inbox,
     accounts: demoAccountsStandIn,
   };

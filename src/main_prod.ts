@@ -75,12 +75,15 @@ export async function main(): Promise<void> {
     throw e;
   }
 
-  // A visitor nobody is signed in as goes on from the splash to sign-in: its chunk loads while
-  // the splash waits for the backend, not after.
+  // The splash goes on to sign-in for a visitor, else to the address book or the dashboard:
+  // their chunks load while the splash waits for the backend, not after.
   if (initialRoute === '/') {
     void new CacheData()
       .getUserId()
-      .then((id) => (id === null ? preloadRoute('/login') : undefined))
+      .then(async (id) => {
+        if (id === null) await preloadRoute('/login');
+        else await Promise.all(['/viewAddressBookPage', '/dashboardPageNew'].map(preloadRoute));
+      })
       .catch(() => undefined);
   }
 

@@ -101,10 +101,10 @@ const routeTable: readonly RouteRow[] = [
       userModel: a.userModel,
     }),
   ),
-  // Login
+  // Login: a first page, which comes with start-up apart from the rest of its family
   row(
     '/login',
-    lazyPage(() => import('./screens/login'), 'Login'),
+    lazyPage(() => import('./screens/login/login'), 'Login'),
     none,
   ),
   // ShareCartPage

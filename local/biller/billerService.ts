@@ -11,19 +11,10 @@ import { Timestamp, type DocumentData } from '../../src/platform/firestore/types
 import { isDocumentId } from '../../src/Utils/documentId';
 import type { TokenRegistry } from '../tokens';
 import { toCents, type LocalWallets } from '../payment/wallets';
+import { templateCollection, type BillerTemplate } from './templates';
 
-export const templateCollection = 'localBillerTemplates';
-
-/** A saved biller account, as the templates reply lists it. */
-export interface BillerTemplate {
-  readonly billerId: string;
-  readonly billerDocId: string;
-  readonly billerName: string;
-  readonly name: string;
-  readonly number: string;
-  readonly accountNo: string;
-  readonly image: string;
-}
+export { templateCollection };
+export type { BillerTemplate };
 
 export interface BillerServiceOptions {
   readonly store: DocumentStore;

@@ -3,7 +3,7 @@
 import type { StoredDoc } from './builders/records';
 import { billerPaymentDoc, cardMap } from './builders/recordsII';
 import { Timestamp } from '../../src/platform/firestore/types';
-import { templateCollection, type BillerTemplate } from '../biller/billerService';
+import { templateCollection, type BillerTemplate } from '../biller/templates';
 import { walletDoc, type WalletCard } from '../payment/wallets';
 import { demoAccounts, shopperAccount } from './accounts';
 import { schemeCardName, seedBanks } from './banks';

@@ -2,6 +2,7 @@
 // first page has been drawn beneath it, so that nothing shows between the two: the splash page
 // draws the same picture, and other first pages simply replace it.
 import { useLayoutEffect } from 'react';
+import { tellFirstPageDrawn } from '../platform/firstPage';
 
 /** The boot look's element, while it is still on the page. */
 export function bootLook(): HTMLElement | null {
@@ -10,6 +11,9 @@ export function bootLook(): HTMLElement | null {
 
 /** Drawn beside a page once it has loaded: the boot look goes in the same frame. */
 export function EndBootLook(): null {
-  useLayoutEffect(() => bootLook()?.remove(), []);
+  useLayoutEffect(() => {
+    bootLook()?.remove();
+    tellFirstPageDrawn();
+  }, []);
   return null;
 }

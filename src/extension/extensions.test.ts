@@ -1,7 +1,7 @@
 /// <reference types="node" />
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/firestore/types';
-import { CustomDate, ymdFormat } from './customDate';
+import { CustomDate, hourMinuteFormat, orderTimeFormat, ymdFormat } from './customDate';
 import { FullName } from './fullName';
 import { Iterables } from './iterables';
 import { getMobileNumber } from './mobileModifyExtenstion';
@@ -90,6 +90,15 @@ describe('CustomDate', () => {
     ['ymdFormat', ymdFormat(Timestamp.fromDate(date)), '2021 March 05'],
   ])('%s', (_, text, expected) => {
     expect(text).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2021, 8, 5, 0, 5), '05 September 2021 12:05AM', '12:05AM'],
+    [new Date(2021, 4, 5, 12, 0), '05 May 2021 12:00PM', '12:00PM'],
+    [new Date(2021, 11, 31, 23, 59), '31 December 2021 11:59PM', '11:59PM'],
+  ])('writes %s on the 12-hour clock', (at, order, time) => {
+    expect(orderTimeFormat(at)).toBe(order);
+    expect(hourMinuteFormat(at)).toBe(time);
   });
 
   it.each([

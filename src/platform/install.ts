@@ -24,6 +24,7 @@ import {
 import { FirebaseFileStorage, LocalFileStorage, installFileStorage } from './fileStorage';
 import type { DocumentStore } from './firestore/documentStore';
 import { installDocumentStore } from './firestore/storeSlot';
+import { firstPageDrawn } from './firstPage';
 import { installCallableFunctions, LocalCallableFunctions } from './functions';
 import { FirebaseCallableFunctions } from './functions/firebaseCallableFunctions';
 import {
@@ -88,20 +89,13 @@ async function startBackend(persistAs: string | undefined): Promise<LocalBackend
     const { startLocalWorker } = await import('./localWorker');
     return startLocalWorker();
   }
-  const { startLocalPlatform } = await import('../../local/localPlatform');
+  const { startLocalPlatform, standInsByName } = await import('../../local/localPlatform');
   const local = await startLocalPlatform({ persistAs });
   return {
     ready: Promise.resolve(),
     store: local.store,
     fetch: (r) => local.backend.fetch(r),
-    standIns: {
-      inbox: local.inbox,
-      links: local.links,
-      scenarios: local.backend.scenarios,
-      remoteConfig: local.remoteConfig,
-      tokens: local.backend.tokens,
-      accounts: local.accounts,
-    },
+    standIns: standInsByName(local),
   };
 }
 
@@ -164,7 +158,7 @@ async function installProduction(): Promise<InstalledPlatform> {
   installTabPreferences(browserTabPreferences());
   installSessionStore(browserSessionStore());
   installPlacementStore(browserPlacementStore());
-  installAnalytics(new FirebaseAnalyticsClient());
+  installAnalytics(new FirebaseAnalyticsClient(undefined, firstPageDrawn()));
   installAppEvents(new HttpAppEvents(setting('appEventsUrl')));
   installCrashReporter(new ConsoleCrashReporter());
   installUrlLauncher(new BrowserUrlLauncher());
@@ -190,10 +184,9 @@ function installLinks(): void {
   );
 }
 
+// The default app and the store's light client come in a chunk that index.html asks for at
+// once; the full SDK follows the first page.
 async function productionStore(): Promise<DocumentStore> {
-  const [{ initializeDefaultApp }, { createFirestoreDocumentStore }] = await Promise.all([
-    import('./firebase/firebaseApp'),
-    import('./firestore/firestoreDocumentStore'),
-  ]);
-  return createFirestoreDocumentStore(initializeDefaultApp());
+  const { openProductionStore } = await import('./firestore/productionStore');
+  return openProductionStore(firstPageDrawn());
 }

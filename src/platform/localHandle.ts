@@ -46,7 +46,9 @@ export function remoteStandIns(port: PortClient): Record<StandInName, object> {
  * The backend's side: runs a method of a stand-in (or reads a property) by name. Only the
  * stand-ins' own methods are reachable, never what every object inherits.
  */
-export function standInService(standIns: Readonly<Record<StandInName, object>>): PortService {
+export function standInService(
+  standIns: Readonly<Partial<Record<StandInName, object>>>,
+): PortService {
   return {
     call(op, args) {
       const dot = op.indexOf('.');

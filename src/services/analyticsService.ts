@@ -1,6 +1,5 @@
 // Business events, reported to analytics first and then, with the same name and parameters,
 // to the app events. The user travels only as the "userId" parameter.
-import { format } from 'date-fns';
 import {
   analytics as analyticsClient,
   appEvents,
@@ -8,6 +7,7 @@ import {
   type AppEvents,
   type EventParameters,
 } from '../platform/analytics';
+import { dateText } from '../extension/customDate';
 import type { UserModelResponse } from '../models/userModelResponse';
 import { screenViewObserver, type NavigatorObserver } from '../platform/toolkit';
 
@@ -58,7 +58,7 @@ export class AnalyticsService {
 
   paymentFailedCFDeadline(userId: Text): Promise<void> {
     // The clock has milliseconds only; the mobile app's text has microseconds.
-    const timestamp = `${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')}000`;
+    const timestamp = `${dateText(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')}000`;
     return this.report('payment_cf_deadline_exceed', { userId: userId ?? '', timestamp });
   }
 

@@ -28,7 +28,11 @@ async function defaultApp(): Promise<FirebaseApp> {
 export class FirebaseAnalyticsClient implements Analytics {
   private loading: Promise<{ sdk: Sdk; analytics: FirebaseAnalyticsInstance } | null> | null = null;
 
-  constructor(private readonly app: () => Promise<FirebaseApp> = defaultApp) {}
+  /** Events wait for `ready` (the first page drawn), so that the SDK does not load beside it. */
+  constructor(
+    private readonly app: () => Promise<FirebaseApp> = defaultApp,
+    private readonly ready: Promise<void> = Promise.resolve(),
+  ) {}
 
   async logEvent(name: string, parameters: EventParameters): Promise<void> {
     const client = await this.client();
@@ -53,6 +57,7 @@ export class FirebaseAnalyticsClient implements Analytics {
   }
 
   private async load(): Promise<{ sdk: Sdk; analytics: FirebaseAnalyticsInstance } | null> {
+    await this.ready;
     const sdk = await import('firebase/analytics');
     if (!(await sdk.isSupported())) {
       // As on a device with analytics switched off: events go nowhere, the app goes on.

@@ -52,7 +52,6 @@ export function NavigatorHost({
   const [navigator] = useState(
     () => new NavigatorState({ onGenerateRoute, initialRoute, observers, transitions }),
   );
-  const [initial] = useState(() => navigator.routes[0]);
   useLayoutEffect(() => {
     navigator.onGenerateRoute = onGenerateRoute;
     navigator.observers = observers ?? [];
@@ -104,7 +103,7 @@ export function NavigatorHost({
                   route={route}
                   hidden={i < topPage}
                   inert={i < topModal && route.presentation !== 'flushBar'}
-                  phase={transitions && route !== initial ? 'enter' : null}
+                  phase={transitions && !navigator.entersInPlace(route) ? 'enter' : null}
                 />
               )),
               // One list with the stack, so that an ending entry keeps its state while it is drawn.

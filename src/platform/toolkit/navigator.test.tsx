@@ -152,6 +152,27 @@ describe('push and pop', () => {
     await expect(aResult).resolves.toBeUndefined();
   });
 
+  it('shows the page replacing the initial one in place; later pages slide in', () => {
+    const { navigator } = renderWithNavigator({
+      routes: { ...pages, '/d': page('D') },
+      transitions: true,
+    });
+    const entryOf = (title: string) =>
+      screen.getByRole('heading', { name: title }).closest('.tk-entry')!;
+    act(() => void navigator.pushReplacementNamed('/a'));
+    // The initial page is gone at once, with nothing sliding over it.
+    expect(screen.queryByText('Home')).toBeNull();
+    expect(entryOf('A').className).not.toMatch(/tk-enter/);
+    act(() => void navigator.pushNamed('/b'));
+    expect(entryOf('B').className).toMatch(/tk-enter-slide/);
+    act(() => void navigator.pushReplacementNamed('/c'));
+    expect(entryOf('C').className).toMatch(/tk-enter-slide/);
+    act(() => void navigator.pop());
+    // Only the initial page hands over in place.
+    act(() => void navigator.pushReplacementNamed('/d'));
+    expect(entryOf('D').className).toMatch(/tk-enter-slide/);
+  });
+
   it('replaces the top entry, completing it with the result given', async () => {
     const { navigator } = renderWithNavigator({ routes: pages });
     let aResult!: Promise<unknown>;

@@ -39,6 +39,9 @@ export class NavigatorState {
   transitions: boolean;
 
   private stack: Route[];
+  private readonly initial: Route;
+  /** Routes that appeared without their enter transition. */
+  private readonly inPlace = new WeakSet<Route>();
   private ending: { route: Route; covered: boolean; timer: TimerHandle }[] = [];
   private snapshot: NavigatorSnapshot;
   private readonly listeners = new Listeners();
@@ -53,6 +56,7 @@ export class NavigatorState {
     this.transitions = options.transitions ?? true;
     const first = this.generate({ name: options.initialRoute ?? '/', arguments: undefined });
     first._install(this, ++serials);
+    this.initial = first;
     this.stack = [first];
     this.snapshot = { routes: this.stack.slice(), leaving: [], covered: [] };
   }
@@ -68,6 +72,11 @@ export class NavigatorState {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** Whether `route` comes in without an enter transition: the initial route, and its replacement. */
+  entersInPlace(route: Route): boolean {
+    return route === this.initial || this.inPlace.has(route);
   }
 
   subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
@@ -101,9 +110,13 @@ export class NavigatorState {
   pushReplacement<T = unknown>(route: Route<T>, result?: unknown): Promise<T | undefined> {
     this.assertLive();
     const old = this.currentRoute;
+    // The page after the initial one, when nothing else was opened, replaces the whole stack:
+    // it appears in place, as the initial page did, rather than sliding in over it.
+    const inPlace = old === this.initial && this.stack.length === 1 && route.isPageRoute;
+    if (inPlace) this.inPlace.add(route);
     route._install(this, ++serials);
     this.stack[this.stack.length - 1] = route;
-    this.end(old, result, 'covered', route.transitionDuration);
+    this.end(old, result, 'covered', inPlace ? 0 : route.transitionDuration);
     this.changed();
     this.tell((o) => o.didReplace?.({ newRoute: route, oldRoute: old }));
     return route.popped;

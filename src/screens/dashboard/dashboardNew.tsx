@@ -54,7 +54,7 @@ import { DynamicLinkService } from '../../services/dynamicLinkService';
 import { MerchantBranchService } from '../../services/merchantBranchService';
 import { placements } from '../../services/placements';
 import { Status, type Response } from '../../services/response';
-import { assetUrl } from '../../components/assets';
+import { assetUrl, preloadImages } from '../../components/assets';
 import { AppUtils } from '../../Utils/alertUtils';
 import { acceptDocumentId } from '../../Utils/documentId';
 import { ErrorSnack } from '../../Utils/errorSnackUtils';
@@ -445,7 +445,10 @@ export class _DashboardNewState implements AppLifecycleObserver {
 
   getPromotion(list: PromotionModel[]): void {
     if (!this.shown) return;
-    this.setState(() => (this.promotions = [...list].sort(bySortVal)));
+    const sorted = [...list].sort(bySortVal);
+    // The carousel shows the first banner.
+    preloadImages(sorted.slice(0, 1).map((p) => p.imageUrl));
+    this.setState(() => (this.promotions = sorted));
   }
 
   getConfigGrow(model: ConfigGrowModel | null): void {
@@ -658,6 +661,9 @@ export class _DashboardNewState implements AppLifecycleObserver {
       if (product.bestSeller !== null) putLast(this.bestSellers, product);
       if (product.newArrival !== null) putLast(this.newArrivals, product);
     }
+    // Each card shows its first three.
+    const shown = [...this.newArrivals.slice(0, 3), ...this.bestSellers.slice(0, 3)];
+    preloadImages(shown.map((p) => p.image));
     this.setState();
   }
 

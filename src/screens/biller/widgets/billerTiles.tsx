@@ -1,7 +1,6 @@
 // The pieces the biller lists share: a picture or, without one, a letter tile, and a payment row.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { assetUrl } from '../../../components/assets';
+import { dateText } from '../../../extension/customDate';
 import { KitColors } from '../../../components/kitColors';
 import type { BillerHistoryModel } from '../../../models/billerHistoryModel';
 import { formatAmount } from '../../../Utils/numberFormat';
@@ -46,9 +45,7 @@ export function PaymentRow({
   payment: BillerHistoryModel;
   letterFromBillerId?: boolean;
 }) {
-  const date = payment.createdAt
-    ? format(payment.createdAt.toDate(), 'dd MMMM yyy', { locale: enUS })
-    : '';
+  const date = payment.createdAt ? dateText(payment.createdAt.toDate(), 'dd MMMM yyy') : '';
   return (
     <div className={styles.paymentRow} data-testid="payment-row">
       <BillerImage

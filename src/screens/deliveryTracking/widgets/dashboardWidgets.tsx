@@ -1,6 +1,6 @@
 // The dashboard's tab bar, its "Load more" row, the From / To date bar and the floating move
 // button.
-import { format } from 'date-fns';
+import { dateText } from '../../../extension/customDate';
 import styles from '../trackingDashboard.module.css';
 
 export function OrderTabWidget({
@@ -78,7 +78,7 @@ function DateBox({ label, date, onTap }: { label: string; date: Date | null; onT
       <span className={styles.dateLabel}>{label}</span>
       <button type="button" className={styles.dateBox} aria-label={`${label} date`} onClick={onTap}>
         <CalendarIcon />
-        <span>{date ? format(date, 'MM dd yyyy') : 'MM DD YYYY'}</span>
+        <span>{date ? dateText(date, 'MM dd yyyy') : 'MM DD YYYY'}</span>
       </button>
     </div>
   );

@@ -18,8 +18,6 @@ import { followDeliveryStages } from './functions/deliveryRecords';
 import { openLocalStore, type LocalStoreOptions } from './localStore';
 import { demoAccounts, shopperAccount } from './seed/accounts';
 
-export { standInsByName } from './standIns';
-
 export interface LocalPlatformOptions extends LocalStoreOptions {
   readonly now?: () => number;
 }

@@ -89,7 +89,10 @@ async function startBackend(persistAs: string | undefined): Promise<LocalBackend
     const { startLocalWorker } = await import('./localWorker');
     return startLocalWorker();
   }
-  const { startLocalPlatform, standInsByName } = await import('../../local/localPlatform');
+  const [{ startLocalPlatform }, { standInsByName }] = await Promise.all([
+    import('../../local/localPlatform'),
+    import('../../local/standIns'),
+  ]);
   const local = await startLocalPlatform({ persistAs });
   return {
     ready: Promise.resolve(),

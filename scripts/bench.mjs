@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from './findChromium.mjs';
 import { measureFirstPages } from './lighthouse.mjs';
 import { measureSignedInPages, timeMainRoad } from './roadBench.mjs';
+import { benchSmoothness } from './smoothBench.mjs';
 
 function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', ...opts });
@@ -201,5 +202,5 @@ if (!chromePath) {
       `BENCH Lighthouse ${label} (median of ${signedIn.runs}): score ${r.score.toFixed(2)}, ${lcp ? `LCP ${Math.round(r.lcp)} ms (/ empty page ${(r.lcp / empty.lcp).toFixed(2)}), ` : ''}TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
     );
   page("signed-in demo shopper's dashboard", signedIn.dashboard, true);
-  page('product list opened from its branch tile (timespan)', signedIn.productList, false);
+  await benchSmoothness({ chromePath, demoDir: 'dist' });
 }

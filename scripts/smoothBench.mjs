@@ -64,7 +64,7 @@ function probe() {
   requestAnimationFrame(tick);
 }
 
-/** Runs in the page before its scripts (Puppeteer has no clock of its own): `Date` starts at `at`. */
+/** Runs in the page before its scripts: `Date` starts at `at`, timers run as they do. */
 function shiftClock(at) {
   const Real = Date;
   const offset = at - Real.now();
@@ -129,25 +129,60 @@ async function frames(page, act) {
   }, from);
 }
 
-/** The entry on top of the navigator; entries beneath stay mounted. */
-const top = (page) =>
-  page.locator('.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])').last();
+const topEntry = '.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])';
 
-/** Scrolls `scroller` to its end with the wheel, as a thumb would, until no more rows come. */
+// The waits and taps below run little in the page: Playwright's locators and clock would add
+// their own work to the frames measured.
+
+/** Resolves when the top entry holds `count` elements matching `selector` (with `text`). */
+function shown(page, selector, { count = 1, text = null } = {}) {
+  const check = ([entry, sel, n, t]) => {
+    const top = [...document.querySelectorAll(entry)].pop();
+    const all = top ? [...top.querySelectorAll(sel)] : [];
+    return (t === null ? all : all.filter((e) => e.textContent.trim() === t)).length >= n;
+  };
+  const args = [topEntry, selector, count, text];
+  return page.browserContext
+    ? page.waitForFunction(check, { polling: 50, timeout: 60_000 }, args)
+    : page.waitForFunction(check, args, { polling: 50, timeout: 60_000 });
+}
+
+/** Where to tap the first element of the top entry matching `selector` (with `text`), in view. */
+function spot(page, selector, text = null) {
+  return page.evaluate(
+    ([entry, sel, t]) => {
+      const top = [...document.querySelectorAll(entry)].pop();
+      const el = [...top.querySelectorAll(sel)].find(
+        (e) => t === null || e.textContent.trim() === t || e.getAttribute('aria-label') === t,
+      );
+      el.scrollIntoView({ block: 'center' });
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    },
+    [topEntry, selector, text],
+  );
+}
+
+const tap = (page, { x, y }) => page.mouse.click(x, y);
+
+/** Scrolls the top entry's `scroller` to its end with the wheel, until no more `rows` come. */
 async function scrollThrough(page, scroller, rows) {
-  const box = await scroller.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y } = await spot(page, scroller);
+  await page.mouse.move(x, y);
   let last = -1;
   let still = 0;
   for (let i = 0; i < 400 && still < 8; i++) {
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-    const { end, count } = await scroller.evaluate(
-      (el, sel) => ({
-        end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-        count: el.querySelectorAll(sel).length,
-      }),
-      rows,
+    await new Promise((r) => setTimeout(r, 100));
+    const { end, count } = await page.evaluate(
+      ([entry, sel, row]) => {
+        const el = [...document.querySelectorAll(entry)].pop().querySelector(sel);
+        return {
+          end: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+          count: el.querySelectorAll(row).length,
+        };
+      },
+      [topEntry, scroller, rows],
     );
     still = end && count === last ? still + 1 : 0;
     last = count;
@@ -276,8 +311,7 @@ async function interactionRun(browser, url) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.clock.install({ time: openHour });
-  await page.clock.resume();
+  await page.addInitScript(shiftClock, openHour.getTime());
   await page.addInitScript(probe);
   const measured = async (act) => {
     await throttle(cdp, 4);
@@ -287,50 +321,45 @@ async function interactionRun(browser, url) {
       await throttle(cdp, 1);
     }
   };
+  const tile = 'button';
   const out = {};
   try {
     await page.goto(url);
     await page.evaluate((id) => localStorage.setItem('userId', JSON.stringify(id)), shopper);
     await page.waitForFunction(() => 'kovibuyLocal' in globalThis);
     await page.reload();
-    const tile = page.locator('.tk-app').getByRole('button', { name: branch, exact: true });
-    await tile.scrollIntoViewIfNeeded();
+    await shown(page, tile, { text: branch });
+    let at = await spot(page, tile, branch);
     await settled(page);
     out.openList = await measured(async () => {
-      await tile.click();
-      await top(page).getByTestId('product-tile').first().waitFor();
+      await tap(page, at);
+      await shown(page, '[data-testid="product-tile"]');
     });
-    const list = top(page).getByTestId('product-scroll');
     out.scrollList = await measured(() =>
-      scrollThrough(page, list, '[data-testid="product-tile"]'),
+      scrollThrough(page, '[data-testid="product-scroll"]', '[data-testid="product-tile"]'),
     );
 
     await addOrders(page, orderCount);
     await saveCart(page, cartLines);
     await page.reload();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
-    await top(page).getByTestId('product-tile').first().waitFor();
+    await shown(page, '[data-testid="product-tile"]');
+    at = await spot(page, 'button', 'Cart');
     await settled(page);
     out.openCart = await measured(async () => {
-      await top(page).getByRole('button', { name: 'Cart', exact: true }).click();
-      await top(page).getByRole('heading', { name: 'My Cart' }).waitFor();
-      await page.waitForFunction(
-        (n) =>
-          [...document.querySelectorAll('.tk-entry')].pop()?.querySelectorAll('li').length >= n,
-        cartLines,
-      );
+      await tap(page, at);
+      await shown(page, 'li', { count: cartLines });
     });
 
     await page.goto(`${url}#/demo/orderHistory`);
     await page.reload();
-    await top(page).getByRole('listitem').first().waitFor();
+    await shown(page, 'li');
     await settled(page);
-    const orders = top(page).getByRole('list');
-    let shown = 0;
+    let listed = 0;
     out.scrollOrders = await measured(async () => {
-      shown = await scrollThrough(page, orders, 'li');
+      listed = await scrollThrough(page, 'ul', 'li');
     });
-    if (shown !== orderCount) throw new Error(`The order history listed ${shown} orders.`);
+    if (listed !== orderCount) throw new Error(`The order history listed ${listed} orders.`);
   } finally {
     await context.close();
   }
@@ -358,8 +387,8 @@ async function timespanRun(browser, url) {
     await page.evaluate((id) => localStorage.setItem('userId', JSON.stringify(id)), shopper);
     await page.waitForFunction(() => 'kovibuyLocal' in globalThis);
     await page.reload();
-    const tile = await page.waitForSelector(`::-p-aria([name="${spanBranch}"][role="button"])`);
-    await tile.scrollIntoView();
+    await shown(page, 'button', { text: spanBranch });
+    const tile = await spot(page, 'button', spanBranch);
     await settled(page);
     const flow = await startFlow(page, {
       flags: {
@@ -369,17 +398,16 @@ async function timespanRun(browser, url) {
         screenEmulation: { disabled: true },
       },
     });
-    const topEntry = '.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])';
     await flow.startTimespan({ name: 'product list' });
-    await tile.click();
-    await page.waitForSelector(`${topEntry} [data-testid="product-tile"]`);
+    await tap(page, tile);
+    await shown(page, '[data-testid="product-tile"]');
     await settled(page);
     await flow.endTimespan();
 
-    const product = await page.waitForSelector(`${topEntry} [data-testid="product-tile"]`);
+    const product = await spot(page, '[data-testid="product-tile"] img');
     await flow.startTimespan({ name: 'product details' });
-    await product.click();
-    await page.waitForSelector(`${topEntry} ::-p-aria([name="Add to Cart"][role="button"])`);
+    await tap(page, product);
+    await shown(page, 'button', { text: 'Add to Cart' });
     await settled(page);
     await flow.endTimespan();
     const [list, details] = (await flow.createFlowResult()).steps.map((s) => s.lhr);

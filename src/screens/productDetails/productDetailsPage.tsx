@@ -81,6 +81,8 @@ export class _ProductDetailsPageState {
   private disposed = false;
   // Each add-on loading takes a number; an answer is applied only by the latest.
   private addOnLoading = 0;
+  /** The product whose add-on loading has been answered (or has failed). */
+  addOnsAnsweredFor: ProductModel | null = null;
 
   constructor(
     readonly product: ProductModel,
@@ -88,6 +90,9 @@ export class _ProductDetailsPageState {
     readonly cart: CartNotifier,
   ) {
     this.selectProduct = product.type === 1 ? null : product;
+    // The shared promotions are at hand: read before the first drawing, their blocks are in
+    // place from the start instead of pushing the description down a frame later.
+    this.checkBankPromotion();
   }
 
   dispose(): void {
@@ -101,7 +106,6 @@ export class _ProductDetailsPageState {
   }
 
   initState(): void {
-    queueMicrotask(() => this.checkBankPromotion());
     this.isProductOpen = this.productLogic.isOpenProduct(this.product);
     this.refresh();
     if (this.product.type === 1) void this.variationProcess();
@@ -153,15 +157,22 @@ export class _ProductDetailsPageState {
       this.refresh();
       return;
     }
+    const asked = this.selectProduct;
     let found: ProductModel[];
     try {
       found = await locator.get(FirebaseService).getAddOns(this.user, this.product, ids);
     } catch (error) {
       console.log('Error is ' + String(error));
+      // The place kept for the add-ons goes.
+      if (loading === this.addOnLoading) {
+        this.addOnsAnsweredFor = asked;
+        this.refresh();
+      }
       return;
     }
     // An answer for an earlier selection would offer another variant's add-ons.
     if (loading !== this.addOnLoading) return;
+    this.addOnsAnsweredFor = asked;
     locator.get(ElasticSearchBloc).addProduct(found);
     if (found.length > 0) {
       this.addOnsProduct = [...found];
@@ -365,6 +376,7 @@ function DetailsPage({
           keyboardIsOpened={keyboardIsOpened}
           isRestaurant={isRestaurant}
           addOnsProduct={state.addOnsProduct}
+          addOnsAwaited={state.addOnsAnsweredFor === shown ? 0 : shown.addOns.length}
           selectAddOn={state.selectAddOn}
           addSomethingClick={(p) => state.addSomethingClick(p)}
           specialController={state.specialController}

@@ -12,7 +12,7 @@ import { Platform, useListenable, type TextEditingController } from '../../../pl
 import { formatMoney } from '../../../Utils/numberFormat';
 import { AppState } from '../../../Utils/sharedValues';
 import { ProductImageViewer } from '../productImageDetail';
-import { AddSomethingLayer } from './addSomethingLayer';
+import { AddSomethingLayer, AddSomethingPlace } from './addSomethingLayer';
 import { EasyPaymentLayer } from './easyPaymentLayer';
 import styles from './productDetailLayer.module.css';
 import { PromoDiscountWidget } from './promoDiscount';
@@ -25,6 +25,8 @@ export interface ProductDetailLayerProps {
   readonly keyboardIsOpened: boolean;
   readonly isRestaurant: boolean;
   readonly addOnsProduct: readonly ProductModel[];
+  /** How many add-ons are being fetched; their block keeps its place meanwhile. */
+  readonly addOnsAwaited?: number;
   readonly selectAddOn: readonly ProductModel[];
   readonly addSomethingClick: (product: ProductModel) => void;
   readonly specialController: TextEditingController;
@@ -77,6 +79,7 @@ export function ProductDetailLayer({
   keyboardIsOpened,
   isRestaurant,
   addOnsProduct,
+  addOnsAwaited = 0,
   selectAddOn,
   addSomethingClick,
   specialController,
@@ -129,6 +132,8 @@ export function ProductDetailLayer({
             addSomethingClick={addSomethingClick}
             selectAddOn={selectAddOn}
           />
+        ) : addOnsAwaited > 0 ? (
+          <AddSomethingPlace count={addOnsAwaited} />
         ) : null}
         {isRestaurant ? (
           <div className={styles.gap}>

@@ -74,7 +74,23 @@ export function sanitizeHtml(html: string): string {
   });
 }
 
+// Sanitising takes long on a phone: each description is sanitised once, however often its page
+// is drawn or opened again. A few hundred descriptions at most are kept.
+const sanitised = new Map<string, string>();
+const keep = 200;
+
+/** `sanitizeHtml`, remembered for the last few hundred texts. */
+function sanitizedOnce(html: string): string {
+  let safe = sanitised.get(html);
+  if (safe === undefined) {
+    safe = sanitizeHtml(html);
+    if (sanitised.size >= keep) sanitised.delete(sanitised.keys().next().value as string);
+    sanitised.set(html, safe);
+  }
+  return safe;
+}
+
 export function HtmlView({ html }: { html: string }) {
-  const safe = useMemo(() => sanitizeHtml(html), [html]);
+  const safe = useMemo(() => sanitizedOnce(html), [html]);
   return <div className={styles.html} dangerouslySetInnerHTML={{ __html: safe }} />;
 }

@@ -19,6 +19,7 @@ import {
   ScaffoldKey,
   useBuildContext,
   useEntryInit,
+  useGrowingCount,
   useMediaQuery,
   useOwned,
   type BuildContext,
@@ -38,6 +39,7 @@ import {
   cartBuild,
   dropGoneLines,
   isFocUser,
+  lineRowKey,
   orderFindings,
   removeAll,
   sortByName,
@@ -66,6 +68,8 @@ export class _CartPageNewState {
   merchantBranches: readonly MerchantBranchModel[] = [];
   releaseConfigOnce: ReleaseConfigModel | null = null;
   rebuild: () => void = () => {};
+  /** Changes whenever the rows read something new from the page: its products, branches. */
+  rowsVersion = 0;
   /** The page's context, given on every build. */
   context: BuildContext | null = null;
   private disposed = false;
@@ -96,6 +100,7 @@ export class _CartPageNewState {
       this.merchantBranches = readShared(AppState.merchantBranches).value;
       this.releaseConfigOnce = readShared(AppState.releaseConfig).value;
       this.cartKnown = true;
+      this.rowsVersion++;
       this.refresh();
     });
   }
@@ -107,6 +112,7 @@ export class _CartPageNewState {
   getProducts(list: ProductModel[]): void {
     sortByName(list);
     this.productList = list;
+    this.rowsVersion++;
     this.refresh();
     if (this.cartKnown && list.length > 0) this.cart.value = dropGoneLines(this.cart.value, list);
   }
@@ -266,6 +272,8 @@ export function CartPageNew() {
   if (releaseConfig)
     state.deliveryCharge = state.productLogic.findDeliveryCharge(cart, merchants, releaseConfig);
   const build: CartBuild = cartBuild(cart, state.productList, releaseConfig);
+  // A long cart opens with the lines of its first screen; the others follow a few a frame.
+  const shownLines = useGrowingCount(build.mainLines.length, { first: 8, step: 4 });
   const amounts = cartAmounts(state.productLogic, {
     build,
     products: state.productList,
@@ -295,15 +303,16 @@ export function CartPageNew() {
           </div>
         ) : null}
         <ul className={styles.lines}>
-          {build.mainLines.map((line, i) => (
+          {build.mainLines.slice(0, shownLines).map((line, i) => (
             <CartLineRow
               key={line.referenceId ?? i}
               line={line}
               build={build}
+              rowKey={`${state.rowsVersion}|${lineRowKey(line, build)}`}
               state={state}
               user={userNotifier}
+              userValue={user}
               releaseConfig={releaseConfig}
-              onOpen={(product, addOns) => state.openLine(context, product, addOns, line)}
             />
           ))}
         </ul>

@@ -19,6 +19,7 @@ import {
   ScaffoldKey,
   ScrollController,
   useBuildContext,
+  useGrowingCount,
   useEntryDispose,
   useEntryInit,
   useMediaQuery,
@@ -190,6 +191,10 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
     [context, cartNotifier, scaffoldKey, mode, userNotifier, user],
   );
   const merchantBranches = readShared(AppState.merchantBranches).value;
+  // The first screen of tiles at once, then a few a frame: a new page of results is drawn over
+  // short frames while the list scrolls on.
+  const drawnCount = useGrowingCount(products.length, { first: 8, step: 4 });
+  const drawn = products.slice(0, drawnCount);
   const ratio = tileAspectRatio(media.size.width, media.size.height, mode);
 
   const hideKeyboard = (e: MouseEvent) => {
@@ -207,7 +212,7 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
       <>
         <div className={styles.inset}>
           {mode === 3 ? (
-            products.map((p) => (
+            drawn.map((p) => (
               <ProductListRow
                 key={p.docId}
                 product={p}
@@ -219,7 +224,7 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
             ))
           ) : (
             <div className={mode === 1 ? styles.grid3 : styles.grid2}>
-              {products.map((p) => (
+              {drawn.map((p) => (
                 <ProductGridTile
                   key={p.docId}
                   product={p}

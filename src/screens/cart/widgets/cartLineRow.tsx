@@ -1,11 +1,12 @@
 // One main line of the cart: picture, name, add-ons with the stock and limit notices, the steps
 // and the line price. A line whose product is not cached keeps its slot, empty.
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { Icon, Icons } from '../../../components/icons';
 import { formatAmount } from '../../../Utils/numberFormat';
 import type { ProductModel } from '../../../models/productModel';
 import type { ReleaseConfigModel } from '../../../models/releaseConfigModel';
 import type { ShoppingCartModel } from '../../../models/shoppingCartModel';
+import type { UserModel } from '../../../models/userModel';
 import type { UserNotifier } from '../../../Utils/calculatePrice';
 import { addOnOverStock, lineNotices, type CartBuild } from '../logic/cartLogic';
 import type { _CartPageNewState } from '../cartPageNew';
@@ -15,14 +16,32 @@ import { CartIcons } from './cartIcons';
 export interface CartLineRowProps {
   readonly line: ShoppingCartModel;
   readonly build: CartBuild;
+  /** What the row shows of the build (`lineRowKey`), with the page's `rowsVersion`. */
+  readonly rowKey: string;
   readonly state: _CartPageNewState;
   readonly user: UserNotifier;
+  /** The signed-in user the prices are for. */
+  readonly userValue: UserModel | null;
   readonly releaseConfig: ReleaseConfigModel | null;
-  readonly onOpen: (product: ProductModel, addOns: ProductModel[]) => void;
 }
 
-export function CartLineRow({ line, build, state, user, releaseConfig, onOpen }: CartLineRowProps) {
+// Drawn again only when what it shows changes: a step on one line leaves the others as they are.
+export const CartLineRow = memo(
+  CartLine,
+  (a, b) =>
+    a.rowKey === b.rowKey &&
+    a.line === b.line &&
+    a.state === b.state &&
+    a.user === b.user &&
+    a.userValue === b.userValue &&
+    a.releaseConfig === b.releaseConfig,
+);
+
+function CartLine({ line, build, state, user, releaseConfig }: CartLineRowProps) {
   const { productLogic } = state;
+  const onOpen = (product: ProductModel, addOns: ProductModel[]) => {
+    if (state.context) state.openLine(state.context, product, addOns, line);
+  };
   const product = build.cartProducts.find((p) => p.docId === line.docId);
   if (!product) return <li className={styles.emptyRow} aria-hidden="true" />;
   const addOns = build.addOnLines

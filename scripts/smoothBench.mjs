@@ -32,14 +32,14 @@ const orderCount = 168;
 const mobile = { width: 412, height: 823, deviceScaleFactor: 1.75 };
 const detail = process.env.BENCH_DETAIL === '1';
 
-/* global document, innerHeight, requestAnimationFrame */
+/* global document, innerHeight */
 
 /**
- * Runs in the page before its scripts: records long animation frames and counts frames while
- * `counting` is set.
+ * Runs in the page before its scripts: records the long animation frames. (No frame counter of
+ * its own: a callback in every frame would make the page draw every frame.)
  */
 function probe() {
-  const s = { loaf: [], frames: 0, counting: false };
+  const s = { loaf: [] };
   globalThis.__smooth = s;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -57,11 +57,6 @@ function probe() {
       });
     }
   }).observe({ type: 'long-animation-frame', buffered: true });
-  const tick = () => {
-    if (s.counting) s.frames++;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
 }
 
 /** Runs in the page before its scripts: `Date` starts at `at`, timers run as they do. */
@@ -113,20 +108,10 @@ function settled(page, quietMs = 800) {
 
 /** The long frames of what `act` does, until the page has settled again. */
 async function frames(page, act) {
-  const from = await page.evaluate(() => {
-    const s = globalThis.__smooth;
-    s.frames = 0;
-    s.counting = true;
-    return performance.now();
-  });
+  const from = await page.evaluate(() => performance.now());
   await act();
   await settled(page);
-  return page.evaluate((t0) => {
-    const s = globalThis.__smooth;
-    s.counting = false;
-    const long = s.loaf.filter((e) => e.start >= t0);
-    return { long, frames: s.frames };
-  }, from);
+  return page.evaluate((t0) => globalThis.__smooth.loaf.filter((e) => e.start >= t0), from);
 }
 
 const topEntry = '.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])';
@@ -257,11 +242,11 @@ function saveCart(page, count) {
 }
 
 function summary(samples) {
-  const longest = (s) => Math.max(0, ...s.long.map((e) => e.duration));
+  const longest = (s) => Math.max(0, ...s.map((e) => e.duration));
   return {
     longest: median(samples.map(longest)),
-    over50: median(samples.map((s) => s.long.filter((e) => e.duration > 50).length)),
-    frames: median(samples.map((s) => s.frames)),
+    over50: median(samples.map((s) => s.filter((e) => e.duration > 50).length)),
+    blocking: median(samples.map((s) => s.reduce((a, e) => a + e.blocking, 0))),
     samples,
   };
 }
@@ -272,7 +257,7 @@ function causes(samples) {
   let render = 0;
   let total = 0;
   for (const s of samples)
-    for (const e of s.long) {
+    for (const e of s) {
       total += e.duration;
       render += e.render;
       for (const x of e.scripts) {
@@ -290,9 +275,15 @@ function causes(samples) {
       ([what, c]) =>
         `    ${Math.round(c.ms / n)} ms (forced layout ${Math.round(c.forced / n)}) ${what}`,
     );
+  const first = (samples[0] ?? []).map(
+    (e) =>
+      `    a frame of ${Math.round(e.duration)} ms (rendering ${Math.round(e.render)}, style and layout ${Math.round(e.styleLayout)}): ${e.scripts.map((x) => `${Math.round(x.duration)} ms ${x.what}`).join('; ')}`,
+  );
   return [
     `    per run: long frames ${Math.round(total / n)} ms, of it rendering ${Math.round(render / n)} ms`,
     ...lines,
+    '    the long frames of the first run:',
+    ...first,
   ].join('\n');
 }
 
@@ -476,7 +467,7 @@ export async function benchSmoothness({ chromePath, demoDir = 'dist', runs = 3, 
   if (only === 'timespans') return;
   const loaf = (label, f) => {
     console.log(
-      `BENCH long animation frames, 4 × CPU, ${label} (median of ${r.runs}): longest frame ${f.longest > 0 ? `${Math.round(f.longest)} ms` : 'under 50 ms'}, ${f.over50} frames over 50 ms of ${f.frames} (budget: none over 100 ms)`,
+      `BENCH long animation frames, 4 × CPU, ${label} (median of ${r.runs}): longest frame ${f.longest > 0 ? `${Math.round(f.longest)} ms` : 'under 50 ms'}, ${f.over50} frames over 50 ms, blocking ${Math.round(f.blocking)} ms (budget: none over 100 ms)`,
     );
     if (detail) console.log(causes(f.samples));
   };

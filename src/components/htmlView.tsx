@@ -59,19 +59,21 @@ function sanitiser(): ReturnType<typeof DOMPurify> {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  purifier = p;
-  return p;
-}
-
-/** The safe subset of `html`, as markup. */
-export function sanitizeHtml(html: string): string {
-  return sanitiser().sanitize(html, {
+  // Set once: a configuration given with each call is parsed again each time.
+  p.setConfig({
     ALLOWED_TAGS: allowedTags,
     ALLOWED_ATTR: [...allowedAttributes, 'target', 'rel'],
     ALLOWED_URI_REGEXP: allowedUri,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });
+  purifier = p;
+  return p;
+}
+
+/** The safe subset of `html`, as markup. */
+export function sanitizeHtml(html: string): string {
+  return sanitiser().sanitize(html);
 }
 
 // Sanitising takes long on a phone: each description is sanitised once, however often its page

@@ -120,8 +120,13 @@ export function PageView({ controller, onPageChanged, style, children }: PageVie
         const w = pageWidth();
         if (w <= 0) return false;
         const left = page * w;
+        // A view nobody sees (its page covered) jumps: a smooth scroll would redraw what follows
+        // it in every frame of the page on top.
+        const seen =
+          typeof el.checkVisibility !== 'function' ||
+          el.checkVisibility({ visibilityProperty: true });
         if (typeof el.scrollTo === 'function')
-          el.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
+          el.scrollTo({ left, behavior: smooth && seen ? 'smooth' : 'instant' });
         else el.scrollLeft = left;
         return true;
       },

@@ -193,7 +193,7 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
   const merchantBranches = readShared(AppState.merchantBranches).value;
   // The first screen of tiles at once, then a few a frame: a new page of results is drawn over
   // short frames while the list scrolls on.
-  const drawnCount = useGrowingCount(products.length, { first: 8, step: 4 });
+  const drawnCount = useGrowingCount(products.length, { first: 6, step: 4 });
   const drawn = products.slice(0, drawnCount);
   const ratio = tileAspectRatio(media.size.width, media.size.height, mode);
 

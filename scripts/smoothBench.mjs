@@ -32,7 +32,7 @@ const orderCount = 168;
 const mobile = { width: 412, height: 823, deviceScaleFactor: 1.75 };
 const detail = process.env.BENCH_DETAIL === '1';
 
-/* global document, innerHeight */
+/* global document */
 
 /**
  * Runs in the page before its scripts: records the long animation frames. (No frame counter of
@@ -75,35 +75,50 @@ function shiftClock(at) {
   globalThis.Date = Shifted;
 }
 
+const requests = new WeakMap();
+
+/** Counts the page's requests in flight, for `settled` (a check in the page would cost it). */
+function watchRequests(page) {
+  const n = { inFlight: 0, last: Date.now() };
+  const up = () => {
+    n.inFlight++;
+    n.last = Date.now();
+  };
+  const down = () => {
+    n.inFlight = Math.max(0, n.inFlight - 1);
+    n.last = Date.now();
+  };
+  page.on('request', up);
+  page.on('requestfinished', down);
+  page.on('requestfailed', down);
+  requests.set(page, n);
+}
+
 /**
- * Resolves once the page has settled: its finite animations are over, its images are in and no
- * long animation frame came for `quietMs`.
+ * Resolves once the page has settled: its finite animations are over, no request has been in
+ * flight and no long animation frame has come for `quietMs`.
  */
-function settled(page, quietMs = 800) {
-  return page.evaluate(async (quiet) => {
-    const s = globalThis.__smooth;
-    const deadline = performance.now() + 30_000;
-    for (;;) {
+async function settled(page, quietMs = 800) {
+  const net = requests.get(page) ?? { inFlight: 0, last: 0 };
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const calm = await page.evaluate(async (quiet) => {
+      const s = globalThis.__smooth;
+      const finite = (a) => a.effect?.getComputedTiming().iterations !== Infinity;
       await Promise.all(
         document
           .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .filter(finite)
           .map((a) => a.finished.catch(() => undefined)),
       );
       const seen = s.loaf.length;
       await new Promise((r) => setTimeout(r, quiet));
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      // Lazy images off screen never load: only those on screen count.
-      const images = [...document.images].every((i) => {
-        if (i.complete) return true;
-        const r = i.getBoundingClientRect();
-        return r.bottom <= 0 || r.top >= innerHeight || r.width === 0;
-      });
-      if ((s.loaf.length === seen && !moving && images) || performance.now() > deadline) return;
-    }
-  }, quietMs);
+      const moving = document.getAnimations().some((a) => a.playState === 'running' && finite(a));
+      return s.loaf.length === seen && !moving;
+    }, quietMs);
+    const quiet = net.inFlight === 0 && Date.now() - net.last >= quietMs;
+    if ((calm && quiet) || Date.now() > deadline) return;
+  }
 }
 
 /** The long frames of what `act` does, until the page has settled again. */
@@ -304,6 +319,7 @@ async function interactionRun(browser, url) {
   const cdp = await context.newCDPSession(page);
   await page.addInitScript(shiftClock, openHour.getTime());
   await page.addInitScript(probe);
+  watchRequests(page);
   const measured = async (act) => {
     await throttle(cdp, 4);
     try {
@@ -371,6 +387,7 @@ async function timespanRun(browser, url) {
     await page.emulateTimezone('Asia/Colombo');
     await page.evaluateOnNewDocument(shiftClock, openHour.getTime());
     await page.evaluateOnNewDocument(probe);
+    watchRequests(page);
     // Lighthouse's mobile screen, set before the page loads so that starting a timespan does
     // not resize it.
     await page.setViewport({ ...mobile, isMobile: true, hasTouch: true });

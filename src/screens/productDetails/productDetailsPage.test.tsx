@@ -12,7 +12,7 @@ import {
   snapshotOfDoc,
   type StoredDoc,
 } from '../../../local/seed/builders/records';
-import { releaseConfigOf, userOf } from '../../testing/fixtures/shopping';
+import { promoOf, releaseConfigOf, userOf } from '../../testing/fixtures/shopping';
 import { renderPage, type SharedOverrides } from '../../testing/renderPage';
 import { localFixture } from '../../testing/localFixture';
 import { locator } from '../../Utils/service_locator';
@@ -304,4 +304,65 @@ describe('ProductDetailsPage: quantity and cart', () => {
       Reflect.deleteProperty(window, 'visualViewport');
     }
   });
+});
+
+describe('ProductDetailsPage: blocks in their place from the first drawing', () => {
+  const tea = doc('tea', {
+    name: 'Tea',
+    type: 3,
+    addOns: ['addA', 'addB'],
+    qty: { min: -1, max: -1 },
+  });
+  const promos = [
+    promoOf(
+      1.3,
+      {},
+      { discount: 10, installments: [{ installmentPeriod: 12, installmentRate: 0 }] },
+    ),
+  ];
+
+  it.each(['come', 'fail'])(
+    'draws the promotion blocks at once and keeps the place of add-ons that %s',
+    async (outcome) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const page = await openPage({
+        docs: [tea, ...addOns],
+        product: model(tea),
+        shared: { bankPromotions: promos },
+      });
+      await screen.findByText('Gift Wrap');
+      let answer!: (found: ProductModel[]) => void;
+      let refuse!: (error: Error) => void;
+      vi.spyOn(page.fixture.service, 'getAddOns').mockImplementation(
+        () =>
+          new Promise<ProductModel[]>((resolve, reject) => {
+            answer = resolve;
+            refuse = reject;
+          }),
+      );
+      // The product opened again: its first drawing, before anything else has run.
+      act(
+        () =>
+          void page.navigator.pushNamed(
+            '/',
+            new Arguments({ productModel: model(tea), userModel: userOf() }),
+          ),
+      );
+      const top = within([...document.querySelectorAll<HTMLElement>('.tk-entry')].at(-1)!);
+      const discount = top.getByText('10% Discount');
+      expect(top.getByText('Easy Payment Plans')).toBeInTheDocument();
+      const place = top.getByTestId('add-ons-place');
+      expect(place.lastElementChild!.children).toHaveLength(2);
+      expect(place.compareDocumentPosition(discount)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+
+      if (outcome === 'come') {
+        await act(async () => answer(addOns.map(model)));
+        expect(top.getByText('Carry Bag')).toBeInTheDocument();
+      } else {
+        await act(async () => refuse(new Error('unavailable')));
+        expect(top.queryByText('Gift Wrap')).toBeNull();
+      }
+      expect(top.queryByTestId('add-ons-place')).toBeNull();
+    },
+  );
 });

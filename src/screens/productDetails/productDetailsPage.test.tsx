@@ -321,8 +321,21 @@ describe('ProductDetailsPage: blocks in their place from the first drawing', () 
     ),
   ];
 
+  /** The product opened again: its first drawing, before anything else has run. */
+  function openAgain(page: Awaited<ReturnType<typeof openPage>>) {
+    act(
+      () =>
+        void page.navigator.pushNamed(
+          '/',
+          new Arguments({ productModel: model(tea), userModel: userOf() }),
+        ),
+    );
+    const top = within([...document.querySelectorAll<HTMLElement>('.tk-entry')].at(-1)!);
+    return { top, held: () => top.getByText('10% Discount').closest('[data-settling]') };
+  }
+
   it.each(['come', 'fail'])(
-    'draws the promotion blocks at once and keeps the place of add-ons that %s',
+    'draws the promotion blocks at once, held hidden in their place until add-ons %s',
     async (outcome) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const page = await openPage({
@@ -340,20 +353,10 @@ describe('ProductDetailsPage: blocks in their place from the first drawing', () 
             refuse = reject;
           }),
       );
-      // The product opened again: its first drawing, before anything else has run.
-      act(
-        () =>
-          void page.navigator.pushNamed(
-            '/',
-            new Arguments({ productModel: model(tea), userModel: userOf() }),
-          ),
-      );
-      const top = within([...document.querySelectorAll<HTMLElement>('.tk-entry')].at(-1)!);
-      const discount = top.getByText('10% Discount');
+      const { top, held } = openAgain(page);
       expect(top.getByText('Easy Payment Plans')).toBeInTheDocument();
-      const place = top.getByTestId('add-ons-place');
-      expect(place.lastElementChild!.children).toHaveLength(2);
-      expect(place.compareDocumentPosition(discount)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+      expect(held()).toHaveAttribute('data-settling', 'true');
+      expect(top.getByRole('switch').closest('[data-settling]')).toBe(held());
 
       if (outcome === 'come') {
         await act(async () => answer(addOns.map(model)));
@@ -362,7 +365,23 @@ describe('ProductDetailsPage: blocks in their place from the first drawing', () 
         await act(async () => refuse(new Error('unavailable')));
         expect(top.queryByText('Gift Wrap')).toBeNull();
       }
-      expect(top.queryByTestId('add-ons-place')).toBeNull();
+      expect(held()).toHaveAttribute('data-settling', 'false');
     },
   );
+
+  it('shows the blocks below the add-ons after a short while when the add-ons do not come', async () => {
+    const page = await openPage({
+      docs: [tea],
+      product: model(tea),
+      shared: { bankPromotions: promos },
+    });
+    await screen.findByRole('button', { name: 'Add to Cart' });
+    vi.spyOn(page.fixture.service, 'getAddOns').mockImplementation(() => new Promise(() => {}));
+    vi.useFakeTimers();
+    const { held } = openAgain(page);
+    act(() => vi.advanceTimersByTime(1499));
+    expect(held()).toHaveAttribute('data-settling', 'true');
+    act(() => vi.advanceTimersByTime(1));
+    expect(held()).toHaveAttribute('data-settling', 'false');
+  });
 });

@@ -16,6 +16,7 @@ import {
   Scaffold,
   ScaffoldKey,
   TextEditingController,
+  Timer,
   useBuildContext,
   useEntryInit,
   useMediaQuery,
@@ -81,8 +82,12 @@ export class _ProductDetailsPageState {
   private disposed = false;
   // Each add-on loading takes a number; an answer is applied only by the latest.
   private addOnLoading = 0;
-  /** The product whose add-on loading has been answered (or has failed). */
-  addOnsAnsweredFor: ProductModel | null = null;
+  /**
+   * Until the first add-ons are answered (or a short while has passed) the blocks below them stay
+   * hidden, keeping their place: the add-ons' block would push them down as it arrives.
+   */
+  holdingBelowAddOns = true;
+  private holdTimer: Timer | null = null;
 
   constructor(
     readonly product: ProductModel,
@@ -97,6 +102,7 @@ export class _ProductDetailsPageState {
 
   dispose(): void {
     this.disposed = true;
+    this.holdTimer?.cancel();
     this.specialController.dispose();
     this.countController.dispose();
   }
@@ -106,6 +112,7 @@ export class _ProductDetailsPageState {
   }
 
   initState(): void {
+    this.holdTimer = new Timer(1500, () => this.stopHolding());
     this.isProductOpen = this.productLogic.isOpenProduct(this.product);
     this.refresh();
     if (this.product.type === 1) void this.variationProcess();
@@ -154,30 +161,32 @@ export class _ProductDetailsPageState {
     this.addOnsProduct = [];
     const ids = this.selectProduct?.addOns ?? [];
     if (ids.length === 0) {
+      this.holdingBelowAddOns = false;
       this.refresh();
       return;
     }
-    const asked = this.selectProduct;
     let found: ProductModel[];
     try {
       found = await locator.get(FirebaseService).getAddOns(this.user, this.product, ids);
     } catch (error) {
       console.log('Error is ' + String(error));
-      // The place kept for the add-ons goes.
-      if (loading === this.addOnLoading) {
-        this.addOnsAnsweredFor = asked;
-        this.refresh();
-      }
+      if (loading === this.addOnLoading) this.stopHolding();
       return;
     }
     // An answer for an earlier selection would offer another variant's add-ons.
     if (loading !== this.addOnLoading) return;
-    this.addOnsAnsweredFor = asked;
+    this.holdingBelowAddOns = false;
     locator.get(ElasticSearchBloc).addProduct(found);
     if (found.length > 0) {
       this.addOnsProduct = [...found];
       this.selectAddOn = [];
     }
+    this.refresh();
+  }
+
+  private stopHolding(): void {
+    if (!this.holdingBelowAddOns) return;
+    this.holdingBelowAddOns = false;
     this.refresh();
   }
 
@@ -376,7 +385,7 @@ function DetailsPage({
           keyboardIsOpened={keyboardIsOpened}
           isRestaurant={isRestaurant}
           addOnsProduct={state.addOnsProduct}
-          addOnsAwaited={state.addOnsAnsweredFor === shown ? 0 : shown.addOns.length}
+          holdBelowAddOns={state.holdingBelowAddOns && shown.addOns.length > 0}
           selectAddOn={state.selectAddOn}
           addSomethingClick={(p) => state.addSomethingClick(p)}
           specialController={state.specialController}

@@ -68,23 +68,3 @@ export function AddSomethingLayer({
     </section>
   );
 }
-
-/** The room the block will take for `count` add-ons, kept empty while they are fetched. */
-export function AddSomethingPlace({ count }: { count: number }) {
-  return (
-    <section
-      className={`${styles.box} ${styles.place}`}
-      aria-hidden="true"
-      data-testid="add-ons-place"
-    >
-      <div className={styles.title}>{'\u00a0'}</div>
-      <div className={styles.list}>
-        {Array.from({ length: count }, (_, i) => (
-          <div key={i} className={styles.row}>
-            <span className={styles.circle} />
-          </div>
-        ))}
-      </div>
-    </section>
-  );
-}

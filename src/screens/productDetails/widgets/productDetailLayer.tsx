@@ -12,7 +12,7 @@ import { Platform, useListenable, type TextEditingController } from '../../../pl
 import { formatMoney } from '../../../Utils/numberFormat';
 import { AppState } from '../../../Utils/sharedValues';
 import { ProductImageViewer } from '../productImageDetail';
-import { AddSomethingLayer, AddSomethingPlace } from './addSomethingLayer';
+import { AddSomethingLayer } from './addSomethingLayer';
 import { EasyPaymentLayer } from './easyPaymentLayer';
 import styles from './productDetailLayer.module.css';
 import { PromoDiscountWidget } from './promoDiscount';
@@ -25,8 +25,8 @@ export interface ProductDetailLayerProps {
   readonly keyboardIsOpened: boolean;
   readonly isRestaurant: boolean;
   readonly addOnsProduct: readonly ProductModel[];
-  /** How many add-ons are being fetched; their block keeps its place meanwhile. */
-  readonly addOnsAwaited?: number;
+  /** The blocks below the add-ons stay hidden, keeping their place, while these are fetched. */
+  readonly holdBelowAddOns?: boolean;
   readonly selectAddOn: readonly ProductModel[];
   readonly addSomethingClick: (product: ProductModel) => void;
   readonly specialController: TextEditingController;
@@ -79,7 +79,7 @@ export function ProductDetailLayer({
   keyboardIsOpened,
   isRestaurant,
   addOnsProduct,
-  addOnsAwaited = 0,
+  holdBelowAddOns = false,
   selectAddOn,
   addSomethingClick,
   specialController,
@@ -132,77 +132,81 @@ export function ProductDetailLayer({
             addSomethingClick={addSomethingClick}
             selectAddOn={selectAddOn}
           />
-        ) : addOnsAwaited > 0 ? (
-          <AddSomethingPlace count={addOnsAwaited} />
         ) : null}
-        {isRestaurant ? (
-          <div className={styles.gap}>
-            <SpecialInstruction controller={specialController} />
-          </div>
-        ) : null}
-        {cardPromos.length > 0 && !zeroPriceBook ? (
-          <PromoDiscountWidget
-            bankPromoModel={cardPromos}
-            productModel={selectProduct}
-            releaseConfigModel={releaseConfig}
-            userNotifier={userNotifier}
-          />
-        ) : null}
-        {installmentPromos.length > 0 && !zeroPriceBook ? (
-          <EasyPaymentLayer
-            bankPromoModel={installmentPromos}
-            productModel={selectProduct}
-            releaseConfigModel={releaseConfig}
-            userNotifier={userNotifier}
-          />
-        ) : null}
-        <div className={`${styles.whiteBox} ${styles.about}`}>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={!showDescription}
-            aria-label="Description or specifications"
-            className={styles.switch}
-            onClick={() => setShowDescription((d) => !d)}
-          >
-            <span className={`${styles.pill} ${showDescription ? '' : styles.pillRight}`} />
-            <span className={`${styles.label} ${styles.left} ${showDescription ? styles.on : ''}`}>
-              Description
-            </span>
-            <span className={`${styles.label} ${styles.right} ${showDescription ? '' : styles.on}`}>
-              Specification
-            </span>
-          </button>
-          <div className={styles.aboutBody}>
-            {showDescription ? (
-              selectProduct.description === '' ? (
-                <CustomNoDataFound text="There aren't any description on this product." />
+        <div className={styles.belowAddOns} data-settling={holdBelowAddOns}>
+          {isRestaurant ? (
+            <div className={styles.gap}>
+              <SpecialInstruction controller={specialController} />
+            </div>
+          ) : null}
+          {cardPromos.length > 0 && !zeroPriceBook ? (
+            <PromoDiscountWidget
+              bankPromoModel={cardPromos}
+              productModel={selectProduct}
+              releaseConfigModel={releaseConfig}
+              userNotifier={userNotifier}
+            />
+          ) : null}
+          {installmentPromos.length > 0 && !zeroPriceBook ? (
+            <EasyPaymentLayer
+              bankPromoModel={installmentPromos}
+              productModel={selectProduct}
+              releaseConfigModel={releaseConfig}
+              userNotifier={userNotifier}
+            />
+          ) : null}
+          <div className={`${styles.whiteBox} ${styles.about}`}>
+            <button
+              type="button"
+              role="switch"
+              aria-checked={!showDescription}
+              aria-label="Description or specifications"
+              className={styles.switch}
+              onClick={() => setShowDescription((d) => !d)}
+            >
+              <span className={`${styles.pill} ${showDescription ? '' : styles.pillRight}`} />
+              <span
+                className={`${styles.label} ${styles.left} ${showDescription ? styles.on : ''}`}
+              >
+                Description
+              </span>
+              <span
+                className={`${styles.label} ${styles.right} ${showDescription ? '' : styles.on}`}
+              >
+                Specification
+              </span>
+            </button>
+            <div className={styles.aboutBody}>
+              {showDescription ? (
+                selectProduct.description === '' ? (
+                  <CustomNoDataFound text="There aren't any description on this product." />
+                ) : (
+                  <HtmlView html={selectProduct.description} />
+                )
+              ) : specifications.length === 0 ? (
+                <CustomNoDataFound text="There aren't any specification on this product." />
               ) : (
-                <HtmlView html={selectProduct.description} />
-              )
-            ) : specifications.length === 0 ? (
-              <CustomNoDataFound text="There aren't any specification on this product." />
-            ) : (
-              <table className={styles.table}>
-                <thead>
-                  <tr>
-                    <th>Type</th>
-                    <th>Description</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {specifications.map((s, i) => (
-                    <tr key={i}>
-                      <td>{s.key}</td>
-                      <td>{s.value}</td>
+                <table className={styles.table}>
+                  <thead>
+                    <tr>
+                      <th>Type</th>
+                      <th>Description</th>
                     </tr>
-                  ))}
-                </tbody>
-              </table>
-            )}
+                  </thead>
+                  <tbody>
+                    {specifications.map((s, i) => (
+                      <tr key={i}>
+                        <td>{s.key}</td>
+                        <td>{s.value}</td>
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+              )}
+            </div>
           </div>
+          <div style={{ height: 20 }} />
         </div>
-        <div style={{ height: 20 }} />
       </div>
       <div style={{ height: bottomBand(keyboardIsOpened) }} />
     </div>

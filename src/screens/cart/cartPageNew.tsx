@@ -1,7 +1,7 @@
 // The cart: the main lines with their add-ons, quantity steps within stock and limits, the
 // received discount, the amounts, and "Place Order" with its stock refresh and checks. The page
 // keeps no cart of its own: every change replaces the shared cart value.
-import { useReducer } from 'react';
+import { useMemo, useReducer } from 'react';
 import { CustomButton } from '../../components/customButton';
 import { CustomRefreshIndicator } from '../../components/customNoDataFound';
 import { CustomText } from '../../components/customText';
@@ -268,20 +268,44 @@ export function CartPageNew() {
   const cart = cartNotifier.value;
   const user = userNotifier.value;
   const merchants = readShared(AppState.merchants).value;
-  // Without a release configuration the last charge stands.
-  if (releaseConfig)
-    state.deliveryCharge = state.productLogic.findDeliveryCharge(cart, merchants, releaseConfig);
-  const build: CartBuild = cartBuild(cart, state.productList, releaseConfig);
+  const products = state.productList;
+  // Worked out again when what they read changes, not in each frame that draws more lines.
+  const { deliveryCharge, build, amounts, rowKeys } = useMemo(() => {
+    // Without a release configuration the last charge stands.
+    const charge = releaseConfig
+      ? state.productLogic.findDeliveryCharge(cart, merchants, releaseConfig)
+      : state.deliveryCharge;
+    const lines: CartBuild = cartBuild(cart, products, releaseConfig);
+    return {
+      deliveryCharge: charge,
+      build: lines,
+      amounts: cartAmounts(state.productLogic, {
+        build: lines,
+        products,
+        user: userNotifier,
+        releaseConfig,
+        deliveryCharge: charge,
+        selectedDiscount,
+      }),
+      rowKeys: lines.mainLines.map((l) => `${state.rowsVersion}|${lineRowKey(l, lines)}`),
+    };
+    // The user's value changes the prices, the page's products change with `rowsVersion`; the
+    // last charge is only read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    cart,
+    user,
+    userNotifier,
+    releaseConfig,
+    merchants,
+    selectedDiscount,
+    products,
+    state.productLogic,
+    state.rowsVersion,
+  ]);
+  state.deliveryCharge = deliveryCharge;
   // A long cart opens with the lines of its first screen; the others follow a few a frame.
   const shownLines = useGrowingCount(build.mainLines.length, { first: 8, step: 4 });
-  const amounts = cartAmounts(state.productLogic, {
-    build,
-    products: state.productList,
-    user: userNotifier,
-    releaseConfig,
-    deliveryCharge: state.deliveryCharge,
-    selectedDiscount,
-  });
   const currency = state.productLogic.getCurrency(null, releaseConfig);
   const money = (amount: number) => `${currency} ${formatAmount(amount)}`;
   const keyboardOpen = media.viewInsets.bottom !== 0;
@@ -308,7 +332,7 @@ export function CartPageNew() {
               key={line.referenceId ?? i}
               line={line}
               build={build}
-              rowKey={`${state.rowsVersion}|${lineRowKey(line, build)}`}
+              rowKey={rowKeys[i] ?? ''}
               state={state}
               user={userNotifier}
               userValue={user}

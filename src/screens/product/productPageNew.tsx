@@ -191,9 +191,10 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
     [context, cartNotifier, scaffoldKey, mode, userNotifier, user],
   );
   const merchantBranches = readShared(AppState.merchantBranches).value;
-  // The first screen of tiles at once, then a few a frame: a new page of results is drawn over
-  // short frames while the list scrolls on.
-  const drawnCount = useGrowingCount(products.length, { first: 6, step: 4 });
+  // Two rows of tiles at once, then a row a frame: a new page of results is drawn over short
+  // frames while the list scrolls on. (Tiles skipping their layout off screen would be laid out
+  // and painted in the frames of the scroll instead, which measured worse.)
+  const drawnCount = useGrowingCount(products.length, { first: 4, step: 2 });
   const drawn = products.slice(0, drawnCount);
   const ratio = tileAspectRatio(media.size.width, media.size.height, mode);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, test } from './fixtures';
+import { expect, keepScreenshot, settle, test } from './fixtures';
 
 // A Monday: the seeded products are sold from 8:00 to 21:30.
 const openHour = new Date('2026-03-02T10:00:00');
@@ -66,6 +66,30 @@ test('a variant and an add-on go into the cart; a missing combination and the co
   await keepScreenshot(page, 'details-page-count-dialog');
   await dialog.getByRole('button', { name: 'Add' }).click();
   await expect(page.getByRole('button', { name: 'Count' })).toHaveText('03');
+});
+
+test('the page opens with its add-ons and promotion blocks in their place: nothing shifts', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (globalThis as { shifts?: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        shifts.push((e as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await openDemo(page);
+  // As on a phone, where the add-ons come a few frames after the page is drawn.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openProduct(page, 'Card promotion and installment plans');
+  await expect(page.getByText('Gift Wrap')).toBeVisible();
+  await expect(page.getByText('12% Discount')).toBeVisible();
+  await settle(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const shifted = await page.evaluate(() => (globalThis as { shifts?: number[] }).shifts ?? []);
+  expect(shifted).toEqual([]);
 });
 
 test('card promotions, installment plans, a hostile description and a restaurant product', async ({

@@ -11,6 +11,7 @@ import { measureDrawn, measureFirstPages } from './lighthouse.mjs';
 import { measureSignedInPages, timeMainRoad } from './roadBench.mjs';
 import { firstPages } from './firstPages.mjs';
 import { startupLoad } from './startupWaves.mjs';
+import { benchSmoothness } from './smoothBench.mjs';
 
 const onlyStart = process.env.BENCH_ONLY === 'start';
 const shopper = 'demoShopper0000000001';
@@ -275,6 +276,5 @@ if (!chromePath) {
       `BENCH Lighthouse ${label} (median of ${signedIn.runs}): score ${r.score.toFixed(2)}, ${lcp ? `LCP ${Math.round(r.lcp)} ms (/ empty page ${(r.lcp / empty.lcp).toFixed(2)}), ` : ''}TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`,
     );
   page("signed-in demo shopper's dashboard", signedIn.dashboard, true);
-  if (!onlyStart)
-    page('product list opened from its branch tile (timespan)', signedIn.productList, false);
+  if (!onlyStart) await benchSmoothness({ chromePath, demoDir: 'dist' });
 }

@@ -1,6 +1,6 @@
 // The browser step of `npm run bench` for the order road: the median time of the main road
 // (sign-in to the tracking page of an order paid with points) in the demo build, and Lighthouse
-// on the signed-in demo shopper's dashboard and on a branch's product list opened from it.
+// on the signed-in demo shopper's dashboard (the product-list timespan is smoothBench.mjs's).
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import { startFlow } from 'lighthouse';
@@ -113,10 +113,7 @@ const figures = (lhr) => ({
   cls: lhr.audits['cumulative-layout-shift'].numericValue,
 });
 
-/**
- * Lighthouse's mobile profile on the signed-in dashboard (a navigation), then on the product
- * list its branch tile opens (a timespan over the tap until the first tiles show); medians.
- */
+/** Lighthouse's mobile profile on the signed-in dashboard (a navigation); medians. */
 export async function measureSignedInPages({ chromePath, demoDir, runs = 3 }) {
   const demo = await serve(demoDir);
   const chrome = await chromeLauncher.launch({
@@ -124,7 +121,6 @@ export async function measureSignedInPages({ chromePath, demoDir, runs = 3 }) {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
   const dashboards = [];
-  const lists = [];
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     for (let i = 0; i < runs; i++) {
@@ -137,15 +133,8 @@ export async function measureSignedInPages({ chromePath, demoDir, runs = 3 }) {
         flags: { disableStorageReset: true, onlyCategories: ['performance'] },
       });
       await flow.navigate(demo.url);
-      const tile = `::-p-aria([name="${branch}"][role="button"])`;
-      await page.waitForSelector(tile);
-      await flow.startTimespan();
-      await page.click(tile);
-      await page.waitForSelector('[data-testid="product-tile"]');
-      await flow.endTimespan();
-      const [nav, span] = (await flow.createFlowResult()).steps.map((s) => s.lhr);
+      const [nav] = (await flow.createFlowResult()).steps.map((s) => s.lhr);
       dashboards.push(figures(nav));
-      lists.push(figures(span));
       await page.close();
     }
     await browser.disconnect();
@@ -159,5 +148,5 @@ export async function measureSignedInPages({ chromePath, demoDir, runs = 3 }) {
     tbt: median(xs.map((x) => x.tbt)),
     cls: median(xs.map((x) => x.cls)),
   });
-  return { dashboard: summary(dashboards), productList: summary(lists), runs };
+  return { dashboard: summary(dashboards), runs };
 }

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HtmlView } from './htmlView';
 
 declare global {
@@ -54,5 +54,16 @@ describe('HtmlView', () => {
     expect(container.querySelector('p b')?.textContent).toBe('400 g');
     expect(container.querySelector('ul li')?.textContent).toBe('Black');
     expect(container.querySelector('table td')?.textContent).toBe('1');
+  });
+
+  it('sanitises a text once, however often it is shown', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    const html = '<p>Green tea <em>100 bags</em></p><script>window.pwned = true</script>';
+    for (let shown = 0; shown < 3; shown++) {
+      const { container, unmount } = render(<HtmlView html={html} />);
+      expect(container.firstElementChild!.innerHTML).toBe('<p>Green tea <em>100 bags</em></p>');
+      unmount();
+    }
+    expect(parse).toHaveBeenCalledTimes(1);
   });
 });

@@ -59,22 +59,40 @@ function sanitiser(): ReturnType<typeof DOMPurify> {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  purifier = p;
-  return p;
-}
-
-/** The safe subset of `html`, as markup. */
-export function sanitizeHtml(html: string): string {
-  return sanitiser().sanitize(html, {
+  // Set once: a configuration given with each call is parsed again each time.
+  p.setConfig({
     ALLOWED_TAGS: allowedTags,
     ALLOWED_ATTR: [...allowedAttributes, 'target', 'rel'],
     ALLOWED_URI_REGEXP: allowedUri,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });
+  purifier = p;
+  return p;
+}
+
+/** The safe subset of `html`, as markup. */
+export function sanitizeHtml(html: string): string {
+  return sanitiser().sanitize(html);
+}
+
+// Sanitising takes long on a phone: each description is sanitised once, however often its page
+// is drawn or opened again. A few hundred descriptions at most are kept.
+const sanitised = new Map<string, string>();
+const keep = 200;
+
+/** `sanitizeHtml`, remembered for the last few hundred texts. */
+function sanitizedOnce(html: string): string {
+  let safe = sanitised.get(html);
+  if (safe === undefined) {
+    safe = sanitizeHtml(html);
+    if (sanitised.size >= keep) sanitised.delete(sanitised.keys().next().value as string);
+    sanitised.set(html, safe);
+  }
+  return safe;
 }
 
 export function HtmlView({ html }: { html: string }) {
-  const safe = useMemo(() => sanitizeHtml(html), [html]);
+  const safe = useMemo(() => sanitizedOnce(html), [html]);
   return <div className={styles.html} dangerouslySetInnerHTML={{ __html: safe }} />;
 }

@@ -180,7 +180,12 @@ const EntryView = memo(function EntryView({ route, hidden, inert, phase }: Entry
       frame = (
         <>
           <Barrier color={dialog.barrierColor} onTap={dismiss} />
-          <ModalFrame className="tk-dialog" leaving={phase === 'leave'} onDismiss={dismiss}>
+          <ModalFrame
+            className="tk-dialog"
+            leaving={phase === 'leave'}
+            openingMs={phase === 'enter' ? duration : 0}
+            onDismiss={dismiss}
+          >
             {content}
           </ModalFrame>
         </>
@@ -198,6 +203,7 @@ const EntryView = memo(function EntryView({ route, hidden, inert, phase }: Entry
             <ModalFrame
               className="tk-sheet"
               leaving={phase === 'leave'}
+              openingMs={phase === 'enter' ? duration : 0}
               onDismiss={dismiss}
               style={{
                 background: sheet.backgroundColor,

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakeResizeObserver } from '../../testing/fakeResizeObserver';
 import { renderWithNavigator } from '../../testing/renderWithNavigator';
 import {
   FocusNode,
@@ -17,6 +18,7 @@ import {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('TextEditingController', () => {
@@ -102,6 +104,56 @@ describe('PageController', () => {
     expect(done).toBe(true);
     expect(changed.mock.calls).toEqual([[2], [0]]);
     expect(screen.getByText('Card 1').parentElement).toHaveStyle({ width: '80%' });
+  });
+
+  it('keeps the width of its view until the view is resized', () => {
+    const observers = installFakeResizeObserver();
+    let width = 300;
+    const reads = vi
+      .spyOn(HTMLElement.prototype, 'clientWidth', 'get')
+      .mockImplementation(() => width);
+    const controller = new PageController();
+    render(
+      <PageView controller={controller}>
+        <p>Card 1</p>
+        <p>Card 2</p>
+        <p>Card 3</p>
+      </PageView>,
+    );
+    const view = screen.getByText('Card 1').parentElement!.parentElement!;
+    act(() => observers.resize());
+    const seen = reads.mock.calls.length;
+    for (const left of [150, 300, 600]) {
+      view.scrollLeft = left;
+      fireEvent.scroll(view);
+    }
+    expect(controller.page).toBe(2);
+    expect(reads).toHaveBeenCalledTimes(seen);
+    width = 400;
+    act(() => observers.resize());
+    view.scrollLeft = 400;
+    fireEvent.scroll(view);
+    expect(controller.page).toBe(1);
+  });
+
+  it.each([
+    { shown: true, behavior: 'smooth' },
+    { shown: false, behavior: 'instant' },
+  ])('animates to a page by a $behavior scroll when shown is $shown', ({ shown, behavior }) => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const controller = new PageController();
+    render(
+      <PageView controller={controller}>
+        <p>Card 1</p>
+        <p>Card 2</p>
+      </PageView>,
+    );
+    const view = screen.getByText('Card 1').parentElement!.parentElement!;
+    const scrollTo = vi.fn();
+    Object.assign(view, { scrollTo, checkVisibility: () => shown });
+    act(() => void controller.animateToPage(1, { duration: 300 }));
+    expect(scrollTo).toHaveBeenCalledWith({ left: 300, behavior });
   });
 
   it('refuses a viewport fraction outside (0, 1]', () => {

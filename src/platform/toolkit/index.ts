@@ -43,8 +43,11 @@
  * - `AppLifecycle.addObserver(observer)` → `Disposable` ("inactive" when the page is hidden,
  *   "resumed" when shown again); `AppLifecycleController` for tests.
  * - `IndexScrollController` (`tag(index)` as an item's ref, `scrollToIndex(index, {durationMs})`).
- * - `PinnedScrollView` with `PinnedHeader` ({minExtent, maxExtent, builder(shrinkOffset)}):
- *   collapsing headers that stay at the top, stacked in order.
+ * - `PinnedScrollView` with `PinnedHeader` ({minExtent, maxExtent, builder(shrinkOffset),
+ *   anchor}): collapsing headers that stay at the top, stacked in order; the content is moved and
+ *   cut, never laid out again, keeping its top ("top") or its bottom edge ("bottom").
+ * - `useGrowingCount(count, first)`: a long list mounts with its first items, the rest follow
+ *   in slices between frames.
  * - `StaggeredGrid` ({crossAxisCount, crossAxisExtent, spacings, axis, tiles}): tiles spanning
  *   tracks across and cells or a fixed length along the scroll direction.
  * - `scheduler` (setTimeout, setInterval, clear, delay) and `Timer` (cancel, `Timer.periodic`).
@@ -73,6 +76,7 @@ export {
   type TilePlacement,
 } from './staggeredGrid';
 export { IndexScrollController, type Axis, type ScrollToIndexOptions } from './indexScroll';
+export { useGrowingCount } from './growingCount';
 export { release, DisposeBag, type Disposable } from './disposables';
 export { insetsToCss, elevationShadow, type EdgeInsets } from './geometry';
 export {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -246,6 +246,54 @@ describe('dialogs, guards and barriers', () => {
       expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
     },
   );
+
+  it.each([
+    { kind: 'dialog', opened: 'its animation ends' },
+    { kind: 'sheet', opened: 'its animation ends' },
+    { kind: 'dialog', opened: 'its time is up' },
+  ])('with transitions, focuses a $kind once $opened, not while it opens', ({ kind, opened }) => {
+    vi.useFakeTimers();
+    function Home() {
+      const context = useBuildContext();
+      const builder = () => (
+        <p>
+          Sure? <button>Yes</button>
+        </p>
+      );
+      return (
+        <button
+          onClick={() =>
+            void (kind === 'sheet'
+              ? showModalBottomSheet(context, { builder })
+              : showDialog(context, { builder }))
+          }
+        >
+          Open
+        </button>
+      );
+    }
+    const { navigator } = renderWithNavigator({
+      routes: { ...pages, '/': () => <Home /> },
+      transitions: true,
+    });
+    const open = screen.getByRole('button', { name: 'Open' });
+    open.focus();
+    act(() => open.click());
+    const frame = screen.getByRole('dialog');
+    expect(open).toHaveFocus();
+    if (opened === 'its animation ends') {
+      // The frame's own ending counts for a sheet, the entry's for a dialog; the content's not.
+      fireEvent.animationEnd(screen.getByText(/Sure/));
+      expect(open).toHaveFocus();
+      fireEvent.animationEnd(kind === 'sheet' ? frame : frame.closest('.tk-entry')!);
+    } else {
+      act(() => vi.advanceTimersByTime(navigator.currentRoute!.transitionDuration + 100));
+    }
+    expect(screen.getByRole('button', { name: 'Yes' })).toHaveFocus();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Yes' }), { key: 'Escape' });
+    expect(navigator.routes).toHaveLength(1);
+    expect(open).toHaveFocus();
+  });
 
   it('keeps a dismissible dialog whose guard refuses, on a barrier tap and on back', async () => {
     const user = userEvent.setup();

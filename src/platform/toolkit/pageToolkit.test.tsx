@@ -1,13 +1,16 @@
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakeResizeObserver } from '../../testing/fakeResizeObserver';
 import { AppLifecycle, type AppLifecycleState } from './appLifecycle';
 import { IndexScrollController } from './indexScroll';
-import { shrinkOffsetOf } from './pinnedHeader';
+import { PinnedHeader, PinnedScrollView, shrinkOffsetOf } from './pinnedHeader';
 import { placeTiles } from './staggeredGrid';
 
 afterEach(() => {
   AppLifecycle.install(null);
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 function setVisibility(state: DocumentVisibilityState) {
@@ -81,6 +84,58 @@ describe('pinned headers and the staggered grid', () => {
       expect(shrinkOffsetOf(s, start, at, min, max)).toBe(shrink);
     },
   );
+
+  it('reads where it starts once and after a resize, not per drawing; collapsing keeps its height', () => {
+    const observers = installFakeResizeObserver();
+    let start = 40;
+    const reads = vi
+      .spyOn(HTMLElement.prototype, 'offsetTop', 'get')
+      .mockImplementation(() => start);
+    let redraw!: () => void;
+    function View() {
+      const [n, setN] = useState(0);
+      redraw = () => setN((x) => x + 1);
+      return (
+        <PinnedScrollView>
+          <p>Above {n}</p>
+          <PinnedHeader
+            minExtent={50}
+            maxExtent={150}
+            builder={(shrink) => <p data-testid="bar">shrink {shrink}</p>}
+          />
+        </PinnedScrollView>
+      );
+    }
+    const { container } = render(<View />);
+    const scroll = container.querySelector<HTMLElement>('.tk-pinned-scroll')!;
+    const scrollTo = (top: number) => {
+      scroll.scrollTop = top;
+      fireEvent.scroll(scroll);
+    };
+    const content = () => screen.getByTestId('bar').parentElement!;
+
+    expect(reads).toHaveBeenCalledTimes(1);
+    act(() => redraw());
+    act(() => redraw());
+    expect(reads).toHaveBeenCalledTimes(1);
+    // What lies above it is observed: a change of its size moves the header's start.
+    expect(observers.observed()).toContain(scroll.querySelector('p'));
+
+    for (const [top, shrink] of [
+      [90, 50],
+      [200, 100],
+    ] as const) {
+      scrollTo(top);
+      expect(screen.getByTestId('bar')).toHaveTextContent(`shrink ${shrink}`);
+      // Moved and cut, never laid out at another height.
+      expect(content()).toHaveStyle({ height: '150px' });
+    }
+    start = 100;
+    act(() => observers.resize());
+    expect(reads).toHaveBeenCalledTimes(2);
+    scrollTo(140);
+    expect(screen.getByTestId('bar')).toHaveTextContent('shrink 40');
+  });
 
   it('puts each tile on the row that ends soonest, spanning cells or a fixed length', () => {
     const grid = {

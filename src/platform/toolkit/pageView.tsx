@@ -105,26 +105,60 @@ export function PageView({ controller, onPageChanged, style, children }: PageVie
   const count = Children.count(children);
   const fraction = c.viewportFraction;
 
+  // The view's width, kept until it is resized: read on every scroll or render, it would force
+  // a layout each time. A view not laid out yet (0) is asked again.
+  const width = useRef(0);
+  const widthOf = (el: HTMLElement) => width.current || (width.current = el.clientWidth);
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const pageWidth = () => el.clientWidth * fraction;
+    const pageWidth = () => widthOf(el) * fraction;
     c._attach({
       pageCount: count,
       scrollToPage(page, smooth) {
         const w = pageWidth();
         if (w <= 0) return false;
         const left = page * w;
+        // A view nobody sees (its page covered) jumps: a smooth scroll would redraw what follows
+        // it in every frame of the page on top.
+        const seen =
+          typeof el.checkVisibility !== 'function' ||
+          el.checkVisibility({ visibilityProperty: true });
         if (typeof el.scrollTo === 'function')
-          el.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
+          el.scrollTo({ left, behavior: smooth && seen ? 'smooth' : 'instant' });
         else el.scrollLeft = left;
         return true;
       },
     });
-    const w = pageWidth();
+    // New pages: back on the controller's page, once the width is known.
+    const w = width.current * fraction;
     if (w > 0) el.scrollLeft = c.page * w;
     return () => c._attach(null);
   }, [c, count, fraction]);
+
+  // Placed on the controller's page once the view has its width (before it is drawn), and again
+  // after each change of width.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const place = () => {
+      const w = widthOf(el) * fraction;
+      if (w > 0) el.scrollLeft = c.page * w;
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      place();
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      // A change of height alone leaves the pages where they are.
+      if (el.clientWidth === width.current) return;
+      width.current = el.clientWidth;
+      place();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [c, fraction]);
 
   const reported = useRef(c.currentPage);
   const latest = useRef(onPageChanged);
@@ -142,7 +176,7 @@ export function PageView({ controller, onPageChanged, style, children }: PageVie
 
   const onScroll = () => {
     const el = ref.current;
-    const w = el ? el.clientWidth * fraction : 0;
+    const w = el ? widthOf(el) * fraction : 0;
     if (el && w > 0) c._scrolled(el.scrollLeft / w);
   };
   const pad = fraction < 1 ? <div style={{ width: `${((1 - fraction) / 2) * 100}%` }} /> : null;

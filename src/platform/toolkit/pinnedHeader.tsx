@@ -69,6 +69,12 @@ export interface PinnedHeaderProps {
   readonly minExtent: number;
   readonly maxExtent: number;
   readonly builder: (shrinkOffset: number) => ReactNode;
+  /**
+   * The edge of the content that stays while the header shrinks: "top" (the default) keeps its
+   * top in place and cuts what lies below; "bottom" keeps its bottom edge under the pin, so its
+   * top scrolls away.
+   */
+  readonly anchor?: 'top' | 'bottom';
 }
 
 /** Clamps what the scroll has taken from a header into 0 … maxExtent − minExtent. */
@@ -82,28 +88,46 @@ export function shrinkOffsetOf(
   return Math.min(Math.max(scrollOffset + pinnedAt - start, 0), Math.max(maxExtent - minExtent, 0));
 }
 
-export function PinnedHeader({ minExtent, maxExtent, builder }: PinnedHeaderProps) {
+export function PinnedHeader({ minExtent, maxExtent, builder, anchor = 'top' }: PinnedHeaderProps) {
   const position = useContext(ScrollContext);
   const spacer = useRef<HTMLDivElement>(null);
   // Where the header starts in the scroll and where it pins: below the earlier headers.
   const [place, setPlace] = useState({ start: 0, pinnedAt: 0 });
-  // Measured after every render, since what lies above may have changed; it settles at once.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Measured once when mounted, then whenever the view or something above the header changes
+  // size: a layout read after every render would force a layout each time.
   useLayoutEffect(() => {
     const el = spacer.current;
     if (!el) return;
-    let pinnedAt = 0;
-    for (let s = el.previousElementSibling; s; s = s.previousElementSibling) {
-      const min = (s as HTMLElement).dataset['pinnedMin'];
-      if (min !== undefined) pinnedAt += Number(min);
-    }
-    const start = el.offsetTop;
-    setPlace((p) => (p.start === start && p.pinnedAt === pinnedAt ? p : { start, pinnedAt }));
-  });
+    const measure = () => {
+      let pinnedAt = 0;
+      for (let s = el.previousElementSibling; s; s = s.previousElementSibling) {
+        const min = (s as HTMLElement).dataset['pinnedMin'];
+        if (min !== undefined) pinnedAt += Number(min);
+      }
+      const start = el.offsetTop;
+      setPlace((p) => (p.start === start && p.pinnedAt === pinnedAt ? p : { start, pinnedAt }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    if (el.parentElement) observer.observe(el.parentElement);
+    for (let s = el.previousElementSibling; s; s = s.previousElementSibling) observer.observe(s);
+    return () => observer.disconnect();
+  }, []);
   const shrink = useSyncExternalStore(position?.subscribe ?? noSubscription, () =>
     shrinkOffsetOf(position?.offset ?? 0, place.start, place.pinnedAt, minExtent, maxExtent),
   );
   const range = Math.max(maxExtent - minExtent, 0);
+  // The content keeps its full height: it is moved and cut as the header shrinks, never laid
+  // out again, so nothing in it or below it shifts.
+  const content: CSSProperties =
+    anchor === 'top'
+      ? {
+          height: maxExtent,
+          transform: `translateY(${shrink}px)`,
+          clipPath: `inset(0 0 ${shrink}px 0)`,
+        }
+      : { height: maxExtent, clipPath: `inset(${shrink}px 0 0 0)` };
   return (
     <>
       <div ref={spacer} style={{ height: range }} aria-hidden />
@@ -112,7 +136,7 @@ export function PinnedHeader({ minExtent, maxExtent, builder }: PinnedHeaderProp
         data-pinned-min={minExtent}
         style={{ height: minExtent, top: place.pinnedAt }}
       >
-        <div className="tk-pinned-header-content" style={{ height: maxExtent - shrink }}>
+        <div className="tk-pinned-header-content" style={content}>
           {builder(shrink)}
         </div>
       </div>

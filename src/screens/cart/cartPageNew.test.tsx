@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
 import { Arguments } from '../../models/arguments';
 import { DiscountModel2 } from '../../models/discountModel2';
@@ -13,6 +13,7 @@ import { localFixture } from '../../testing/localFixture';
 import { renderPage, type SharedOverrides } from '../../testing/renderPage';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
+import { ProductLogic } from '../product/productLogic/productLogic';
 import { CartItemView } from './cartItemView';
 import { CartPageNew } from './cartPageNew';
 
@@ -114,6 +115,36 @@ describe('CartPageNew', { timeout: 15_000 }, () => {
     await userEvent.click(within(bun).getByRole('button', { name: 'More' }));
     expect(counts()).toEqual([3, 3, 1]);
     expect(await screen.findByText('Stock is not available!')).toBeInTheDocument();
+  });
+
+  it('shows a long cart whole after its first frames; a step draws only its own line again', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => piece(`p${i}`, `Item ${i}`));
+    await openCart({
+      cart: many.map((_, i) => line(`p${i}`, `r${i}`, 1)),
+      cached: many,
+    });
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(12));
+    const drawn = vi.spyOn(ProductLogic.prototype, 'calculateStringQty');
+    const item = screen.getByRole('button', { name: 'Item 7' });
+    await userEvent.click(within(item).getByRole('button', { name: 'More' }));
+    expect(within(item).getByTestId('line-quantity')).toHaveTextContent('2');
+    expect(within(item).getByTestId('line-price')).toHaveTextContent('Rs. 1,000.00');
+    expect(new Set(drawn.mock.calls.map(([, product]) => product.name))).toEqual(
+      new Set(['Item 7']),
+    );
+    expect(screen.getByText('Sub Total:').parentElement).toHaveTextContent('Rs. 6,500.00');
+  });
+
+  it('a line whose stock "Place Order" found lower shows its notice, its product changed in place', async () => {
+    const { fixture } = await openCart({ cart: [line('tea', 'a', 5), line('bun', 'b', 1)] });
+    await screen.findByRole('button', { name: 'Tea' });
+    expect(screen.queryByText('Only 2 left!')).toBeNull();
+    await act(() => fixture.store.collection('product').doc('tea').update({ stock: 2 }));
+    await placeOrder();
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'No' }));
+    const tea = screen.getByRole('button', { name: 'Tea' });
+    expect(within(tea).getByText('Only 2 left!')).toBeInTheDocument();
   });
 
   it('hides every line price with a credit-courier line and shows the notices', async () => {

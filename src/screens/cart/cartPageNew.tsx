@@ -1,7 +1,7 @@
 // The cart: the main lines with their add-ons, quantity steps within stock and limits, the
 // received discount, the amounts, and "Place Order" with its stock refresh and checks. The page
 // keeps no cart of its own: every change replaces the shared cart value.
-import { useReducer } from 'react';
+import { useMemo, useReducer } from 'react';
 import { CustomButton } from '../../components/customButton';
 import { CustomRefreshIndicator } from '../../components/customNoDataFound';
 import { CustomText } from '../../components/customText';
@@ -19,6 +19,7 @@ import {
   ScaffoldKey,
   useBuildContext,
   useEntryInit,
+  useGrowingCount,
   useMediaQuery,
   useOwned,
   type BuildContext,
@@ -38,6 +39,7 @@ import {
   cartBuild,
   dropGoneLines,
   isFocUser,
+  lineRowKey,
   orderFindings,
   removeAll,
   sortByName,
@@ -66,6 +68,8 @@ export class _CartPageNewState {
   merchantBranches: readonly MerchantBranchModel[] = [];
   releaseConfigOnce: ReleaseConfigModel | null = null;
   rebuild: () => void = () => {};
+  /** Changes whenever the rows read something new from the page: its products, branches. */
+  rowsVersion = 0;
   /** The page's context, given on every build. */
   context: BuildContext | null = null;
   private disposed = false;
@@ -96,6 +100,7 @@ export class _CartPageNewState {
       this.merchantBranches = readShared(AppState.merchantBranches).value;
       this.releaseConfigOnce = readShared(AppState.releaseConfig).value;
       this.cartKnown = true;
+      this.rowsVersion++;
       this.refresh();
     });
   }
@@ -107,6 +112,7 @@ export class _CartPageNewState {
   getProducts(list: ProductModel[]): void {
     sortByName(list);
     this.productList = list;
+    this.rowsVersion++;
     this.refresh();
     if (this.cartKnown && list.length > 0) this.cart.value = dropGoneLines(this.cart.value, list);
   }
@@ -262,18 +268,44 @@ export function CartPageNew() {
   const cart = cartNotifier.value;
   const user = userNotifier.value;
   const merchants = readShared(AppState.merchants).value;
-  // Without a release configuration the last charge stands.
-  if (releaseConfig)
-    state.deliveryCharge = state.productLogic.findDeliveryCharge(cart, merchants, releaseConfig);
-  const build: CartBuild = cartBuild(cart, state.productList, releaseConfig);
-  const amounts = cartAmounts(state.productLogic, {
-    build,
-    products: state.productList,
-    user: userNotifier,
+  const products = state.productList;
+  // Worked out again when what they read changes, not in each frame that draws more lines.
+  const { deliveryCharge, build, amounts, rowKeys } = useMemo(() => {
+    // Without a release configuration the last charge stands.
+    const charge = releaseConfig
+      ? state.productLogic.findDeliveryCharge(cart, merchants, releaseConfig)
+      : state.deliveryCharge;
+    const lines: CartBuild = cartBuild(cart, products, releaseConfig);
+    return {
+      deliveryCharge: charge,
+      build: lines,
+      amounts: cartAmounts(state.productLogic, {
+        build: lines,
+        products,
+        user: userNotifier,
+        releaseConfig,
+        deliveryCharge: charge,
+        selectedDiscount,
+      }),
+      rowKeys: lines.mainLines.map((l) => `${state.rowsVersion}|${lineRowKey(l, lines)}`),
+    };
+    // The user's value changes the prices, the page's products change with `rowsVersion`; the
+    // last charge is only read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    cart,
+    user,
+    userNotifier,
     releaseConfig,
-    deliveryCharge: state.deliveryCharge,
+    merchants,
     selectedDiscount,
-  });
+    products,
+    state.productLogic,
+    state.rowsVersion,
+  ]);
+  state.deliveryCharge = deliveryCharge;
+  // A long cart opens with the lines of its first screen; the others follow a few a frame.
+  const shownLines = useGrowingCount(build.mainLines.length, { first: 8, step: 4 });
   const currency = state.productLogic.getCurrency(null, releaseConfig);
   const money = (amount: number) => `${currency} ${formatAmount(amount)}`;
   const keyboardOpen = media.viewInsets.bottom !== 0;
@@ -295,15 +327,16 @@ export function CartPageNew() {
           </div>
         ) : null}
         <ul className={styles.lines}>
-          {build.mainLines.map((line, i) => (
+          {build.mainLines.slice(0, shownLines).map((line, i) => (
             <CartLineRow
               key={line.referenceId ?? i}
               line={line}
               build={build}
+              rowKey={rowKeys[i] ?? ''}
               state={state}
               user={userNotifier}
+              userValue={user}
               releaseConfig={releaseConfig}
-              onOpen={(product, addOns) => state.openLine(context, product, addOns, line)}
             />
           ))}
         </ul>

@@ -969,6 +969,7 @@ export class _DashboardNewState implements AppLifecycleObserver {
                       key={i}
                       minExtent={h.minExtent}
                       maxExtent={h.maxExtent}
+                      anchor={h instanceof PromotionSliverDelegate ? h.anchor : undefined}
                       builder={(shrink) => h.build(shrink)}
                     />
                   ))}

@@ -14,6 +14,7 @@ import { orderDoc, subOrderDoc } from '../../../local/seed/builders/recordsII';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
 import { renderPage } from '../../testing/renderPage';
 import { CacheData } from '../../Utils/cacheData';
+import { OrderHistoryLogic } from './logic/orderHistoryLogic';
 import { locator } from '../../Utils/service_locator';
 
 const userId = 'demoShopper0000000001';
@@ -127,6 +128,18 @@ describe('OrderHistoryPage', () => {
     // Later scrolls ask the service, which opens no query once a page came short.
     expect(requested.mock.calls.length).toBeGreaterThan(asked);
     expect(f.store.controls.count({ kind: 'listen', path: 'order' })).toBe(asked);
+  });
+
+  it('adds the next page of orders without drawing the rows already shown again', async () => {
+    await openHistory(paidOrders(20, { orderStatus: { currentStatus: 1 } }));
+    await waitFor(() => expect(rows()).toHaveLength(15));
+    const drawn = vi.spyOn(OrderHistoryLogic.prototype, 'orderStatus');
+    scrollList();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    // Only the five new orders' rows are drawn.
+    expect(new Set(drawn.mock.calls.map(([order]) => order.orderNo))).toEqual(
+      new Set(['KB-1015', 'KB-1016', 'KB-1017', 'KB-1018', 'KB-1019']),
+    );
   });
 
   it('rewrites a row when its stage changes while the page is open', async () => {

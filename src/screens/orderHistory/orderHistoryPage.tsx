@@ -1,6 +1,6 @@
 // The signed-in shopper's paid orders, newest first, following the stored orders live and
 // growing by pages of fifteen as the list nears its end.
-import { useReducer, useState, type UIEvent } from 'react';
+import { memo, useReducer, useState, type UIEvent } from 'react';
 import type { Subscription } from 'rxjs';
 import { CustomCupertinoIndicator, CustomNoDataFound } from '../../components/customNoDataFound';
 import { orderTimeFormat } from '../../extension/customDate';
@@ -119,6 +119,40 @@ export class _OrderHistoryPageState {
   }
 }
 
+/** One order of the list; a new page of orders leaves the rows already shown as they are. */
+const OrderRow = memo(function OrderRow({
+  order,
+  state,
+}: {
+  order: OrderModel;
+  state: _OrderHistoryPageState;
+}) {
+  return (
+    <li className={styles.rowItem}>
+      <button
+        type="button"
+        className={styles.row}
+        onClick={() => {
+          if (state.context) void state.openOrder(state.context, order);
+        }}
+      >
+        <span className={styles.rowText}>
+          <span className={styles.rowTitle} data-overflow="ellipsis">
+            #{order.subOrderNo !== '' ? order.subOrderNo : (order.orderNo ?? '')}
+          </span>
+          <span className={styles.rowLine}>
+            {order.createdAt ? orderTimeFormat(order.createdAt.toDate()) : ''}
+          </span>
+          {order.currentStatus !== 0 && (
+            <span className={styles.rowLine}>{state.orderHistoryLogic.orderStatus(order)}</span>
+          )}
+        </span>
+        <span className={styles.rowAmount}>{formatMoney(order.amount, state.currency(order))}</span>
+      </button>
+    </li>
+  );
+});
+
 /** The tracking page of one order or sub-order, opened from a list. */
 export function trackingArguments(order: OrderModel): Arguments {
   return new Arguments({
@@ -145,30 +179,7 @@ export function OrderHistoryPage({ fromCheckout }: OrderHistoryPageProps) {
     body = (
       <ul className={styles.list} onScroll={(e) => state.scrollListenerMilli(e)}>
         {orders.map((order) => (
-          <li key={order.docId}>
-            <button
-              type="button"
-              className={styles.row}
-              onClick={() => void state.openOrder(context, order)}
-            >
-              <span className={styles.rowText}>
-                <span className={styles.rowTitle} data-overflow="ellipsis">
-                  #{order.subOrderNo !== '' ? order.subOrderNo : (order.orderNo ?? '')}
-                </span>
-                <span className={styles.rowLine}>
-                  {order.createdAt ? orderTimeFormat(order.createdAt.toDate()) : ''}
-                </span>
-                {order.currentStatus !== 0 && (
-                  <span className={styles.rowLine}>
-                    {state.orderHistoryLogic.orderStatus(order)}
-                  </span>
-                )}
-              </span>
-              <span className={styles.rowAmount}>
-                {formatMoney(order.amount, state.currency(order))}
-              </span>
-            </button>
-          </li>
+          <OrderRow key={order.docId} order={order} state={state} />
         ))}
       </ul>
     );

@@ -12,6 +12,7 @@ import {
 } from '../../testing/productListPage';
 import { releaseConfig, startWithProductCache } from '../../testing/searchFixtures';
 import type { DataMap } from '../../models/recordReaders';
+import { ProductLogic } from './productLogic/productLogic';
 import { ProductListQuery, tileAspectRatio } from './productPageNew';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
@@ -60,6 +61,19 @@ describe('ProductsPageNew paging and queries', () => {
     await screen.findByText('p4');
     expect(tileNames()).toEqual(['p1', 'p2', 'p3', 'p4']);
     expect(screen.queryByTestId('more-products')).toBeNull();
+  });
+
+  it('fills a long page in over a few frames and adds the next without drawing the shown tiles again', async () => {
+    const many = Array.from({ length: 24 }, (_, i) =>
+      product(`p${String(i + 1).padStart(2, '0')}`),
+    );
+    await openList({ products: many, config: releaseConfig(12) });
+    await waitFor(() => expect(tileNames()).toHaveLength(12));
+    const drawn = vi.spyOn(ProductLogic.prototype, 'isOpenProduct');
+    scrollTo(800, 1000);
+    await waitFor(() => expect(tileNames()).toHaveLength(24));
+    expect(tileNames()).toEqual(many.map((_, i) => `p${String(i + 1).padStart(2, '0')}`));
+    expect(new Set(drawn.mock.calls.map(([p]) => p.name))).toEqual(new Set(tileNames().slice(12)));
   });
 
   it('never shows products of types 2 and 4', async () => {

@@ -19,6 +19,7 @@ import {
   ScaffoldKey,
   ScrollController,
   useBuildContext,
+  useGrowingCount,
   useEntryDispose,
   useEntryInit,
   useMediaQuery,
@@ -194,6 +195,11 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
     [context, cartNotifier, scaffoldKey, mode, userNotifier, user],
   );
   const merchantBranches = readShared(AppState.merchantBranches).value;
+  // Two rows of tiles at once, then a row a frame: a new page of results is drawn over short
+  // frames while the list scrolls on. (Tiles skipping their layout off screen would be laid out
+  // and painted in the frames of the scroll instead, which measured worse.)
+  const drawnCount = useGrowingCount(products.length, { first: 4, step: 2 });
+  const drawn = products.slice(0, drawnCount);
   const ratio = tileAspectRatio(media.size.width, media.size.height, mode);
 
   const hideKeyboard = (e: MouseEvent) => {
@@ -211,7 +217,7 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
       <>
         <div className={styles.inset}>
           {mode === 3 ? (
-            products.map((p) => (
+            drawn.map((p) => (
               <ProductListRow
                 key={p.docId}
                 product={p}
@@ -223,7 +229,7 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
             ))
           ) : (
             <div className={mode === 1 ? styles.grid3 : styles.grid2}>
-              {products.map((p) => (
+              {drawn.map((p) => (
                 <ProductGridTile
                   key={p.docId}
                   product={p}

@@ -12,7 +12,7 @@ import {
   snapshotOfDoc,
   type StoredDoc,
 } from '../../../local/seed/builders/records';
-import { releaseConfigOf, userOf } from '../../testing/fixtures/shopping';
+import { promoOf, releaseConfigOf, userOf } from '../../testing/fixtures/shopping';
 import { renderPage, type SharedOverrides } from '../../testing/renderPage';
 import { localFixture } from '../../testing/localFixture';
 import { locator } from '../../Utils/service_locator';
@@ -303,5 +303,85 @@ describe('ProductDetailsPage: quantity and cart', () => {
     } finally {
       Reflect.deleteProperty(window, 'visualViewport');
     }
+  });
+});
+
+describe('ProductDetailsPage: blocks in their place from the first drawing', () => {
+  const tea = doc('tea', {
+    name: 'Tea',
+    type: 3,
+    addOns: ['addA', 'addB'],
+    qty: { min: -1, max: -1 },
+  });
+  const promos = [
+    promoOf(
+      1.3,
+      {},
+      { discount: 10, installments: [{ installmentPeriod: 12, installmentRate: 0 }] },
+    ),
+  ];
+
+  /** The product opened again: its first drawing, before anything else has run. */
+  function openAgain(page: Awaited<ReturnType<typeof openPage>>) {
+    act(
+      () =>
+        void page.navigator.pushNamed(
+          '/',
+          new Arguments({ productModel: model(tea), userModel: userOf() }),
+        ),
+    );
+    const top = within([...document.querySelectorAll<HTMLElement>('.tk-entry')].at(-1)!);
+    return { top, held: () => top.getByText('10% Discount').closest('[data-settling]') };
+  }
+
+  it.each(['come', 'fail'])(
+    'draws the promotion blocks at once, held hidden in their place until add-ons %s',
+    async (outcome) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const page = await openPage({
+        docs: [tea, ...addOns],
+        product: model(tea),
+        shared: { bankPromotions: promos },
+      });
+      await screen.findByText('Gift Wrap');
+      let answer!: (found: ProductModel[]) => void;
+      let refuse!: (error: Error) => void;
+      vi.spyOn(page.fixture.service, 'getAddOns').mockImplementation(
+        () =>
+          new Promise<ProductModel[]>((resolve, reject) => {
+            answer = resolve;
+            refuse = reject;
+          }),
+      );
+      const { top, held } = openAgain(page);
+      expect(top.getByText('Easy Payment Plans')).toBeInTheDocument();
+      expect(held()).toHaveAttribute('data-settling', 'true');
+      expect(top.getByRole('switch').closest('[data-settling]')).toBe(held());
+
+      if (outcome === 'come') {
+        await act(async () => answer(addOns.map(model)));
+        expect(top.getByText('Carry Bag')).toBeInTheDocument();
+      } else {
+        await act(async () => refuse(new Error('unavailable')));
+        expect(top.queryByText('Gift Wrap')).toBeNull();
+      }
+      expect(held()).toHaveAttribute('data-settling', 'false');
+    },
+  );
+
+  it('shows the blocks below the add-ons after a short while when the add-ons do not come', async () => {
+    const page = await openPage({
+      docs: [tea],
+      product: model(tea),
+      shared: { bankPromotions: promos },
+    });
+    await screen.findByRole('button', { name: 'Add to Cart' });
+    vi.spyOn(page.fixture.service, 'getAddOns').mockImplementation(() => new Promise(() => {}));
+    vi.useFakeTimers();
+    const { held } = openAgain(page);
+    act(() => vi.advanceTimersByTime(1499));
+    expect(held()).toHaveAttribute('data-settling', 'true');
+    act(() => vi.advanceTimersByTime(1));
+    expect(held()).toHaveAttribute('data-settling', 'false');
   });
 });

@@ -16,6 +16,7 @@ import {
   Scaffold,
   ScaffoldKey,
   TextEditingController,
+  Timer,
   useBuildContext,
   useEntryInit,
   useMediaQuery,
@@ -81,6 +82,12 @@ export class _ProductDetailsPageState {
   private disposed = false;
   // Each add-on loading takes a number; an answer is applied only by the latest.
   private addOnLoading = 0;
+  /**
+   * Until the first add-ons are answered (or a short while has passed) the blocks below them stay
+   * hidden, keeping their place: the add-ons' block would push them down as it arrives.
+   */
+  holdingBelowAddOns = true;
+  private holdTimer: Timer | null = null;
 
   constructor(
     readonly product: ProductModel,
@@ -88,10 +95,14 @@ export class _ProductDetailsPageState {
     readonly cart: CartNotifier,
   ) {
     this.selectProduct = product.type === 1 ? null : product;
+    // The shared promotions are at hand: read before the first drawing, their blocks are in
+    // place from the start instead of pushing the description down a frame later.
+    this.checkBankPromotion();
   }
 
   dispose(): void {
     this.disposed = true;
+    this.holdTimer?.cancel();
     this.specialController.dispose();
     this.countController.dispose();
   }
@@ -101,7 +112,7 @@ export class _ProductDetailsPageState {
   }
 
   initState(): void {
-    queueMicrotask(() => this.checkBankPromotion());
+    this.holdTimer = new Timer(1500, () => this.stopHolding());
     this.isProductOpen = this.productLogic.isOpenProduct(this.product);
     this.refresh();
     if (this.product.type === 1) void this.variationProcess();
@@ -150,6 +161,7 @@ export class _ProductDetailsPageState {
     this.addOnsProduct = [];
     const ids = this.selectProduct?.addOns ?? [];
     if (ids.length === 0) {
+      this.holdingBelowAddOns = false;
       this.refresh();
       return;
     }
@@ -158,15 +170,23 @@ export class _ProductDetailsPageState {
       found = await locator.get(FirebaseService).getAddOns(this.user, this.product, ids);
     } catch (error) {
       console.log('Error is ' + String(error));
+      if (loading === this.addOnLoading) this.stopHolding();
       return;
     }
     // An answer for an earlier selection would offer another variant's add-ons.
     if (loading !== this.addOnLoading) return;
+    this.holdingBelowAddOns = false;
     locator.get(ElasticSearchBloc).addProduct(found);
     if (found.length > 0) {
       this.addOnsProduct = [...found];
       this.selectAddOn = [];
     }
+    this.refresh();
+  }
+
+  private stopHolding(): void {
+    if (!this.holdingBelowAddOns) return;
+    this.holdingBelowAddOns = false;
     this.refresh();
   }
 
@@ -365,6 +385,7 @@ function DetailsPage({
           keyboardIsOpened={keyboardIsOpened}
           isRestaurant={isRestaurant}
           addOnsProduct={state.addOnsProduct}
+          holdBelowAddOns={state.holdingBelowAddOns && shown.addOns.length > 0}
           selectAddOn={state.selectAddOn}
           addSomethingClick={(p) => state.addSomethingClick(p)}
           specialController={state.specialController}

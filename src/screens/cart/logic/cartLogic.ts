@@ -39,6 +39,44 @@ export function cartBuild(
   };
 }
 
+const identities = new WeakMap<object, number>();
+let lastIdentity = 0;
+
+/** A number of its own for each object, so that a text can tell objects apart. */
+function identityOf(o: object | undefined): number {
+  if (!o) return 0;
+  const known = identities.get(o);
+  if (known !== undefined) return known;
+  identities.set(o, ++lastIdentity);
+  return lastIdentity;
+}
+
+/**
+ * A text of everything the row of one main line shows from the build: the line's count, its
+ * product and stock, its add-ons with their counts and stock (an add-on shows red when any line
+ * of it asks for more than its stock). The lines change in place, so a row is drawn again when
+ * this text changes, not when the line object does.
+ */
+export function lineRowKey(line: ShoppingCartModel, build: CartBuild): string {
+  const product = build.cartProducts.find((p) => p.docId === line.docId);
+  const parts: unknown[] = [
+    line.docId,
+    line.referenceId,
+    line.count,
+    identityOf(product),
+    product?.stock,
+    build.creditCourier,
+  ];
+  for (const addOnLine of build.addOnLines) {
+    if (addOnLine.addOnReferenceId !== line.referenceId) continue;
+    const addOn = build.cartProducts.find((p) => p.docId === addOnLine.addOnDocId);
+    parts.push(addOnLine.addOnDocId, identityOf(addOn), addOn?.stock);
+    for (const other of build.addOnLines)
+      if (other.addOnDocId === addOnLine.addOnDocId) parts.push(other.addOnCount);
+  }
+  return parts.join('|');
+}
+
 /** Sorts the product list in place by name, plain text order. */
 export function sortByName(products: ProductModel[]): void {
   products.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));

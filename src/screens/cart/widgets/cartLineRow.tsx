@@ -1,13 +1,15 @@
 // One main line of the cart: picture, name, add-ons with the stock and limit notices, the steps
 // and the line price. A line whose product is not cached keeps its slot, empty.
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { Icon, Icons } from '../../../components/icons';
 import { formatAmount } from '../../../Utils/numberFormat';
 import type { MerchantBranchModel } from '../../../models/merchantBranchModel';
 import type { ProductModel } from '../../../models/productModel';
 import type { ReleaseConfigModel } from '../../../models/releaseConfigModel';
 import type { ShoppingCartModel } from '../../../models/shoppingCartModel';
+import type { UserModel } from '../../../models/userModel';
 import type { CalculatePrice, UserNotifier } from '../../../Utils/calculatePrice';
+import type { BuildContext } from '../../../platform/toolkit';
 import { addOnOverStock, lineNotices, type CartBuild } from '../logic/cartLogic';
 import styles from '../cartPageNew.module.css';
 import type { ProductLogic } from '../../product/productLogic/productLogic';
@@ -19,10 +21,17 @@ export interface CartRowState {
   readonly calculatePrice: CalculatePrice;
   readonly merchantBranches: readonly MerchantBranchModel[];
   readonly releaseConfigOnce: ReleaseConfigModel | null;
+  readonly context: BuildContext | null;
   minMaxCheck(
     product: ProductModel,
     newCount: number,
     oldCount: number,
+    line: ShoppingCartModel,
+  ): void;
+  openLine(
+    context: BuildContext,
+    product: ProductModel,
+    addOns: ProductModel[],
     line: ShoppingCartModel,
   ): void;
 }
@@ -30,14 +39,32 @@ export interface CartRowState {
 export interface CartLineRowProps {
   readonly line: ShoppingCartModel;
   readonly build: CartBuild;
+  /** What the row shows of the build (`lineRowKey`), with the page's `rowsVersion`. */
+  readonly rowKey: string;
   readonly state: CartRowState;
   readonly user: UserNotifier;
+  /** The signed-in user the prices are for. */
+  readonly userValue: UserModel | null;
   readonly releaseConfig: ReleaseConfigModel | null;
-  readonly onOpen: (product: ProductModel, addOns: ProductModel[]) => void;
 }
 
-export function CartLineRow({ line, build, state, user, releaseConfig, onOpen }: CartLineRowProps) {
+// Drawn again only when what it shows changes: a step on one line leaves the others as they are.
+export const CartLineRow = memo(
+  CartLine,
+  (a, b) =>
+    a.rowKey === b.rowKey &&
+    a.line === b.line &&
+    a.state === b.state &&
+    a.user === b.user &&
+    a.userValue === b.userValue &&
+    a.releaseConfig === b.releaseConfig,
+);
+
+function CartLine({ line, build, state, user, releaseConfig }: CartLineRowProps) {
   const { productLogic } = state;
+  const onOpen = (product: ProductModel, addOns: ProductModel[]) => {
+    if (state.context) state.openLine(state.context, product, addOns, line);
+  };
   const product = build.cartProducts.find((p) => p.docId === line.docId);
   if (!product) return <li className={styles.emptyRow} aria-hidden="true" />;
   const addOns = build.addOnLines

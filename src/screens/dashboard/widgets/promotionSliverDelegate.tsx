@@ -25,6 +25,8 @@ export class PromotionSliverDelegate {
   /** The height of the top bar that lies over it. */
   readonly minExtent = 165;
   readonly maxExtent: number;
+  /** The banner hangs from its bottom edge: its top scrolls away under the top bar. */
+  readonly anchor = 'bottom';
 
   constructor(
     readonly expandedHeight: number,

@@ -25,6 +25,8 @@ export interface ProductDetailLayerProps {
   readonly keyboardIsOpened: boolean;
   readonly isRestaurant: boolean;
   readonly addOnsProduct: readonly ProductModel[];
+  /** The blocks below the add-ons stay hidden, keeping their place, while these are fetched. */
+  readonly holdBelowAddOns?: boolean;
   readonly selectAddOn: readonly ProductModel[];
   readonly addSomethingClick: (product: ProductModel) => void;
   readonly specialController: TextEditingController;
@@ -77,6 +79,7 @@ export function ProductDetailLayer({
   keyboardIsOpened,
   isRestaurant,
   addOnsProduct,
+  holdBelowAddOns = false,
   selectAddOn,
   addSomethingClick,
   specialController,
@@ -130,74 +133,80 @@ export function ProductDetailLayer({
             selectAddOn={selectAddOn}
           />
         ) : null}
-        {isRestaurant ? (
-          <div className={styles.gap}>
-            <SpecialInstruction controller={specialController} />
-          </div>
-        ) : null}
-        {cardPromos.length > 0 && !zeroPriceBook ? (
-          <PromoDiscountWidget
-            bankPromoModel={cardPromos}
-            productModel={selectProduct}
-            releaseConfigModel={releaseConfig}
-            userNotifier={userNotifier}
-          />
-        ) : null}
-        {installmentPromos.length > 0 && !zeroPriceBook ? (
-          <EasyPaymentLayer
-            bankPromoModel={installmentPromos}
-            productModel={selectProduct}
-            releaseConfigModel={releaseConfig}
-            userNotifier={userNotifier}
-          />
-        ) : null}
-        <div className={`${styles.whiteBox} ${styles.about}`}>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={!showDescription}
-            aria-label="Description or specifications"
-            className={styles.switch}
-            onClick={() => setShowDescription((d) => !d)}
-          >
-            <span className={`${styles.pill} ${showDescription ? '' : styles.pillRight}`} />
-            <span className={`${styles.label} ${styles.left} ${showDescription ? styles.on : ''}`}>
-              Description
-            </span>
-            <span className={`${styles.label} ${styles.right} ${showDescription ? '' : styles.on}`}>
-              Specification
-            </span>
-          </button>
-          <div className={styles.aboutBody}>
-            {showDescription ? (
-              selectProduct.description === '' ? (
-                <CustomNoDataFound text="There aren't any description on this product." />
+        <div className={styles.belowAddOns} data-settling={holdBelowAddOns}>
+          {isRestaurant ? (
+            <div className={styles.gap}>
+              <SpecialInstruction controller={specialController} />
+            </div>
+          ) : null}
+          {cardPromos.length > 0 && !zeroPriceBook ? (
+            <PromoDiscountWidget
+              bankPromoModel={cardPromos}
+              productModel={selectProduct}
+              releaseConfigModel={releaseConfig}
+              userNotifier={userNotifier}
+            />
+          ) : null}
+          {installmentPromos.length > 0 && !zeroPriceBook ? (
+            <EasyPaymentLayer
+              bankPromoModel={installmentPromos}
+              productModel={selectProduct}
+              releaseConfigModel={releaseConfig}
+              userNotifier={userNotifier}
+            />
+          ) : null}
+          <div className={`${styles.whiteBox} ${styles.about}`}>
+            <button
+              type="button"
+              role="switch"
+              aria-checked={!showDescription}
+              aria-label="Description or specifications"
+              className={styles.switch}
+              onClick={() => setShowDescription((d) => !d)}
+            >
+              <span className={`${styles.pill} ${showDescription ? '' : styles.pillRight}`} />
+              <span
+                className={`${styles.label} ${styles.left} ${showDescription ? styles.on : ''}`}
+              >
+                Description
+              </span>
+              <span
+                className={`${styles.label} ${styles.right} ${showDescription ? '' : styles.on}`}
+              >
+                Specification
+              </span>
+            </button>
+            <div className={styles.aboutBody}>
+              {showDescription ? (
+                selectProduct.description === '' ? (
+                  <CustomNoDataFound text="There aren't any description on this product." />
+                ) : (
+                  <HtmlView html={selectProduct.description} />
+                )
+              ) : specifications.length === 0 ? (
+                <CustomNoDataFound text="There aren't any specification on this product." />
               ) : (
-                <HtmlView html={selectProduct.description} />
-              )
-            ) : specifications.length === 0 ? (
-              <CustomNoDataFound text="There aren't any specification on this product." />
-            ) : (
-              <table className={styles.table}>
-                <thead>
-                  <tr>
-                    <th>Type</th>
-                    <th>Description</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {specifications.map((s, i) => (
-                    <tr key={i}>
-                      <td>{s.key}</td>
-                      <td>{s.value}</td>
+                <table className={styles.table}>
+                  <thead>
+                    <tr>
+                      <th>Type</th>
+                      <th>Description</th>
                     </tr>
-                  ))}
-                </tbody>
-              </table>
-            )}
+                  </thead>
+                  <tbody>
+                    {specifications.map((s, i) => (
+                      <tr key={i}>
+                        <td>{s.key}</td>
+                        <td>{s.value}</td>
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+              )}
+            </div>
           </div>
+          <div style={{ height: 20 }} />
         </div>
-        <div style={{ height: 20 }} />
       </div>
       <div style={{ height: bottomBand(keyboardIsOpened) }} />
     </div>

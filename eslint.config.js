@@ -132,13 +132,6 @@ export default tseslint.config(
     },
   },
   {
-    // The toolkit's core types name one another: a context holds its navigator, entry and
-    // scaffold, an entry is built from a context, the navigator holds the entries and a scaffold
-    // key hands out its context. Only the type imports among these four files may go round.
-    files: ['src/platform/toolkit/{buildContext,navigator,routes,scaffoldKey}.ts'],
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
-  },
-  {
     // The one door from the app to the local backend: a dynamic import at start-up.
     files: ['src/platform/install.ts'],
     rules: { 'import-x/no-restricted-paths': layerRule(layerZones) },

@@ -1,21 +1,24 @@
 // What pages, dialogs and rules receive as "context": where they sit and what they may reach.
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { BuildContext } from './interfaces';
 import { MediaContext, type MediaQueryData } from './media';
 import type { NavigatorState } from './navigator';
 import type { Route } from './routes';
 import type { ScaffoldKey } from './scaffoldKey';
 import { useTheme, type ThemeData } from './theme';
 
-export interface BuildContext {
-  readonly navigator: NavigatorState;
-  /** The entry the component sits in; null outside every entry. */
-  readonly route: Route | null;
-  /** The nearest scaffold above the component (not the one the component itself renders). */
-  readonly scaffold: ScaffoldKey | null;
-  /** False once the component has unmounted or its entry has been popped or removed. */
-  readonly mounted: boolean;
-  readonly theme: ThemeData;
-  readonly media: MediaQueryData;
+export type { BuildContext } from './interfaces';
+
+// The context's parts that name the navigator, the entry and the scaffold: added here, above
+// their modules, so that they can take the context from `interfaces.ts` without importing this.
+declare module './interfaces' {
+  interface BuildContext {
+    readonly navigator: NavigatorState;
+    /** The entry the component sits in; null outside every entry. */
+    readonly route: Route | null;
+    /** The nearest scaffold above the component (not the one the component itself renders). */
+    readonly scaffold: ScaffoldKey | null;
+  }
 }
 
 export const NavigatorContext = createContext<NavigatorState | null>(null);

@@ -1,6 +1,7 @@
 // The one stack of entries. Pages, dialogs, sheets and flush bars are all routes of it; the
 // host component draws it and forwards browser back to `maybePop`.
 import { installBackGuard } from './browserBack';
+import type { EntryStack } from './interfaces';
 import { Listeners } from './listeners';
 import type { Route, RoutePredicate, RouteSettings } from './routes';
 import { scheduler, type TimerHandle } from './scheduler';
@@ -33,7 +34,7 @@ export interface NavigatorOptions {
 
 let serials = 0;
 
-export class NavigatorState {
+export class NavigatorState implements EntryStack<Route> {
   onGenerateRoute: RouteFactory;
   observers: readonly NavigatorObserver[];
   transitions: boolean;

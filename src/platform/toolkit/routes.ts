@@ -1,10 +1,9 @@
 // The entries of the navigator's stack. A route is created by its opener, lives from the push
 // to the pop (or removal) and is never pushed twice.
 import type { ReactNode } from 'react';
-import type { BuildContext } from './buildContext';
+import type { BuildContext, EntryStack } from './interfaces';
 import { DisposeBag, type Disposable } from './disposables';
 import type { EdgeInsets } from './geometry';
-import type { NavigatorState } from './navigator';
 import { Timer } from './scheduler';
 
 export interface RouteSettings {
@@ -58,7 +57,7 @@ export abstract class Route<T = unknown> {
   // Typed loosely so that a Route<T> is a Route<unknown>: the pop value is the opener's promise.
   private resolvePopped!: (value: unknown) => void;
   private state: RouteState = 'new';
-  private owner: NavigatorState | null = null;
+  private owner: EntryStack<Route> | null = null;
   private serial = 0;
   private readonly bag = new DisposeBag();
   private readonly guards = new Set<PopGuard>();
@@ -92,7 +91,7 @@ export abstract class Route<T = unknown> {
     return this.serial;
   }
 
-  get navigator(): NavigatorState | null {
+  get navigator(): EntryStack<Route> | null {
     return this.owner;
   }
 
@@ -149,7 +148,7 @@ export abstract class Route<T = unknown> {
   }
 
   /** @internal Called by the navigator when the route is pushed. */
-  _install(navigator: NavigatorState, serial: number): void {
+  _install(navigator: EntryStack<Route>, serial: number): void {
     if (this.state !== 'new') throw new Error('A route can be pushed only once.');
     this.owner = navigator;
     this.serial = serial;

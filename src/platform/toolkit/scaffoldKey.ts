@@ -1,8 +1,8 @@
 // The handle of one page's scaffold: its snack bars and its drawers. One key per page; the
 // scaffold attaches to it when it mounts and releases it when its entry is disposed.
 import type { ReactNode } from 'react';
-import type { BuildContext } from './buildContext';
 import type { EdgeInsets } from './geometry';
+import type { BuildContext } from './interfaces';
 import { Listeners } from './listeners';
 import type { LocalHistoryEntry, Route } from './routes';
 import { Timer } from './scheduler';

@@ -15,6 +15,7 @@ import type { UserModel } from '../../models/userModel';
 import {
   FocusScope,
   Navigator,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
   TextEditingController,
@@ -63,18 +64,18 @@ function areaOf(result: Geolocation): { name: string; position: LatLng } | null 
   };
 }
 
-export class _AddDeliveryPageState {
+export class _AddDeliveryPageState extends PageFrame {
   readonly scaffoldKey = new ScaffoldKey();
   readonly firebaseService = locator.get(FirebaseService);
   readonly locationService = new LocationService();
-  readonly aptController = new TextEditingController();
-  readonly streetController = new TextEditingController();
-  readonly cityController = new TextEditingController();
-  readonly landmarkController = new TextEditingController();
-  readonly nameController = new TextEditingController();
-  readonly mobileController = new TextEditingController();
+  readonly aptController = this.own(new TextEditingController());
+  readonly streetController = this.own(new TextEditingController());
+  readonly cityController = this.own(new TextEditingController());
+  readonly landmarkController = this.own(new TextEditingController());
+  readonly nameController = this.own(new TextEditingController());
+  readonly mobileController = this.own(new TextEditingController());
   /** The search box's text: this page's, released with it. */
-  readonly areaController = new TextEditingController();
+  readonly areaController = this.own(new TextEditingController());
   private readonly errorSnack = new ErrorSnack();
 
   user: UserModel | null;
@@ -84,18 +85,10 @@ export class _AddDeliveryPageState {
   permissionStatus: PermissionStatus | null = null;
   isLocationServiceOn = false;
   errors: Partial<Record<FieldName, string>> = {};
-  context: BuildContext | null = null;
-  rebuild: () => void = () => {};
-  private disposed = false;
 
   constructor(readonly props: AddDeliveryPageProps) {
+    super();
     this.user = props.user ?? null;
-  }
-
-  private setState(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.rebuild();
   }
 
   initState(): void {
@@ -105,26 +98,11 @@ export class _AddDeliveryPageState {
     void this.locationService.checkGpsService().then((on) => (this.isLocationServiceOn = on));
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const c of [
-      this.aptController,
-      this.streetController,
-      this.cityController,
-      this.landmarkController,
-      this.nameController,
-      this.mobileController,
-      this.areaController,
-    ]) {
-      c.dispose();
-    }
-  }
-
   private async loadUser(): Promise<void> {
     try {
-      const userId = await new CacheData().getUserId();
+      const userId = await this.alive(new CacheData().getUserId());
       if (userId === null || this.user) return;
-      const user = await this.firebaseService.getUserFuture(userId);
+      const user = await this.alive(this.firebaseService.getUserFuture(userId));
       this.setState(() => {
         this.user = user;
         this.fillContact();
@@ -161,7 +139,6 @@ export class _AddDeliveryPageState {
   };
 
   private snack(text: string, iconData: IconData): void {
-    if (this.disposed) return;
     this.errorSnack.removeSnack(this.scaffoldKey);
     new CustomSnackBar().snackBar(this.scaffoldKey, {
       text,
@@ -171,15 +148,16 @@ export class _AddDeliveryPageState {
   }
 
   async next(): Promise<void> {
+    const location = this.locationService;
     if (this.permissionStatus !== 'granted') {
-      const first = await this.locationService.requestPermission();
+      const first = await this.alive(location.requestPermission());
       if (first !== 'granted') {
-        await this.locationService.requestPermission();
+        await this.alive(location.requestPermission());
         this.snack('Please, enable location permission to find your location!', Icons.info_outline);
         return;
       }
     }
-    if (this.isLocationServiceOn || (await this.locationService.checkGpsService())) {
+    if (this.isLocationServiceOn || (await this.alive(location.checkGpsService()))) {
       await this.clickProcess();
     } else {
       this.snack('Please, enable location to find your location!', Icons.info_outline);
@@ -242,9 +220,10 @@ export class _AddDeliveryPageState {
         console.log(`Error is ${String(e)}`);
       }
     }
+    // The progress dialog goes whatever happened meanwhile; the way on only while the page is here.
     AppUtils.closeProgressDialog(context);
     FocusScope.of(context).unfocus();
-    if (!context.mounted) return;
+    if (!this.mounted) return;
     void Navigator.of(context).pushNamed(
       '/findDeliveryPointPage',
       new Arguments({

@@ -2,7 +2,6 @@
 // It lists the stored addresses live; a chosen address is refreshed with its delivery data and
 // selected with its warehouse, the merchant branches of its area are republished and the
 // dashboard opens. Stored addresses can be deleted, and new ones added.
-import type { Subscription } from 'rxjs';
 import { assetUrl } from '../../components/assets';
 import { CustomNoDataFound } from '../../components/customNoDataFound';
 import { Icon, Icons } from '../../components/icons';
@@ -19,14 +18,7 @@ import type { DataMap } from '../../models/recordReaders';
 import type { UserModel } from '../../models/userModel';
 import { WarehouseDetailsModel } from '../../models/warehouseDetailsModel';
 import { readShared, type SharedValues } from '../../platform/state';
-import {
-  Navigator,
-  Scaffold,
-  ScaffoldKey,
-  Timer,
-  usePageState,
-  type BuildContext,
-} from '../../platform/toolkit';
+import { Navigator, PageFrame, Scaffold, ScaffoldKey, usePageState } from '../../platform/toolkit';
 import { CloudFunctionService } from '../../services/cloudFunctionService';
 import { FirebaseService } from '../../services/cloud_firestore';
 import { ConnectivityService } from '../../services/connectivity_service';
@@ -57,7 +49,7 @@ export function ADTopAppBar() {
   );
 }
 
-export class _ViewAddressBookPageState {
+export class _ViewAddressBookPageState extends PageFrame {
   readonly scaffoldKey = new ScaffoldKey();
   readonly firebaseService = locator.get(FirebaseService);
   readonly cloudFunctionService = new CloudFunctionService(locator.get(MerchantBranchService));
@@ -67,49 +59,29 @@ export class _ViewAddressBookPageState {
   user: UserModel | null = null;
   addresses: AddressBook[] | null = null;
   readonly connectionDialog = new ConnectionDialogWatch();
-  context: BuildContext | null = null;
-  rebuild: () => void = () => {};
 
-  private addressSubscription: Subscription | null = null;
-  private connection: Subscription | null = null;
-  private readonly timers: Timer[] = [];
-  private disposed = false;
-
-  constructor(readonly props: ViewAddressBookPageProps) {}
-
-  private setState(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.rebuild();
+  constructor(readonly props: ViewAddressBookPageProps) {
+    super();
   }
 
   initState(): void {
-    this.connection = this.connectivityService.connectionStream.subscribe((s) =>
-      this.connectionStream(s),
-    );
-    void this.cacheData.getUserId().then((userId) => {
-      if (userId !== null && !this.disposed) this.dbCall(userId);
+    this.listen(this.connectivityService.connectionStream, (s) => this.connectionStream(s));
+    void this.alive(this.cacheData.getUserId()).then((userId) => {
+      if (userId !== null) this.dbCall(userId);
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.addressSubscription?.unsubscribe();
-    this.connection?.unsubscribe();
-    for (const t of this.timers) t.cancel();
-  }
-
   dbCall(userId: string): void {
-    this.firebaseService.getUserFuture(userId).then(
+    this.alive(this.firebaseService.getUserFuture(userId)).then(
       (user) => this.getUserFuture(user),
       (e: unknown) => {
         console.log(`Error is ${String(e)}`);
-        if (!this.disposed) new ErrorSnack().showSnack(somethingHappening, this.scaffoldKey);
+        new ErrorSnack().showSnack(somethingHappening, this.scaffoldKey);
       },
     );
-    this.addressSubscription = this.firebaseService
-      .getUserAddressBook(userId)
-      .subscribe((list) => this.getUserAddressBook(list));
+    this.listen(this.firebaseService.getUserAddressBook(userId), (list) =>
+      this.getUserAddressBook(list),
+    );
   }
 
   getUserFuture(user: UserModel | null): void {
@@ -122,10 +94,6 @@ export class _ViewAddressBookPageState {
 
   connectionStream(status: ConnectivityStatus): void {
     if (this.context) this.connectionDialog.onStatus(this.context, status);
-  }
-
-  private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.timers.push(new Timer(ms, resolve)));
   }
 
   /** Every step works on the tapped address, whatever the live list shows meanwhile. */
@@ -161,14 +129,14 @@ export class _ViewAddressBookPageState {
         userTypeArr: userTypes,
         warehouseId: FindEndPoint.warehouseId(address) ?? '',
       });
-      await this.delay(2000);
-      if (context.mounted) {
+      // The selection stands even if the page goes meanwhile; only the way on is its own.
+      this.after(2000, () => {
         void Navigator.of(context).pushNamedAndRemoveUntil('/dashboardPageNew', () => false);
-      }
+      });
     } catch (e) {
       console.log(`Error is ${String(e)}`);
       AppUtils.closeProgressDialog(context);
-      if (!this.disposed) new ErrorSnack().showSnack(somethingHappening, this.scaffoldKey);
+      new ErrorSnack().showSnack(somethingHappening, this.scaffoldKey);
     }
   }
 

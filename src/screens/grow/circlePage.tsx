@@ -1,7 +1,5 @@
 // The shopper's referral link with its share action, how many of the circle reached the golden
 // and the platinum level, and the shopper's points.
-import { useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
 import { assetUrl } from '../../components/assets';
 import { CustomButton } from '../../components/customButton';
 import { CustomSnackBar } from '../../components/customSnackBar';
@@ -11,11 +9,11 @@ import { FullName } from '../../extension/fullName';
 import type { UserModel } from '../../models/userModel';
 import { share } from '../../platform/share';
 import {
+  PageFrame,
   Scaffold,
   ScaffoldKey,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
+  usePageState,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
 import { DynamicLinkService } from '../../services/dynamicLinkService';
@@ -42,7 +40,7 @@ export function iconColumn(value: string, iconAsset: string, caption: string) {
   );
 }
 
-export class _CirclePageState {
+export class _CirclePageState extends PageFrame {
   readonly dynamicLinkService = new DynamicLinkService();
   readonly firebaseService = locator.get(FirebaseService);
   readonly scaffoldKey = new ScaffoldKey();
@@ -50,45 +48,26 @@ export class _CirclePageState {
   name = '';
   goldenList: UserModel[] | null = null;
   platinumList: UserModel[] = [];
-  private golden: Subscription | null = null;
-  private platinum: Subscription | null = null;
-  private disposed = false;
 
-  constructor(
-    readonly user: UserModel | null,
-    private readonly rebuild: () => void,
-  ) {}
-
-  private setState(change: () => void): void {
-    if (this.disposed) return;
-    change();
-    this.rebuild();
+  constructor(readonly user: UserModel | null) {
+    super();
   }
 
   initState(): void {
     const user = this.user;
-    this.dynamicLinkService.createLink(user?.userId ?? '').then(
+    this.alive(this.dynamicLinkService.createLink(user?.userId ?? '')).then(
       (link) => this.setState(() => (this.link = link)),
       (e: unknown) => console.log(`Error is ${String(e)}`),
     );
     this.setState(() => (this.name = FullName.getFullName([user?.firstName, user?.lastName])));
-    void new CacheData().getUserId().then((userId) => {
-      if (this.disposed || userId === null) return;
+    void this.alive(new CacheData().getUserId()).then((userId) => {
+      if (userId === null) return;
+      const store = this.firebaseService;
       if (referralLevel(user) === 1) {
-        this.golden = this.firebaseService
-          .getGoldenShareCount(userId)
-          .subscribe((list) => this.getGoldenShareCount(list));
+        this.listen(store.getGoldenShareCount(userId), (list) => this.getGoldenShareCount(list));
       }
-      this.platinum = this.firebaseService
-        .getPlatinumShareCount(userId)
-        .subscribe((list) => this.getPlatinumShareCount(list));
+      this.listen(store.getPlatinumShareCount(userId), (list) => this.getPlatinumShareCount(list));
     });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.golden?.unsubscribe();
-    this.platinum?.unsubscribe();
   }
 
   getGoldenShareCount(list: readonly UserModel[]): void {
@@ -108,11 +87,10 @@ export class _CirclePageState {
       });
       return;
     }
-    share()
-      .share({ text: this.link, subject: 'KoviBuy Share' })
+    this.alive(share().share({ text: this.link, subject: 'KoviBuy Share' }))
       .then((outcome) => {
         // Without a share sheet the link lands on the clipboard, silently.
-        if (outcome === 'copied' && !this.disposed) {
+        if (outcome === 'copied') {
           new CustomSnackBar().snackBar(this.scaffoldKey, { text: 'Link copied' });
         }
       })
@@ -121,11 +99,8 @@ export class _CirclePageState {
 }
 
 export function CirclePage({ user }: { user?: UserModel | null }) {
+  const state = usePageState(() => new _CirclePageState(user ?? null));
   const context = useBuildContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _CirclePageState(user ?? null, rebuild));
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
   const golden = referralLevel(state.user) === 1;
 
   return (

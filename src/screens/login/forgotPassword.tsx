@@ -1,31 +1,24 @@
 // The forgot-password page: checks that an account exists for the e-mail, builds a reset link
 // and has the sign-on service mail it.
-import type { Subscription } from 'rxjs';
 import { CheckAuthBloc } from '../../bloc/auth/checkAuthBloc';
 import { ForgotPasswordBloc } from '../../bloc/auth/forgotPasswordBloc';
 import { CustomSize } from '../../components/customMediaQuery';
-import { CustomSnackBar } from '../../components/customSnackBar';
-import { Icons } from '../../components/icons';
-import { KitColors } from '../../components/kitColors';
-import { BuildEnvironment } from '../../env';
 import {
   FocusScope,
   Navigator,
   Scaffold,
-  ScaffoldKey,
   TextEditingController,
   type BuildContext,
-  usePageState,
-  useBuildContext,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
 import { DynamicLinkService } from '../../services/dynamicLinkService';
-import { Status, type Response } from '../../services/response';
-import { AppUtils } from '../../Utils/alertUtils';
+import type { Response } from '../../services/response';
 import { locator } from '../../Utils/service_locator';
 import { validateEmail } from '../../Utils/validatorMixin';
 import { somethingHappening } from './logic/postSignIn';
 import { bodyOf, refusedStatus } from './logic/replies';
+import { accountCheck, linkMail } from './logic/requests';
+import { SignOnState, useSignOnPage } from './logic/signOnState';
 import { SignOnForm } from './widgets/signOnForm';
 import { SignOnTextField } from './widgets/signOnTextField';
 import { SignOnTopBar } from './widgets/signOnTopBar';
@@ -34,35 +27,27 @@ import styles from './login.module.css';
 
 export const failedTryAgain = 'Failed, Please try again!';
 
-export class _ForgotPasswordState {
-  readonly scaffoldKey = new ScaffoldKey();
-  readonly emailController = new TextEditingController();
+export class _ForgotPasswordState extends SignOnState {
+  readonly emailController = this.own(new TextEditingController());
   readonly dynamicLinkService = new DynamicLinkService(locator.get(FirebaseService));
   emailError: string | null = null;
 
   checkAuthBloc: CheckAuthBloc | null = null;
   forgotPasswordBloc: ForgotPasswordBloc | null = null;
 
-  context: BuildContext | null = null;
-  rebuild: () => void = () => {};
-  private disposed = false;
-  private readonly subscriptions: Subscription[] = [];
-
   initState(): void {
-    this.checkAuthBloc = new CheckAuthBloc();
-    this.forgotPasswordBloc = new ForgotPasswordBloc();
-    this.subscriptions.push(
-      this.checkAuthBloc.checkAuthStream.subscribe((r) => this.checkAuthStream(r)),
-      this.forgotPasswordBloc.forgotPasswordStream.subscribe((r) => this.forgotPasswordStream(r)),
+    this.checkAuthBloc = this.request(new CheckAuthBloc(), (b) => b.checkAuthStream, {
+      completed: (r) => this.checkAuthStream(r),
+      error: () => this.fail(somethingHappening),
+    });
+    this.forgotPasswordBloc = this.request(
+      new ForgotPasswordBloc(),
+      (b) => b.forgotPasswordStream,
+      {
+        completed: (r) => this.forgotPasswordStream(r),
+        error: () => this.fail(failedTryAgain),
+      },
     );
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.checkAuthBloc?.dispose();
-    this.forgotPasswordBloc?.dispose();
-    this.emailController.dispose();
   }
 
   private get email(): string {
@@ -73,27 +58,17 @@ export class _ForgotPasswordState {
     this.emailError = validateEmail(this.emailController.text);
     this.rebuild();
     if (this.emailError !== null) return;
-    this.withContext((c) => {
-      FocusScope.of(c).unfocus();
-      AppUtils.showProgressDialog(c, 'Sending');
-    });
+    this.withContext((c) => FocusScope.of(c).unfocus());
+    this.showProgress('Sending');
     this.emailVer();
   }
 
   emailVer(): void {
-    void this.checkAuthBloc?.checkAuth({
-      username: this.email,
-      client_id: BuildEnvironment.clientId,
-      client_secret: BuildEnvironment.clientSecret,
-    });
+    void this.checkAuthBloc?.checkAuth(accountCheck(this.email));
   }
 
+  /** The account check's reply. */
   checkAuthStream(response: Response): void {
-    if (response.status === Status.LOADING) return;
-    if (response.status === Status.ERROR) {
-      this.fail(somethingHappening);
-      return;
-    }
     const status = bodyOf(response)['status'];
     if (status === 200) this.fail('Invalid Email Address, Please try again!');
     else if (status === 400) void this.sendForgotPasswordMail();
@@ -105,48 +80,23 @@ export class _ForgotPasswordState {
     const email = this.email;
     let link: string;
     try {
-      link = await this.dynamicLinkService.forgotPasswordLink(email);
+      link = await this.alive(this.dynamicLinkService.forgotPasswordLink(email));
     } catch (e) {
       console.log(`Error is ${String(e)}`);
       this.fail(somethingHappening);
       return;
     }
-    if (this.disposed) return;
-    void this.forgotPasswordBloc?.sendResetLink({
-      client_id: BuildEnvironment.clientId,
-      client_secret: BuildEnvironment.clientSecret,
-      email,
-      endpoint: link,
-    });
+    void this.forgotPasswordBloc?.sendResetLink(linkMail(email, link));
   }
 
+  /** The reply of the request for the mail. */
   forgotPasswordStream(response: Response): void {
-    if (response.status === Status.LOADING) return;
-    if (response.status === Status.ERROR || refusedStatus(response)) {
+    if (refusedStatus(response)) {
       this.fail(failedTryAgain);
       return;
     }
-    this.withContext((c) => AppUtils.closeProgressDialog(c));
-    if (!this.disposed) {
-      new CustomSnackBar().snackBar(this.scaffoldKey, {
-        text: 'Successfully password reset link send to the email!',
-      });
-    }
-  }
-
-  private withContext(action: (context: BuildContext) => void): void {
-    const context = this.context;
-    if (context?.mounted && !this.disposed) action(context);
-  }
-
-  private fail(text: string): void {
-    this.withContext((c) => AppUtils.closeProgressDialog(c));
-    if (this.disposed) return;
-    new CustomSnackBar().snackBar(this.scaffoldKey, {
-      text,
-      backgroundColor: KitColors.errorRed,
-      iconData: Icons.info_outline,
-    });
+    this.closeProgress();
+    this.showSuccess('Successfully password reset link send to the email!');
   }
 
   build(context: BuildContext) {
@@ -190,7 +140,5 @@ export class _ForgotPasswordState {
 }
 
 export function ForgotPassword() {
-  const state = usePageState(() => new _ForgotPasswordState());
-  const context = useBuildContext();
-  return state.build(context);
+  return useSignOnPage(() => new _ForgotPasswordState());
 }

@@ -18,6 +18,7 @@ import { ConnectivityService } from '../../services/connectivity_service';
 import { tokenReplyMap } from '../../../local/seed/builders/records';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
 import { renderPage } from '../../testing/renderPage';
+import { CacheData } from '../../Utils/cacheData';
 import { locator } from '../../Utils/service_locator';
 import { Login } from './login';
 
@@ -121,6 +122,22 @@ describe('Login: sign-in', () => {
       password: 'Shopper@123',
     });
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('a sign-in whose report comes after the page has gone goes no further', async () => {
+    await open();
+    let report!: () => void;
+    const held = new Promise<void>((resolve) => (report = resolve));
+    const appLogin = vi.spyOn(locator.get(AnalyticsService), 'appLogin').mockReturnValue(held);
+    await signIn();
+    await waitFor(() => expect(appLogin).toHaveBeenCalled());
+    act(() => void navigator.pushNamedAndRemoveUntil('/signUpPage', () => false));
+    await act(async () => {
+      report();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(await new CacheData().getUserId()).toBeNull();
+    expect(landed.map((l) => l.route)).toEqual(['/signUpPage']);
   });
 
   it('checks the fields only on "Get Started"; blanks pass and are sent as an empty name', async () => {

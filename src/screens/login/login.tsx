@@ -1,18 +1,13 @@
 // The sign-in page: an account check, then the password grant; shoppers whose number is not
 // verified go to the OTP page, an unverified e-mail gets a verification mail, and then the
 // post-sign-in routine takes over. Also the guest entry, and reset links arriving meanwhile.
-import type { Subscription } from 'rxjs';
 import { AuthBloc } from '../../bloc/auth/authBloc';
 import { CheckAuthBloc } from '../../bloc/auth/checkAuthBloc';
 import { EmailVerifyBloc } from '../../bloc/auth/emailVerifyBloc';
 import { SendOtpBloc } from '../../bloc/shoutOut/sendOtpBloc';
 import { assetUrl } from '../../components/assets';
 import { CustomSize } from '../../components/customMediaQuery';
-import { CustomSnackBar } from '../../components/customSnackBar';
-import { Icon, Icons } from '../../components/icons';
-import { KitColors } from '../../components/kitColors';
 import { ConnectivityStatus } from '../../enums/connectivityStatus';
-import { BuildEnvironment } from '../../env';
 import { Arguments } from '../../models/arguments';
 import { UserModelResponse } from '../../models/userModelResponse';
 import { linkService } from '../../platform/links';
@@ -21,13 +16,8 @@ import {
   FocusScope,
   Navigator,
   Scaffold,
-  ScaffoldKey,
   TextEditingController,
-  scheduler,
   type BuildContext,
-  type TimerHandle,
-  usePageState,
-  useBuildContext,
 } from '../../platform/toolkit';
 import { AnalyticsService } from '../../services/analyticsService';
 import { CloudFunctionService } from '../../services/cloudFunctionService';
@@ -36,16 +26,16 @@ import { ConnectivityService } from '../../services/connectivity_service';
 import { DynamicLinkService } from '../../services/dynamicLinkService';
 import { LocationService, type PermissionStatus } from '../../services/locationService';
 import { MerchantBranchService } from '../../services/merchantBranchService';
-import { Status, type Response } from '../../services/response';
+import type { Response } from '../../services/response';
 import { AppUtils } from '../../Utils/alertUtils';
-import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { locator } from '../../Utils/service_locator';
 import { validateEmail2, validateLoginPassword } from '../../Utils/validatorMixin';
 import { PostSignIn, somethingHappening } from './logic/postSignIn';
 import { bodyOf, otpNumber, sentReference } from './logic/replies';
-import { eye, eyeOff } from './widgets/signOnIcons';
+import { accountCheck, linkMail, passwordGrant } from './logic/requests';
+import { SignOnState, useSignOnPage } from './logic/signOnState';
 import { SignOnForm } from './widgets/signOnForm';
-import { SignOnTextField } from './widgets/signOnTextField';
+import { PasswordEye, SignOnTextField } from './widgets/signOnTextField';
 import { SignOnStartButton, signOnChatButton } from './widgets/signOnButtons';
 import styles from './login.module.css';
 
@@ -62,12 +52,11 @@ const guestMessage =
 /** How long a password-reset link stays good after it was made (the sign-on token's life). */
 export const resetLinkValidityMs = 60 * 60 * 1000;
 
-export class _LoginState {
-  readonly scaffoldKey = new ScaffoldKey();
-  readonly emailController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-  readonly emailFocus = new FocusNode();
-  readonly passwordFocus = new FocusNode();
+export class _LoginState extends SignOnState {
+  readonly emailController = this.own(new TextEditingController());
+  readonly passwordController = this.own(new TextEditingController());
+  readonly emailFocus = this.own(new FocusNode());
+  readonly passwordFocus = this.own(new FocusNode());
   isObscure = true;
   isConnectionDialog = false;
   permissionGranted: PermissionStatus | null = null;
@@ -86,22 +75,11 @@ export class _LoginState {
   get analyticsService(): AnalyticsService {
     return locator.get(AnalyticsService);
   }
-  readonly errorSnack = new ErrorSnack();
 
   sendOtpBloc: SendOtpBloc | null = null;
   emailVerifyBloc: EmailVerifyBloc | null = null;
   authBloc: AuthBloc | null = null;
   checkAuthBloc: CheckAuthBloc | null = null;
-
-  /** The page's context, given by the page on every build. */
-  context: BuildContext | null = null;
-  /** Redraws the page. */
-  rebuild: () => void = () => {};
-
-  private disposed = false;
-  private readonly subscriptions: Subscription[] = [];
-  private removeLinkHandler: (() => void) | null = null;
-  private snackTimer: TimerHandle | null = null;
 
   initState(): void {
     void this.locationService.requestPermission().then(
@@ -112,35 +90,33 @@ export class _LoginState {
       (on) => (this.serviceEnabled = on),
       (e: unknown) => console.log(`Error is ${String(e)}`),
     );
-    this.sendOtpBloc = new SendOtpBloc();
-    this.emailVerifyBloc = new EmailVerifyBloc();
-    this.subscriptions.push(
-      this.sendOtpBloc.sendOtpStream.subscribe((r) => this.sendOtpStream(r)),
-      this.emailVerifyBloc.emailVerifyStream.subscribe((r) => this.emailVerifyStream(r)),
-    );
+    this.sendOtpBloc = this.request(new SendOtpBloc(), (b) => b.sendOtpStream, {
+      completed: (r) => this.sendOtpStream(r),
+      error: () => {
+        // The request's own message gives way, so that this one is the bar taken away.
+        this.removeSnack();
+        this.failFor2s(somethingHappening);
+      },
+    });
+    // Whatever the mail request answers, the sign-in goes on.
+    this.emailVerifyBloc = this.request(new EmailVerifyBloc(), (b) => b.emailVerifyStream, {
+      completed: () => this.navigateToDashboard(),
+      error: () => this.navigateToDashboard(),
+    });
     void this.fetchLinkData();
-    this.authBloc = new AuthBloc();
-    this.checkAuthBloc = new CheckAuthBloc();
-    this.subscriptions.push(
-      this.authBloc.authStream.subscribe((r) => void this.authStream(r)),
-      this.checkAuthBloc.checkAuthStream.subscribe((r) => this.checkAuthStream(r)),
-      this.connectivityService.connectionStream.subscribe((s) => this.connectionStream(s)),
-    );
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.sendOtpBloc?.dispose();
-    this.emailVerifyBloc?.dispose();
-    this.authBloc?.dispose();
-    this.checkAuthBloc?.dispose();
-    this.removeLinkHandler?.();
-    scheduler.clear(this.snackTimer);
-    this.emailFocus.dispose();
-    this.passwordFocus.dispose();
-    this.emailController.dispose();
-    this.passwordController.dispose();
+    this.authBloc = this.request(new AuthBloc(), (b) => b.authStream, {
+      completed: (r) => this.authStream(r),
+      error: (r) =>
+        this.fail(
+          (r.message ?? '').includes('invalid_credentials') ? invalidLogin : somethingHappening,
+        ),
+    });
+    this.checkAuthBloc = this.request(new CheckAuthBloc(), (b) => b.checkAuthStream, {
+      loading: () => this.showProgress('Processing'),
+      completed: (r) => this.checkAuthStream(r),
+      error: () => this.fail(somethingHappening),
+    });
+    this.listen(this.connectivityService.connectionStream, (s) => this.connectionStream(s));
   }
 
   // ---- sign-in ----
@@ -157,51 +133,26 @@ export class _LoginState {
   }
 
   emailVer(): void {
-    void this.checkAuthBloc?.checkAuth({
-      username: this.emailController.text.trim(),
-      client_id: BuildEnvironment.clientId,
-      client_secret: BuildEnvironment.clientSecret,
-    });
+    void this.checkAuthBloc?.checkAuth(accountCheck(this.emailController.text.trim()));
   }
 
+  /** The account check's reply. */
   checkAuthStream(response: Response): void {
-    switch (response.status) {
-      case Status.LOADING:
-        this.withContext((c) => AppUtils.showProgressDialog(c, 'Processing'));
-        return;
-      case Status.ERROR:
-        this.fail(somethingHappening);
-        return;
-      case Status.COMPLETED: {
-        const status = bodyOf(response)['status'];
-        if (status === 200) this.fail(invalidLogin);
-        else if (status === 400) this.passwordVer();
-        // A failed check (401), and any answer the check does not give.
-        else this.fail(somethingHappening);
-      }
-    }
+    const status = bodyOf(response)['status'];
+    if (status === 200) this.fail(invalidLogin);
+    else if (status === 400) this.passwordVer();
+    // A failed check (401), and any answer the check does not give.
+    else this.fail(somethingHappening);
   }
 
   passwordVer(): void {
-    void this.authBloc?.checkAuth({
-      grant_type: 'password',
-      client_id: BuildEnvironment.clientId,
-      client_secret: BuildEnvironment.clientSecret,
-      password: this.passwordController.text,
-      username: this.emailController.text.trim(),
-    });
+    void this.authBloc?.checkAuth(
+      passwordGrant(this.emailController.text.trim(), this.passwordController.text),
+    );
   }
 
+  /** The password grant's reply. */
   async authStream(response: Response): Promise<void> {
-    if (response.status === Status.LOADING) return;
-    if (response.status === Status.ERROR) {
-      this.fail(
-        (response.message ?? '').includes('invalid_credentials')
-          ? invalidLogin
-          : somethingHappening,
-      );
-      return;
-    }
     const body = bodyOf(response);
     let reply: UserModelResponse;
     try {
@@ -218,14 +169,8 @@ export class _LoginState {
       return;
     }
     this.userModelResponse = reply;
-    try {
-      await this.analyticsService.appLogin(reply);
-    } catch (e) {
-      // The sign-in does not hang on its report.
-      console.log(`Error is ${String(e)}`);
-    }
+    await this.reported(() => this.analyticsService.appLogin(reply));
     this.mobileNumber = user.mobile;
-    if (this.disposed) return;
     if (user.mobileVerification === 0) {
       const number = otpNumber(this.mobileNumber);
       if (number === null) {
@@ -238,67 +183,34 @@ export class _LoginState {
     } else if (user.emailVerification === 0) {
       let link: string;
       try {
-        link = await this.dynamicLinkService.createLinkEmail(reply);
+        link = await this.alive(this.dynamicLinkService.createLinkEmail(reply));
       } catch (e) {
         // Without a link there is no mail to send; the shopper is signed in all the same.
         console.log(`Error is ${String(e)}`);
         await this.navigateToDashboard();
         return;
       }
-      if (this.disposed) return;
-      void this.emailVerifyBloc?.emailVerify(
-        {
-          client_id: BuildEnvironment.clientId,
-          client_secret: BuildEnvironment.clientSecret,
-          email: user.email ?? '',
-          endpoint: link,
-        },
-        user.userId,
-      );
+      void this.emailVerifyBloc?.emailVerify(linkMail(user.email ?? '', link), user.userId);
     } else {
       await this.navigateToDashboard();
     }
   }
 
+  /** The reply of the request for a code. */
   sendOtpStream(response: Response): void {
-    if (response.status === Status.LOADING) return;
-    if (response.status === Status.ERROR) {
-      // The request's own message gives way, so that this one is the bar taken away.
-      this.removeSnack();
-      this.fail(somethingHappening);
-      scheduler.clear(this.snackTimer);
-      this.snackTimer = scheduler.setTimeout(() => this.removeSnack(), 2000);
-      return;
-    }
     const referenceId = sentReference(response);
     if (referenceId === null) {
       this.fail(somethingHappening);
       return;
     }
     this.removeSnack();
-    this.withContext((c) => {
-      AppUtils.closeProgressDialog(c);
-      void Navigator.of(c).pushNamed(
-        '/sendOtpPage',
-        new Arguments({
-          mobileNumber: otpNumber(this.mobileNumber),
-          userModelResponse: this.userModelResponse,
-          referenceId,
-        }),
-      );
-    });
-  }
-
-  /** Whatever the mail request answers, the sign-in goes on. */
-  emailVerifyStream(response: Response): void {
-    if (response.status === Status.LOADING) return;
-    void this.navigateToDashboard();
+    this.openOtpPage(referenceId, this.mobileNumber, this.userModelResponse);
   }
 
   async navigateToDashboard(): Promise<void> {
     const context = this.context;
     const response = this.userModelResponse;
-    if (!context || !response || this.disposed) return;
+    if (!context || !response) return;
     await new PostSignIn({
       context,
       scaffoldKey: this.scaffoldKey,
@@ -319,15 +231,16 @@ export class _LoginState {
     const context = this.context;
     if (!context) return;
     FocusScope.of(context).unfocus();
+    const location = this.locationService;
     let permission = this.permissionGranted;
-    if (permission !== 'granted') permission = await this.locationService.requestPermission();
+    if (permission !== 'granted') permission = await this.alive(location.requestPermission());
     if (permission === 'granted') {
-      const on = this.serviceEnabled === true || (await this.locationService.checkGpsService());
+      const on = this.serviceEnabled === true || (await this.alive(location.checkGpsService()));
       if (on) this.guestDialog();
       else this.guestSnack('Please, enable location to access guest mode!');
       return;
     }
-    await this.locationService.requestPermission();
+    await this.alive(location.requestPermission());
     this.guestSnack('Please, enable location permission to access guest mode!');
   }
 
@@ -348,13 +261,8 @@ export class _LoginState {
   }
 
   private guestSnack(text: string): void {
-    if (this.disposed) return;
-    CustomSnackBar.removeCurrentSnackBar(this.scaffoldKey);
-    new CustomSnackBar().snackBar(this.scaffoldKey, {
-      text,
-      backgroundColor: KitColors.errorRed,
-      iconData: Icons.info_outline,
-    });
+    this.removeSnack();
+    this.showSnack(text);
   }
 
   // ---- reset links ----
@@ -362,12 +270,12 @@ export class _LoginState {
   async fetchLinkData(): Promise<void> {
     try {
       const service = linkService();
-      const link = await service.getInitialLink();
-      if (this.disposed) return;
-      this.handleLinkData(link);
-      this.removeLinkHandler = service.onLink(
-        (later) => this.handleLinkData(later),
-        (e) => console.log(`deepLink onLinkError ${String(e)}`),
+      this.handleLinkData(await this.alive(service.getInitialLink()));
+      this.own(
+        service.onLink(
+          (later) => this.handleLinkData(later),
+          (e) => console.log(`deepLink onLinkError ${String(e)}`),
+        ),
       );
     } catch (e) {
       console.log(`Error is ${String(e)}`);
@@ -376,7 +284,7 @@ export class _LoginState {
 
   /** A fresh reset link opens the reset page with its address and one-time token. */
   handleLinkData(link: URL | null, now: number = Date.now()): void {
-    if (this.disposed || link === null) return;
+    if (link === null) return;
     const query = link.searchParams;
     const email = query.get('email');
     const time = query.get('time');
@@ -405,27 +313,6 @@ export class _LoginState {
       AppUtils.closeConnectionDialog(context);
       this.isConnectionDialog = false;
     }
-  }
-
-  // ---- helpers ----
-
-  private withContext(action: (context: BuildContext) => void): void {
-    const context = this.context;
-    if (context?.mounted && !this.disposed) action(context);
-  }
-
-  /** Closes the progress dialog and shows the message. */
-  private fail(text: string): void {
-    this.withContext((c) => AppUtils.closeProgressDialog(c));
-    this.showSnack(text);
-  }
-
-  private showSnack(text: string): void {
-    if (!this.disposed) this.errorSnack.showSnack(text, this.scaffoldKey);
-  }
-
-  private removeSnack(): void {
-    if (!this.disposed) this.errorSnack.removeSnack(this.scaffoldKey);
   }
 
   build(context: BuildContext) {
@@ -472,14 +359,7 @@ export class _LoginState {
                 onFieldSubmitted={() => this.getStarted()}
                 errorText={this.passwordError}
                 suffix={
-                  <button
-                    type="button"
-                    className={styles.eye}
-                    aria-label={this.isObscure ? 'Show password' : 'Hide password'}
-                    onClick={() => this.obscureTap()}
-                  >
-                    <Icon icon={this.isObscure ? eye : eyeOff} size={22} />
-                  </button>
+                  <PasswordEye obscured={this.isObscure} onToggle={() => this.obscureTap()} />
                 }
               />
               <SignOnStartButton
@@ -513,7 +393,5 @@ export class _LoginState {
 }
 
 export function Login() {
-  const state = usePageState(() => new _LoginState());
-  const context = useBuildContext();
-  return state.build(context);
+  return useSignOnPage(() => new _LoginState());
 }

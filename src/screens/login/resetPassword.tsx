@@ -1,32 +1,23 @@
 // The reset-password page, opened from a mailed reset link: asks for the new password twice and
 // sends it with the link's one-time token; on success it closes itself 2 s later.
-import type { Subscription } from 'rxjs';
 import { ResetPasswordBloc } from '../../bloc/auth/resetPasswordBloc';
 import { CustomSize } from '../../components/customMediaQuery';
-import { CustomSnackBar } from '../../components/customSnackBar';
-import { Icon, Icons } from '../../components/icons';
-import { KitColors } from '../../components/kitColors';
-import { BuildEnvironment } from '../../env';
 import {
   FocusScope,
   Navigator,
   Scaffold,
-  ScaffoldKey,
   TextEditingController,
-  scheduler,
   type BuildContext,
-  type TimerHandle,
-  usePageState,
-  useBuildContext,
+  type Timer,
 } from '../../platform/toolkit';
-import { Status, type Response } from '../../services/response';
-import { AppUtils } from '../../Utils/alertUtils';
+import type { Response } from '../../services/response';
 import { validatePassword } from '../../Utils/validatorMixin';
 import { failedTryAgain } from './forgotPassword';
 import { refusedStatus } from './logic/replies';
-import { eye, eyeOff } from './widgets/signOnIcons';
+import { clientCredentials } from './logic/requests';
+import { SignOnState, useSignOnPage } from './logic/signOnState';
 import { SignOnForm } from './widgets/signOnForm';
-import { SignOnTextField } from './widgets/signOnTextField';
+import { PasswordEye, SignOnTextField } from './widgets/signOnTextField';
 import { SignOnTopBar } from './widgets/signOnTopBar';
 import { SignOnStartButton } from './widgets/signOnButtons';
 import styles from './login.module.css';
@@ -38,37 +29,25 @@ export interface ResetPasswordProps {
   readonly token?: string | null;
 }
 
-export class _ResetPasswordState {
-  readonly scaffoldKey = new ScaffoldKey();
-  readonly passwordController = new TextEditingController();
-  readonly confirmController = new TextEditingController();
+export class _ResetPasswordState extends SignOnState {
+  readonly passwordController = this.own(new TextEditingController());
+  readonly confirmController = this.own(new TextEditingController());
   isObscure = true;
   passwordError: string | null = null;
   confirmError: string | null = null;
   resetPasswordBloc: ResetPasswordBloc | null = null;
-  closeTimer: TimerHandle | null = null;
+  closeTimer: Timer | null = null;
 
-  context: BuildContext | null = null;
-  rebuild: () => void = () => {};
-  private disposed = false;
-  private subscription: Subscription | null = null;
-
-  constructor(readonly widget: ResetPasswordProps) {}
-
-  initState(): void {
-    this.resetPasswordBloc = new ResetPasswordBloc();
-    this.subscription = this.resetPasswordBloc.resetPasswordStream.subscribe((r) =>
-      this.resetPasswordStream(r),
-    );
+  constructor(readonly widget: ResetPasswordProps) {
+    super();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.subscription?.unsubscribe();
-    this.resetPasswordBloc?.dispose();
-    scheduler.clear(this.closeTimer);
-    this.passwordController.dispose();
-    this.confirmController.dispose();
+  initState(): void {
+    this.resetPasswordBloc = this.request(new ResetPasswordBloc(), (b) => b.resetPasswordStream, {
+      loading: () => this.showProgress('Processing'),
+      completed: (r) => this.resetPasswordStream(r),
+      error: () => this.fail(failedTryAgain),
+    });
   }
 
   obscureTap(): void {
@@ -89,63 +68,30 @@ export class _ResetPasswordState {
   resetPassword(): void {
     const token = this.widget.token;
     void this.resetPasswordBloc?.resetPassword({
-      client_id: BuildEnvironment.clientId,
-      client_secret: BuildEnvironment.clientSecret,
+      ...clientCredentials(),
       email: this.widget.email ?? '',
       password: this.passwordController.text,
       ...(token ? { token } : {}),
     });
   }
 
+  /** The reset's reply: on success the page closes itself 2 s later. */
   resetPasswordStream(response: Response): void {
-    if (response.status === Status.LOADING) {
-      this.withContext((c) => AppUtils.showProgressDialog(c, 'Processing'));
+    if (refusedStatus(response)) {
+      this.fail(failedTryAgain);
       return;
     }
-    if (response.status === Status.ERROR || refusedStatus(response)) {
-      this.withContext((c) => AppUtils.closeProgressDialog(c));
-      if (!this.disposed) {
-        new CustomSnackBar().snackBar(this.scaffoldKey, {
-          text: failedTryAgain,
-          backgroundColor: KitColors.errorRed,
-          iconData: Icons.info_outline,
-        });
-      }
-      return;
-    }
-    if (this.disposed) return;
-    new CustomSnackBar().snackBar(this.scaffoldKey, { text: 'Password Reset Successfully!' });
-    scheduler.clear(this.closeTimer);
-    this.closeTimer = scheduler.setTimeout(() => this.closePage(), 2000);
-  }
-
-  /** Takes out the progress dialog, then this page. */
-  private closePage(): void {
-    this.closeTimer = null;
-    this.withContext((c) => {
-      AppUtils.closeProgressDialog(c);
-      const route = c.route;
-      if (route?.isActive) c.navigator.removeRoute(route);
+    this.showSuccess('Password Reset Successfully!');
+    this.closeTimer?.cancel();
+    this.closeTimer = this.after(2000, () => {
+      this.closeTimer = null;
+      this.closePage();
     });
-  }
-
-  private withContext(action: (context: BuildContext) => void): void {
-    const context = this.context;
-    if (context?.mounted && !this.disposed) action(context);
   }
 
   build(context: BuildContext) {
     const height = CustomSize.height(context);
-    const eyeButton = (
-      <button
-        type="button"
-        className={styles.eye}
-        aria-label={this.isObscure ? 'Show password' : 'Hide password'}
-        onClick={() => this.obscureTap()}
-      >
-        <Icon icon={this.isObscure ? eye : eyeOff} size={22} />
-      </button>
-    );
+    const eyeButton = <PasswordEye obscured={this.isObscure} onToggle={() => this.obscureTap()} />;
     return (
       <Scaffold
         scaffoldKey={this.scaffoldKey}
@@ -192,7 +138,5 @@ export class _ResetPasswordState {
 }
 
 export function ResetPassword(props: ResetPasswordProps) {
-  const state = usePageState(() => new _ResetPasswordState(props));
-  const context = useBuildContext();
-  return state.build(context);
+  return useSignOnPage(() => new _ResetPasswordState(props));
 }

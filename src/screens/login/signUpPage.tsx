@@ -1,35 +1,25 @@
 // The sign-up page: registers a new shopper, signs the new account in and asks for the first
 // code, then opens the OTP page on top of itself. A failure once the account exists closes the
 // page, so the shopper can sign in on the page beneath.
-import type { Subscription } from 'rxjs';
 import { AuthBloc } from '../../bloc/auth/authBloc';
 import { CheckAuthBloc } from '../../bloc/auth/checkAuthBloc';
 import { RegisterBloc } from '../../bloc/auth/registerBloc';
 import { SendOtpBloc } from '../../bloc/shoutOut/sendOtpBloc';
 import { assetUrl } from '../../components/assets';
 import { CustomSize } from '../../components/customMediaQuery';
-import { CustomSnackBar } from '../../components/customSnackBar';
-import { Icon, Icons } from '../../components/icons';
+import { Icons } from '../../components/icons';
 import { PasswordBorder } from '../../components/password_border';
-import { BuildEnvironment } from '../../env';
-import { Arguments } from '../../models/arguments';
 import { UserModelResponse } from '../../models/userModelResponse';
 import {
   FocusNode,
   FocusScope,
   Navigator,
   Scaffold,
-  ScaffoldKey,
   TextEditingController,
-  useListenable,
   type BuildContext,
-  usePageState,
-  useBuildContext,
 } from '../../platform/toolkit';
 import { AnalyticsService } from '../../services/analyticsService';
-import { Status, type Response } from '../../services/response';
-import { AppUtils } from '../../Utils/alertUtils';
-import { ErrorSnack } from '../../Utils/errorSnackUtils';
+import type { Response } from '../../services/response';
 import { locator } from '../../Utils/service_locator';
 import {
   validateAtoZCapital,
@@ -44,9 +34,10 @@ import {
   validateZeroNine,
 } from '../../Utils/validatorMixin';
 import { bodyOf, otpNumber, sentReference } from './logic/replies';
-import { eye, eyeOff } from './widgets/signOnIcons';
+import { accountCheck, clientCredentials, passwordGrant } from './logic/requests';
+import { SignOnState, useSignOnPage } from './logic/signOnState';
 import { SignOnForm } from './widgets/signOnForm';
-import { SignOnTextField } from './widgets/signOnTextField';
+import { PasswordEye, SignOnTextField } from './widgets/signOnTextField';
 import { SignOnTopBar } from './widgets/signOnTopBar';
 import loginStyles from './login.module.css';
 import { SignOnStartButton, signOnChatButton } from './widgets/signOnButtons';
@@ -70,21 +61,19 @@ export const passwordRules: readonly {
   { label: 'Symbol !@#$&*~', test: validateSymbol },
 ];
 
-export class _SignUpPageState {
-  readonly scaffoldKey = new ScaffoldKey();
-  readonly firstNameController = new TextEditingController();
-  readonly lastNameController = new TextEditingController();
-  readonly emailController = new TextEditingController();
-  readonly mobileController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
+export class _SignUpPageState extends SignOnState {
+  readonly firstNameController = this.own(new TextEditingController());
+  readonly lastNameController = this.own(new TextEditingController());
+  readonly emailController = this.own(new TextEditingController());
+  readonly mobileController = this.own(new TextEditingController());
+  readonly passwordController = this.own(new TextEditingController());
   readonly focus: Record<Field, FocusNode> = {
-    firstName: new FocusNode(),
-    lastName: new FocusNode(),
-    email: new FocusNode(),
-    mobile: new FocusNode(),
-    password: new FocusNode(),
+    firstName: this.own(new FocusNode()),
+    lastName: this.own(new FocusNode()),
+    email: this.own(new FocusNode()),
+    mobile: this.own(new FocusNode()),
+    password: this.own(new FocusNode()),
   };
-  readonly errorSnack = new ErrorSnack();
   isObscure = true;
   /** One flag per line of the rule panel. */
   rules: boolean[] = passwordRules.map(() => false);
@@ -96,47 +85,45 @@ export class _SignUpPageState {
   authBloc: AuthBloc | null = null;
   sendOtpBloc: SendOtpBloc | null = null;
 
-  context: BuildContext | null = null;
-  rebuild: () => void = () => {};
-  private disposed = false;
-  private readonly subscriptions: Subscription[] = [];
   private readonly onPassword = () => this.passwordChanged();
+  /** The rule panel shows while the password field has the focus. */
+  private readonly onPasswordFocus = () => this.rebuild();
 
   get analyticsService(): AnalyticsService {
     return locator.get(AnalyticsService);
   }
 
   initState(): void {
-    this.registerBloc = new RegisterBloc();
-    this.checkAuthBloc = new CheckAuthBloc();
-    this.authBloc = new AuthBloc();
-    this.sendOtpBloc = new SendOtpBloc();
-    this.subscriptions.push(
-      this.registerBloc.registerStream.subscribe((r) => this.registerStream(r)),
-      this.checkAuthBloc.checkAuthStream.subscribe((r) => this.checkAuthStream(r)),
-      this.authBloc.authStream.subscribe((r) => void this.authStream(r)),
-      this.sendOtpBloc.sendOtpStream.subscribe((r) => this.sendOtpStream(r)),
-    );
-    this.passwordController.addListener(this.onPassword);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.registerBloc?.dispose();
-    this.checkAuthBloc?.dispose();
-    this.authBloc?.dispose();
-    this.sendOtpBloc?.dispose();
-    this.passwordController.removeListener(this.onPassword);
-    for (const f of Object.values(this.focus)) f.dispose();
-    for (const c of [
-      this.firstNameController,
-      this.lastNameController,
-      this.emailController,
-      this.mobileController,
-      this.passwordController,
-    ])
-      c.dispose();
+    // Once the account exists, any failure closes the page.
+    const close = () => this.closePage();
+    this.registerBloc = this.request(new RegisterBloc(), (b) => b.registerStream, {
+      loading: () => this.showProgress('Processing'),
+      completed: (r) => this.registerStream(r),
+      error: () => this.failRegistration('Failed, Please try again'),
+    });
+    this.checkAuthBloc = this.request(new CheckAuthBloc(), (b) => b.checkAuthStream, {
+      loading: () => {
+        this.closeProgress();
+        this.showProgress('Authenticating');
+      },
+      completed: (r) => (bodyOf(r)['status'] === 400 ? this.passwordVer() : close()),
+      error: close,
+    });
+    this.authBloc = this.request(new AuthBloc(), (b) => b.authStream, {
+      completed: (r) => this.authStream(r),
+      error: close,
+    });
+    this.sendOtpBloc = this.request(new SendOtpBloc(), (b) => b.sendOtpStream, {
+      completed: (r) => this.sendOtpStream(r),
+      error: close,
+    });
+    const { passwordController: password, focus } = this;
+    password.addListener(this.onPassword);
+    focus.password.addListener(this.onPasswordFocus);
+    this.own(() => {
+      password.removeListener(this.onPassword);
+      focus.password.removeListener(this.onPasswordFocus);
+    });
   }
 
   passwordChanged(): void {
@@ -171,8 +158,7 @@ export class _SignUpPageState {
 
   signU(): void {
     void this.registerBloc?.registerUser({
-      client_id: BuildEnvironment.clientId,
-      client_secret: BuildEnvironment.clientSecret,
+      ...clientCredentials(),
       username: this.email,
       first_name: this.firstNameController.text.trim(),
       last_name: this.lastNameController.text.trim(),
@@ -182,73 +168,33 @@ export class _SignUpPageState {
     });
   }
 
+  /** The registration's reply. */
   registerStream(response: Response): void {
-    switch (response.status) {
-      case Status.LOADING:
-        this.withContext((c) => AppUtils.showProgressDialog(c, 'Processing'));
-        return;
-      case Status.ERROR:
-        this.failRegistration('Failed, Please try again');
-        return;
-      case Status.COMPLETED: {
-        const body = bodyOf(response);
-        const status = body['status'];
-        if (status === 400) this.failRegistration('User already exits');
-        else if (status === 401) this.failRegistration('Invalid Data');
-        else if (body['data'] === undefined || body['data'] === null)
-          this.failRegistration('User creation does not happen');
-        else {
-          if (!this.disposed) {
-            new CustomSnackBar().snackBar(this.scaffoldKey, { text: 'User created Successfully' });
-          }
-          this.emailVer();
-        }
-      }
+    const body = bodyOf(response);
+    const status = body['status'];
+    if (status === 400) this.failRegistration('User already exits');
+    else if (status === 401) this.failRegistration('Invalid Data');
+    else if (body['data'] === undefined || body['data'] === null)
+      this.failRegistration('User creation does not happen');
+    else {
+      this.showSuccess('User created Successfully');
+      this.emailVer();
     }
   }
 
   emailVer(): void {
-    void this.checkAuthBloc?.checkAuth({
-      username: this.email,
-      client_id: BuildEnvironment.clientId,
-      client_secret: BuildEnvironment.clientSecret,
-    });
-  }
-
-  checkAuthStream(response: Response): void {
-    if (response.status === Status.LOADING) {
-      this.withContext((c) => {
-        AppUtils.closeProgressDialog(c);
-        AppUtils.showProgressDialog(c, 'Authenticating');
-      });
-      return;
-    }
-    if (response.status === Status.COMPLETED && bodyOf(response)['status'] === 400) {
-      this.passwordVer();
-    } else {
-      this.closePage();
-    }
+    void this.checkAuthBloc?.checkAuth(accountCheck(this.email));
   }
 
   passwordVer(): void {
-    void this.authBloc?.checkAuth({
-      grant_type: 'password',
-      client_id: BuildEnvironment.clientId,
-      client_secret: BuildEnvironment.clientSecret,
-      password: this.passwordController.text,
-      username: this.email,
-    });
+    void this.authBloc?.checkAuth(passwordGrant(this.email, this.passwordController.text));
   }
 
+  /** The password grant's reply. */
   async authStream(response: Response): Promise<void> {
-    if (response.status === Status.LOADING) return;
     const body = bodyOf(response);
     let reply: UserModelResponse | null = null;
-    if (
-      response.status === Status.COMPLETED &&
-      body['user'] !== undefined &&
-      body['user'] !== null
-    ) {
+    if (body['user'] !== undefined && body['user'] !== null) {
       try {
         reply = UserModelResponse.fromMap(body);
       } catch (e) {
@@ -262,59 +208,25 @@ export class _SignUpPageState {
       return;
     }
     this.userModelResponse = reply;
-    try {
-      await this.analyticsService.appSignUp(reply);
-    } catch (e) {
-      // The sign-up does not hang on its report.
-      console.log(`Error is ${String(e)}`);
-    }
-    if (this.disposed) return;
-    this.errorSnack.removeSnack(this.scaffoldKey);
-    this.errorSnack.showSnack('Please verify your mobile number!', this.scaffoldKey);
+    await this.reported(() => this.analyticsService.appSignUp(reply));
+    this.removeSnack();
+    this.showSnack('Please verify your mobile number!');
     void this.sendOtpBloc?.sendOtp(number, user.userId);
   }
 
+  /** The reply of the request for a code. */
   sendOtpStream(response: Response): void {
-    if (response.status === Status.LOADING) return;
-    const referenceId = response.status === Status.COMPLETED ? sentReference(response) : null;
+    const referenceId = sentReference(response);
     if (referenceId === null) {
       this.closePage();
       return;
     }
-    this.withContext((c) => {
-      this.errorSnack.removeSnack(this.scaffoldKey);
-      AppUtils.closeProgressDialog(c);
-      void Navigator.of(c).pushNamed(
-        '/sendOtpPage',
-        new Arguments({
-          mobileNumber: otpNumber(this.userModelResponse?.user?.mobile),
-          referenceId,
-          userModelResponse: this.userModelResponse,
-        }),
-      );
-    });
-  }
-
-  // ---- helpers ----
-
-  private withContext(action: (context: BuildContext) => void): void {
-    const context = this.context;
-    if (context?.mounted && !this.disposed) action(context);
+    this.removeSnack();
+    this.openOtpPage(referenceId, this.userModelResponse?.user?.mobile, this.userModelResponse);
   }
 
   private failRegistration(text: string): void {
-    this.withContext((c) => AppUtils.closeProgressDialog(c));
-    if (!this.disposed)
-      this.errorSnack.showSnack(text, this.scaffoldKey, { iconData: Icons.close });
-  }
-
-  /** Takes out the progress dialog and this page, whatever else has come up meanwhile. */
-  private closePage(): void {
-    this.withContext((c) => {
-      AppUtils.closeProgressDialog(c);
-      const route = c.route;
-      if (route?.isActive) c.navigator.removeRoute(route);
-    });
+    this.fail(text, { iconData: Icons.close });
   }
 
   build(context: BuildContext) {
@@ -395,14 +307,7 @@ export class _SignUpPageState {
                   obscureText: this.isObscure,
                   autoComplete: 'new-password',
                   suffix: (
-                    <button
-                      type="button"
-                      className={loginStyles.eye}
-                      aria-label={this.isObscure ? 'Show password' : 'Hide password'}
-                      onClick={() => this.obscureTap()}
-                    >
-                      <Icon icon={this.isObscure ? eye : eyeOff} size={22} />
-                    </button>
+                    <PasswordEye obscured={this.isObscure} onToggle={() => this.obscureTap()} />
                   ),
                 })}
               </div>
@@ -439,8 +344,5 @@ function RulePanel({ rules }: { readonly rules: readonly boolean[] }) {
 }
 
 export function SignUpPage() {
-  const state = usePageState(() => new _SignUpPageState());
-  const context = useBuildContext();
-  useListenable(state.focus.password);
-  return state.build(context);
+  return useSignOnPage(() => new _SignUpPageState());
 }

@@ -2,7 +2,6 @@
 // marker fixed at its centre, every rest is reverse-geocoded and accepted only in Sri Lanka, and
 // "Done" asks the backend whether the point is served. A signed-in shopper's address is then
 // stored and selected; a guest goes on to the dashboard with the point's branches.
-import type { Subscription } from 'rxjs';
 import { CustomSnackBar } from '../../components/customSnackBar';
 import { RefreshProgressIndicator } from '../../components/progressIndicators';
 import { Icons } from '../../components/icons';
@@ -20,9 +19,9 @@ import type { CameraPosition, MapController, MapLatLng } from '../../platform/ma
 import { readShared, type SharedValues } from '../../platform/state';
 import {
   Navigator,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
-  Timer,
   usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
@@ -73,7 +72,7 @@ function mapOf(m: DataMap | null, key: string, label: string): DataMap {
   return v;
 }
 
-export class _FindDeliveryPointPageState {
+export class _FindDeliveryPointPageState extends PageFrame {
   readonly scaffoldKey = new ScaffoldKey();
   readonly errorSnack = new ErrorSnack();
   readonly firebaseService = locator.get(FirebaseService);
@@ -97,13 +96,8 @@ export class _FindDeliveryPointPageState {
   countryShortName: string | null = null;
   readonly connectionDialog = new ConnectionDialogWatch();
 
-  context: BuildContext | null = null;
-  rebuild: () => void = () => {};
-  private connection: Subscription | null = null;
-  private readonly timers: Timer[] = [];
-  private disposed = false;
-
   constructor(readonly props: FindDeliveryPointPageProps) {
+    super();
     const address = props.addressBook ?? null;
     this.area = address?.selectedArea ?? null;
     this.addressText = address ? addressLine(address) : null;
@@ -117,25 +111,14 @@ export class _FindDeliveryPointPageState {
     return this.props.user ?? this.loadedUser;
   }
 
-  private setState(change: () => void): void {
-    change();
-    if (!this.disposed) this.rebuild();
-  }
-
-  private after(ms: number, run: () => void): void {
-    this.timers.push(new Timer(ms, run));
-  }
-
   initState(): void {
     if (this.props.user == null) {
-      this.connection = this.connectivityService.connectionStream.subscribe((s) =>
-        this.connectionStream(s),
-      );
+      this.listen(this.connectivityService.connectionStream, (s) => this.connectionStream(s));
       void this.loadUser();
     }
     void this.initializeLocation();
     this.after(0, () => {
-      if (!this.context?.mounted) return;
+      if (!this.context) return;
       AppUtils.guessDialog(
         this.context,
         'Please select the delivery location in the map to check whether delivery is available for the area specified',
@@ -144,12 +127,6 @@ export class _FindDeliveryPointPageState {
         { isOne: true },
       );
     });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.connection?.unsubscribe();
-    for (const t of this.timers) t.cancel();
   }
 
   private async loadUser(): Promise<void> {
@@ -201,7 +178,7 @@ export class _FindDeliveryPointPageState {
   };
 
   private showError(text: string): void {
-    if (this.context?.mounted && !this.disposed) this.errorSnack.showSnack(text, this.scaffoldKey);
+    this.errorSnack.showSnack(text, this.scaffoldKey);
   }
 
   onCameraIdle = (): void => {
@@ -213,11 +190,8 @@ export class _FindDeliveryPointPageState {
     if (!position) return;
     this.setState(() => (this.doneEnabled = false));
     try {
-      const result = await new GeoCoding(
-        BuildEnvironment.googleMapApiKey,
-        'en',
-      ).getGeolocationByLatLng(position);
-      if (this.disposed) return;
+      const geocoding = new GeoCoding(BuildEnvironment.googleMapApiKey, 'en');
+      const result = await this.alive(geocoding.getGeolocationByLatLng(position));
       this.geocodingResult = result;
       this.errorSnack.removeSnack(this.scaffoldKey);
       if (this.props.addressBook && (result.al2ShortName === null || result.al2Location === null)) {
@@ -226,7 +200,6 @@ export class _FindDeliveryPointPageState {
       }
       this.getProcess(result, position);
     } catch (e) {
-      if (this.disposed) return;
       console.log(`Error is ${String(e)}`);
       this.showError('Invalid Area!');
     }
@@ -254,7 +227,7 @@ export class _FindDeliveryPointPageState {
         }
         this.doneEnabled = true;
       });
-    } else if (this.context?.mounted) {
+    } else if (this.context) {
       AppUtils.guessDialog(
         this.context,
         'Sorry...The service is currently available within Sri Lanka',
@@ -382,7 +355,6 @@ export class _FindDeliveryPointPageState {
   }
 
   validationMsg(): void {
-    if (this.disposed) return;
     new CustomSnackBar().snackBar(this.scaffoldKey, {
       text: tryAgain,
       backgroundColor: KitColors.errorRed,
@@ -464,8 +436,9 @@ export class _FindDeliveryPointPageState {
     });
   }
 
+  /** Only while the page is here: what was stored and selected stands either way. */
   private openDashboard(context: BuildContext): void {
-    if (!context.mounted) return;
+    if (!this.mounted) return;
     void Navigator.of(context).pushNamedAndRemoveUntil('/dashboardPageNew', () => false);
   }
 

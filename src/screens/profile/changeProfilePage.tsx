@@ -13,6 +13,7 @@ import { readShared, type SharedValues } from '../../platform/state';
 import {
   FocusScope,
   Navigator,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
   TextEditingController,
@@ -41,19 +42,18 @@ type Field = 'first' | 'last' | 'number';
 /** The contact of the shared address, which the checkout reads back in place. */
 type Contact = { deliveryName: string | null; deliveryMobile: string | null };
 
-export class _ChangeProfilePageState {
+export class _ChangeProfilePageState extends PageFrame {
   readonly scaffoldKey = new ScaffoldKey();
   readonly firebaseService = locator.get(FirebaseService);
-  readonly firstController = new TextEditingController();
-  readonly lastController = new TextEditingController();
-  readonly numberController = new TextEditingController();
+  readonly firstController = this.own(new TextEditingController());
+  readonly lastController = this.own(new TextEditingController());
+  readonly numberController = this.own(new TextEditingController());
   errors: Partial<Record<Field, string>> = {};
   nameList: string[] = [];
-  context: BuildContext | null = null;
-  rebuild: () => void = () => {};
   private saving = false;
 
   constructor(readonly props: ChangeProfilePageProps) {
+    super();
     if (props.isProfile === true) {
       this.setController({
         first: props.user?.firstName ?? null,
@@ -68,12 +68,6 @@ export class _ChangeProfilePageState {
         number: this.getContactNumber(),
       });
     }
-  }
-
-  dispose(): void {
-    this.firstController.dispose();
-    this.lastController.dispose();
-    this.numberController.dispose();
   }
 
   getDefaultName(): string[] {

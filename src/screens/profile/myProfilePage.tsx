@@ -1,7 +1,6 @@
 // The signed-in user's own details, read from the shared app state: the picture (replaced from
 // the camera or the gallery), the name, number and e-mail, the way to edit them and the switch to
 // the address book.
-import { useState } from 'react';
 import { closeDialogOf } from '../../components/alertDialog';
 import { Icon, Icons } from '../../components/icons';
 import { LoadingWidget } from '../../components/loadingWidget';
@@ -17,10 +16,12 @@ import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { readShared, useShared } from '../../platform/state';
 import {
   Navigator,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
   showDialog,
   useBuildContext,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
@@ -55,11 +56,10 @@ export function loadingWidget(value: unknown) {
   );
 }
 
-export class _MyProfilePageState {
+export class _MyProfilePageState extends PageFrame {
   readonly scaffoldKey = new ScaffoldKey();
   readonly firebaseService = locator.get(FirebaseService);
   image: PickedImage | null = null;
-  context: BuildContext | null = null;
 
   _optionsDialogBox(): void {
     const context = this.context;
@@ -174,9 +174,8 @@ export class _MyProfilePageState {
 }
 
 export function MyProfilePage() {
-  const [state] = useState(() => new _MyProfilePageState());
+  const state = usePageState(() => new _MyProfilePageState());
   const context = useBuildContext();
-  state.context = context;
   const cart = useShared(AppState.cartLines).value;
   const user = useShared(AppState.signedInUser).value;
   const config = useShared(AppState.releaseConfig).value;

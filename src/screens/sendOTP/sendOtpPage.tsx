@@ -2,16 +2,13 @@
 // ask for a new code or move to another number first, marks the number verified on the sign-on
 // service, mails the e-mail verification link when the address is not verified yet, and then
 // hands over to the post-sign-in routine.
-import type { Subscription } from 'rxjs';
 import { EmailVerifyBloc } from '../../bloc/auth/emailVerifyBloc';
 import { UpdateUserBloc } from '../../bloc/auth/updateUserBloc';
 import { ValidateMobileBloc } from '../../bloc/auth/validateMobileBloc';
 import { SendOtpBloc } from '../../bloc/shoutOut/sendOtpBloc';
 import { VerifyOtpBloc } from '../../bloc/shoutOut/verifyOtpBloc';
 import { CustomSize } from '../../components/customMediaQuery';
-import { CustomSnackBar } from '../../components/customSnackBar';
 import { PinCodeTextField } from '../../components/pinCodeTextField';
-import { BuildEnvironment } from '../../env';
 import { getMobileNumber } from '../../extension/mobileModifyExtenstion';
 import type { UserModel } from '../../models/userModel';
 import type { UserModelResponse } from '../../models/userModelResponse';
@@ -20,25 +17,21 @@ import {
   FocusScope,
   Navigator,
   Scaffold,
-  ScaffoldKey,
   TextEditingController,
-  scheduler,
   usePopGuard,
   type BuildContext,
-  type TimerHandle,
-  usePageState,
-  useBuildContext,
 } from '../../platform/toolkit';
 import { CloudFunctionService } from '../../services/cloudFunctionService';
 import { FirebaseService } from '../../services/cloud_firestore';
 import { DynamicLinkService } from '../../services/dynamicLinkService';
 import { MerchantBranchService } from '../../services/merchantBranchService';
-import { Status, type Response } from '../../services/response';
+import type { Response } from '../../services/response';
 import { AppUtils, changeNumberDialog } from '../../Utils/alertUtils';
-import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { locator } from '../../Utils/service_locator';
 import { PostSignIn, somethingHappening } from '../login/logic/postSignIn';
 import { bodyOf, hasBody, sentReference } from '../login/logic/replies';
+import { clientCredentials, linkMail } from '../login/logic/requests';
+import { SignOnState, useSignOnPage } from '../login/logic/signOnState';
 import { SignOnTopBar } from '../login/widgets/signOnTopBar';
 import { SignOnStartButton, signOnChatButton } from '../login/widgets/signOnButtons';
 import styles from './sendOtpPage.module.css';
@@ -57,12 +50,10 @@ const codeLength = 5;
 /** The user edit the page is waiting for. */
 type Edit = 'mobile' | 'verification' | null;
 
-export class _SendOtpPageState {
-  readonly scaffoldKey = new ScaffoldKey();
-  readonly codeController = new TextEditingController();
-  readonly changeNumberController = new TextEditingController();
-  readonly focusNode = new FocusNode();
-  readonly errorSnack = new ErrorSnack();
+export class _SendOtpPageState extends SignOnState {
+  readonly codeController = this.own(new TextEditingController());
+  readonly changeNumberController = this.own(new TextEditingController());
+  readonly focusNode = this.own(new FocusNode());
   readonly firebaseService = locator.get(FirebaseService);
   readonly dynamicLinkService = new DynamicLinkService(this.firebaseService);
   readonly cloudFunctionService = new CloudFunctionService(locator.get(MerchantBranchService));
@@ -85,13 +76,9 @@ export class _SendOtpPageState {
   emailVerifyBloc: EmailVerifyBloc | null = null;
   validateMobileBloc: ValidateMobileBloc | null = null;
 
-  context: BuildContext | null = null;
-  rebuild: () => void = () => {};
-  private disposed = false;
-  private readonly subscriptions: Subscription[] = [];
-  private snackTimer: TimerHandle | null = null;
-
-  constructor(readonly widget: SendOtpPageProps) {}
+  constructor(readonly widget: SendOtpPageProps) {
+    super();
+  }
 
   // ---- the identity every request carries ----
 
@@ -124,40 +111,39 @@ export class _SendOtpPageState {
     const number = this.widget.mobileNumber ?? '';
     this.shownNumber = number.length >= 8 ? getMobileNumber(number) : number;
     this.isNumberChange = false;
-    this.emailVerifyBloc = new EmailVerifyBloc();
-    this.validateMobileBloc = new ValidateMobileBloc();
-    this.updateUserBloc = new UpdateUserBloc();
-    this.sendOtpBloc = new SendOtpBloc();
-    this.verifyOtpBloc = new VerifyOtpBloc();
-    this.subscriptions.push(
-      this.emailVerifyBloc.emailVerifyStream.subscribe((r) => this.emailVerifyStream(r)),
-      this.validateMobileBloc.validateMobileStream.subscribe((r) => this.validateMobileStream(r)),
-      this.updateUserBloc.updateStream.subscribe((r) => void this.updateStream(r)),
-      this.sendOtpBloc.sendOtpStream.subscribe((r) => this.reSendOtpStream(r)),
-      this.verifyOtpBloc.verifyOtpStream.subscribe((r) => this.verifyOtpStream(r)),
+    // Whatever the mail request answers, the shopper goes on.
+    this.emailVerifyBloc = this.request(new EmailVerifyBloc(), (b) => b.emailVerifyStream, {
+      completed: () => this.navigateToDashboard(),
+      error: () => this.navigateToDashboard(),
+    });
+    this.validateMobileBloc = this.request(
+      new ValidateMobileBloc(),
+      (b) => b.validateMobileStream,
+      {
+        completed: (r) => this.validateMobileStream(r),
+        error: () => this.fail('Changing Number Failed!'),
+      },
     );
+    this.updateUserBloc = this.request(new UpdateUserBloc(), (b) => b.updateStream, {
+      completed: (r) => this.updateStream(r),
+      error: () => this.updateFailed(),
+    });
+    this.sendOtpBloc = this.request(new SendOtpBloc(), (b) => b.sendOtpStream, {
+      completed: (r) => this.reSendOtpStream(r),
+      error: () => this.failFor2s(somethingHappening),
+    });
+    this.verifyOtpBloc = this.request(new VerifyOtpBloc(), (b) => b.verifyOtpStream, {
+      completed: (r) => this.verifyOtpStream(r),
+      error: () => this.failFor2s(verificationFailed),
+    });
     this.rebuild();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.emailVerifyBloc?.dispose();
-    this.validateMobileBloc?.dispose();
-    this.updateUserBloc?.dispose();
-    this.sendOtpBloc?.dispose();
-    this.verifyOtpBloc?.dispose();
-    scheduler.clear(this.snackTimer);
-    this.focusNode.dispose();
-    this.codeController.dispose();
-    this.changeNumberController.dispose();
   }
 
   // ---- verify ----
 
   verifyTap(): void {
     if (this.codeController.text.length === codeLength) {
-      this.withContext((c) => AppUtils.showProgressDialog(c, 'Verifying'));
+      this.showProgress('Verifying');
       void this.verifyOtpBloc?.sendOtp(this.codeController.text, this.referenceId, this.userId);
     } else {
       this.removeSnack();
@@ -165,12 +151,8 @@ export class _SendOtpPageState {
     }
   }
 
+  /** The code check's reply. */
   verifyOtpStream(response: Response): void {
-    if (response.status === Status.LOADING) return;
-    if (response.status === Status.ERROR) {
-      this.failFor2s(verificationFailed);
-      return;
-    }
     if (!hasBody(response) || bodyOf(response)['statusCode'] !== '1000') {
       this.fail(verificationFailed);
       return;
@@ -204,22 +186,18 @@ export class _SendOtpPageState {
     this.withContext((c) => FocusScope.of(c).unfocus());
     this.codeController.clear();
     void this.sendOtpBloc?.sendOtp(this.shownNumber, this.userId);
-    this.withContext((c) => AppUtils.showProgressDialog(c, 'Resending'));
+    this.showProgress('Resending');
   }
 
+  /** The reply of a request for a code. */
   reSendOtpStream(response: Response): void {
-    if (response.status === Status.LOADING) return;
-    if (response.status === Status.ERROR) {
-      this.failFor2s(somethingHappening);
-      return;
-    }
     const referenceId = sentReference(response);
     if (referenceId === null) {
       this.fail(somethingHappening);
       return;
     }
     this.referenceId = referenceId;
-    this.withContext((c) => AppUtils.closeProgressDialog(c));
+    this.closeProgress();
     this.showSuccess('Resend OTP Successfully!');
   }
 
@@ -245,15 +223,14 @@ export class _SendOtpPageState {
       AppUtils.showProgressDialog(c, 'Changing');
     });
     void this.validateMobileBloc?.validateMobileNumber({
-      client_id: BuildEnvironment.clientId,
-      client_secret: BuildEnvironment.clientSecret,
+      ...clientCredentials(),
       kovi_id: getMobileNumber(this.changeNumberController.text),
     });
   }
 
+  /** The reply of the check whether the new number is free. */
   validateMobileStream(response: Response): void {
-    if (response.status === Status.LOADING) return;
-    const status = response.status === Status.COMPLETED ? bodyOf(response)['status'] : undefined;
+    const status = bodyOf(response)['status'];
     if (status === 400) {
       const typed = this.changeNumberController.text;
       this.isNumberChange = true;
@@ -272,17 +249,15 @@ export class _SendOtpPageState {
 
   // ---- user update, e-mail link, hand-over ----
 
+  /** The reply of a user edit. */
   async updateStream(response: Response): Promise<void> {
-    if (response.status === Status.LOADING) return;
-    const edit = this.edit;
-    this.edit = null;
-    const data = response.status === Status.COMPLETED ? bodyOf(response)['data'] : undefined;
+    const data = bodyOf(response)['data'];
     if (data === undefined || data === null) {
-      // The new number has still to reach the account: the next verified code tries again.
-      if (edit === 'mobile') this.isNumberChange = true;
-      this.fail('Mobile Verification Failed!');
+      this.updateFailed();
       return;
     }
+    const edit = this.edit;
+    this.edit = null;
     if (edit === 'mobile') {
       this.updateUser('verification', this.verificationEdit());
       return;
@@ -293,9 +268,11 @@ export class _SendOtpPageState {
     }
     let link: string;
     try {
-      link = await this.dynamicLinkService.createLinkEmail(
-        this.widget.userModelResponse ?? null,
-        this.widget.userModel ?? null,
+      link = await this.alive(
+        this.dynamicLinkService.createLinkEmail(
+          this.widget.userModelResponse ?? null,
+          this.widget.userModel ?? null,
+        ),
       );
     } catch (e) {
       // Without a link there is no mail to send; the number is verified all the same.
@@ -303,27 +280,20 @@ export class _SendOtpPageState {
       await this.navigateToDashboard();
       return;
     }
-    if (this.disposed) return;
-    void this.emailVerifyBloc?.emailVerify(
-      {
-        client_id: BuildEnvironment.clientId,
-        client_secret: BuildEnvironment.clientSecret,
-        email: this.email,
-        endpoint: link,
-      },
-      this.userId,
-    );
+    void this.emailVerifyBloc?.emailVerify(linkMail(this.email, link), this.userId);
   }
 
-  /** Whatever the mail request answers, the shopper goes on. */
-  emailVerifyStream(response: Response): void {
-    if (response.status === Status.LOADING) return;
-    void this.navigateToDashboard();
+  /** A user edit that did not go through. */
+  private updateFailed(): void {
+    // The new number has still to reach the account: the next verified code tries again.
+    if (this.edit === 'mobile') this.isNumberChange = true;
+    this.edit = null;
+    this.fail('Mobile Verification Failed!');
   }
 
   async navigateToDashboard(): Promise<void> {
     const context = this.context;
-    if (!context || this.disposed) return;
+    if (!context) return;
     const user = this.widget.userModel ?? null;
     const response = this.widget.userModelResponse;
     const mobile = this.verifiedMobile ?? (user ? user.mobile : this.shownNumber);
@@ -335,37 +305,6 @@ export class _SendOtpPageState {
       firebaseService: this.firebaseService,
       cloudFunctionService: this.cloudFunctionService,
     }).navigateToDashboard();
-  }
-
-  // ---- helpers ----
-
-  private withContext(action: (context: BuildContext) => void): void {
-    const context = this.context;
-    if (context?.mounted && !this.disposed) action(context);
-  }
-
-  private fail(text: string): void {
-    this.withContext((c) => AppUtils.closeProgressDialog(c));
-    this.showSnack(text);
-  }
-
-  /** A failed request's message, taken away after 2 s. */
-  private failFor2s(text: string): void {
-    this.fail(text);
-    scheduler.clear(this.snackTimer);
-    this.snackTimer = scheduler.setTimeout(() => this.removeSnack(), 2000);
-  }
-
-  private showSnack(text: string): void {
-    if (!this.disposed) this.errorSnack.showSnack(text, this.scaffoldKey);
-  }
-
-  private showSuccess(text: string): void {
-    if (!this.disposed) new CustomSnackBar().snackBar(this.scaffoldKey, { text });
-  }
-
-  private removeSnack(): void {
-    if (!this.disposed) this.errorSnack.removeSnack(this.scaffoldKey);
   }
 
   build(context: BuildContext) {
@@ -421,9 +360,8 @@ export class _SendOtpPageState {
 const refuse = () => false;
 
 export function SendOtpPage(props: SendOtpPageProps) {
-  const state = usePageState(() => new _SendOtpPageState(props));
-  const context = useBuildContext();
+  const page = useSignOnPage(() => new _SendOtpPageState(props));
   // The page ends only by the hand-over, never backwards.
   usePopGuard(refuse);
-  return state.build(context);
+  return page;
 }

@@ -1,7 +1,6 @@
 // The carts other shoppers shared with the signed-in user, as the storefront keeps them live in
 // the shared app state: a pending one is accepted or rejected, an accepted one taken over as the
 // user's cart, and any of them removed from the list by a swipe.
-import { useState } from 'react';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
 import { assetUrl } from '../../components/assets';
 import { CustomNoDataFound } from '../../components/customNoDataFound';
@@ -14,9 +13,11 @@ import type { ShoppingCartModel } from '../../models/shoppingCartModel';
 import { readShared, useShared } from '../../platform/state';
 import {
   Navigator,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
   useBuildContext,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
@@ -47,11 +48,10 @@ export function cartProductIds(lines: readonly ShoppingCartModel[]): string[] {
   return ids;
 }
 
-export class _ShareCartPageState {
+export class _ShareCartPageState extends PageFrame {
   readonly scaffoldKey = new ScaffoldKey();
   readonly firebaseService = locator.get(FirebaseService);
   readonly elasticSearchBloc = locator.get(ElasticSearchBloc);
-  context: BuildContext | null = null;
 
   private redSnack(text: string): void {
     new CustomSnackBar().snackBar(this.scaffoldKey, {
@@ -134,9 +134,8 @@ export class _ShareCartPageState {
 }
 
 export function ShareCartPage() {
-  const [state] = useState(() => new _ShareCartPageState());
+  const state = usePageState(() => new _ShareCartPageState());
   const context = useBuildContext();
-  state.context = context;
   const carts = useShared(AppState.sharedCarts).value;
   const cart = useShared(AppState.cartLines).value;
   useShared(AppState.merchantBranches);

@@ -1,7 +1,6 @@
 // The first page: starts the connection monitor, takes the opening link, checks the release
 // gate, then settles what links left pending and opens sign-in, the address book or the
 // dashboard.
-import { useState } from 'react';
 import { AddressBook } from '../../models/addressBook';
 import { Arguments } from '../../models/arguments';
 import { WarehouseDetailsModel } from '../../models/warehouseDetailsModel';
@@ -15,7 +14,8 @@ import {
   scheduler,
   showDialog,
   useBuildContext,
-  useEntryInit,
+  usePageState,
+  PageFrame,
   type BuildContext,
 } from '../../platform/toolkit';
 import { CloudFunctionService } from '../../services/cloudFunctionService';
@@ -44,7 +44,7 @@ export interface SplashPageOptions {
   readonly values?: SharedValues;
 }
 
-export class _SplashPageState {
+export class _SplashPageState extends PageFrame {
   readonly scaffoldKey = new ScaffoldKey();
   readonly firebaseService = locator.get(FirebaseService);
   readonly dynamicLinkService = new DynamicLinkService();
@@ -54,11 +54,11 @@ export class _SplashPageState {
   addressValue: ValueNotifier<AddressBook | null> | null = null;
   warehouseValue: ValueNotifier<WarehouseDetailsModel | null> | null = null;
   readonly connectivityService = locator.get(ConnectivityService);
-  /** The page's context, given by the page on every build. */
-  context: BuildContext | null = null;
   private readonly cacheData = new CacheData();
 
-  constructor(private readonly options: SplashPageOptions = {}) {}
+  constructor(private readonly options: SplashPageOptions = {}) {
+    super();
+  }
 
   /** Starts the sequence; returns at once. */
   initState(): void {
@@ -257,9 +257,6 @@ export class _SplashPageState {
 }
 
 export function Splash() {
-  const [state] = useState(() => new _SplashPageState());
-  const context = useBuildContext();
-  state.context = context;
-  useEntryInit(() => state.initState());
-  return state.build(context);
+  const state = usePageState(() => new _SplashPageState());
+  return state.build(useBuildContext());
 }

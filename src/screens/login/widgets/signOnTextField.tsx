@@ -2,11 +2,13 @@
 // trailing button (the password's eye) and the validator's message under it.
 import type { ChangeEvent, HTMLInputTypeAttribute, KeyboardEvent, ReactNode } from 'react';
 import { useId } from 'react';
+import { Icon } from '../../../components/icons';
 import {
   useListenable,
   type FocusNode,
   type TextEditingController,
 } from '../../../platform/toolkit';
+import { eye, eyeOff } from './signOnIcons';
 import styles from './signOnTextField.module.css';
 
 export interface SignOnTextFieldProps {
@@ -89,5 +91,25 @@ export function SignOnTextField({
         </p>
       )}
     </div>
+  );
+}
+
+/** The password field's eye: shows the password while `obscured` is false. */
+export function PasswordEye({
+  obscured,
+  onToggle,
+}: {
+  readonly obscured: boolean;
+  readonly onToggle: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.eye}
+      aria-label={obscured ? 'Show password' : 'Hide password'}
+      onClick={onToggle}
+    >
+      <Icon icon={obscured ? eye : eyeOff} size={22} />
+    </button>
   );
 }

@@ -1,7 +1,7 @@
 // The search cycle of the place search box. The box samples its own text every 500 ms and asks
 // for predictions only when the text has stopped changing between two samples; while a cycle
 // runs it listens to no further change. Timers go through the toolkit's scheduler.
-import { Timer, type TextEditingController } from '../../../../platform/toolkit';
+import { DisposeBag, Timer, type TextEditingController } from '../../../../platform/toolkit';
 
 export interface PlaceSearchCycleOptions {
   readonly controller: TextEditingController;
@@ -24,35 +24,29 @@ export class PlaceSearchCycle {
   isOpen = false;
 
   private attached = false;
-  private sampler: Timer | null = null;
-  private readonly timers = new Set<Timer>();
-  private disposed = false;
+  /** The timers of one run of the box, from `start` to `dispose`; the box may start again. */
+  private run = new DisposeBag();
 
   constructor(private readonly options: PlaceSearchCycleOptions) {}
 
   start(): void {
-    this.disposed = false;
+    this.run = new DisposeBag();
     this.attach();
-    this.sampler = Timer.periodic(sampleMs, () => {
-      this.sampledText = this.options.controller.text;
-      this.options.changed();
-    });
+    this.run.own(
+      Timer.periodic(sampleMs, () => {
+        this.sampledText = this.options.controller.text;
+        this.options.changed();
+      }),
+    );
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.run.dispose();
     this.detach();
-    this.sampler?.cancel();
-    for (const t of this.timers) t.cancel();
-    this.timers.clear();
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = new Timer(ms, () => {
-      this.timers.delete(timer);
-      run();
-    });
-    this.timers.add(timer);
+    this.run.own(new Timer(ms, run));
   }
 
   private readonly onText = (): void => {
@@ -60,7 +54,7 @@ export class PlaceSearchCycle {
   };
 
   private attach(): void {
-    if (this.attached || this.disposed) return;
+    if (this.attached || this.run.isDisposed) return;
     this.attached = true;
     this.options.controller.addListener(this.onText);
   }
@@ -91,7 +85,7 @@ export class PlaceSearchCycle {
     }
     this.options.search(captured).then(
       (predictions) => {
-        if (this.disposed) return;
+        if (this.run.isDisposed) return;
         this.isOpen = true;
         this.predictions = predictions;
         this.options.changed();

@@ -1,6 +1,6 @@
 // The second step of checkout: delivery or pick-up, the place and the contact person, and
 // "Next Step", which opens the free-of-charge form, the promotion sheet or the confirm sheet.
-import { useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CustomButton } from '../../components/customButton';
 import { CustomSize } from '../../components/customMediaQuery';
 import { CustomText } from '../../components/customText';
@@ -20,14 +20,13 @@ import { setting } from '../../platform/settings';
 import { readShared, useShared } from '../../platform/state';
 import {
   FocusScope,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
   showDialog,
   TextEditingController,
   Timer,
-  useBuildContext,
-  useEntryInit,
-  useOwned,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
@@ -60,7 +59,7 @@ export interface ProcessPaymentPageProps {
   readonly releaseConfigModel?: ReleaseConfigModel | null;
 }
 
-export class _ProcessPaymentPageState {
+export class _ProcessPaymentPageState extends PageFrame {
   deliveryChoice = 1;
   pickUpStores: StorePickUpModel[] = [];
   selectedStore: StorePickUpModel | null = null;
@@ -71,50 +70,35 @@ export class _ProcessPaymentPageState {
   readonly reason = new TextEditingController();
   cartProducts: ProductModel[] = [];
   cartBranches: MerchantBranchModel[] = [];
-  context: BuildContext | null = null;
-  rebuild: () => void = () => {};
   readonly scaffoldKey = new ScaffoldKey();
   readonly errorSnack = new ErrorSnack();
   readonly firebaseService = locator.get(FirebaseService);
   readonly elasticSearchBloc = locator.get(ElasticSearchBloc);
   readonly productDetailsLogic = new ProductDetailsLogic();
   private snackTimer: Timer | null = null;
-  private disposed = false;
 
-  constructor(readonly widget: ProcessPaymentPageProps) {}
-
-  get mounted(): boolean {
-    return !this.disposed;
-  }
-
-  setState(change: () => void = () => {}): void {
-    change();
-    if (this.mounted) this.rebuild();
+  constructor(readonly widget: ProcessPaymentPageProps) {
+    super();
+    this.own(this.reason);
   }
 
   initState(): void {
-    this.firebaseService.getDimension().then(
+    this.alive(this.firebaseService.getDimension()).then(
       (codes) => this.getDimension(codes),
       (e: unknown) => console.log('Error is ' + String(e)),
     );
     queueMicrotask(() => {
       if (!this.mounted) return;
       this.getProducts(this.elasticSearchBloc.productCache);
-      this.firebaseService.getStorePickUp().then(
+      this.alive(this.firebaseService.getStorePickUp()).then(
         (stores) => this.getStorePickUp(stores),
         (e: unknown) => console.log('Error is ' + String(e)),
       );
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.snackTimer?.cancel();
-    this.reason.dispose();
-  }
-
   getDimension(codes: readonly FocDimensionModel[]): void {
-    if (!this.mounted || !this.widget.userModel) return;
+    if (!this.widget.userModel) return;
     const allowed = focCodesFor(this.widget.userModel, codes);
     if (allowed === null) return;
     this.setState(() => {
@@ -139,7 +123,6 @@ export class _ProcessPaymentPageState {
   }
 
   getStorePickUp(stores: readonly StorePickUpModel[]): void {
-    if (!this.mounted) return;
     this.cartBranches = this.findShoppingMB();
     const user = this.widget.userModel;
     const left = user ? filterStores(stores, user, this.cartBranches) : [];
@@ -307,7 +290,7 @@ export class _ProcessPaymentPageState {
 
   removeSnack(): void {
     this.snackTimer?.cancel();
-    this.snackTimer = new Timer(2000, () => this.errorSnack.removeSnack(this.scaffoldKey));
+    this.snackTimer = this.after(2000, () => this.errorSnack.removeSnack(this.scaffoldKey));
   }
 
   refreshFunction(): void {
@@ -338,12 +321,8 @@ function OptionButton({
 }
 
 export function ProcessPaymentPage(props: ProcessPaymentPageProps) {
-  const context = useBuildContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const state = useOwned(() => new _ProcessPaymentPageState(props));
-  state.rebuild = rebuild;
-  state.context = context;
-  useEntryInit(() => state.initState());
+  const state = usePageState(() => new _ProcessPaymentPageState(props));
+  const context = state.context!;
   const user = useShared(AppState.signedInUser);
   const address = useShared(AppState.selectedAddress);
   const warehouse = useShared(AppState.warehouse).value;

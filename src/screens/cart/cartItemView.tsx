@@ -1,18 +1,18 @@
 // One cart line to edit: the count (pieces in a field, weight steps as text), the line total and
 // the stock and limit warning. The cart changes only on "Update Cart" or "Remove Item from Basket".
-import { useReducer, type ChangeEvent } from 'react';
+import type { ChangeEvent } from 'react';
 import { Icon, Icons } from '../../components/icons';
 import type { ProductModel } from '../../models/productModel';
 import type { ShoppingCartModel } from '../../models/shoppingCartModel';
 import { useShared, type ValueNotifier } from '../../platform/state';
 import {
+  PageFrame,
   Platform,
   Scaffold,
   ScaffoldKey,
   useBuildContext,
-  useEntryInit,
   useMediaQuery,
-  useOwned,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
@@ -49,7 +49,7 @@ function typedCount(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-export class _CartItemViewState {
+export class _CartItemViewState extends PageFrame {
   itemCount: number;
   readonly initialCount: number;
   countText: string;
@@ -58,8 +58,6 @@ export class _CartItemViewState {
   readonly calculatePrice = new CalculatePrice();
   readonly scaffoldKey = new ScaffoldKey();
   readonly errorSnack = new ErrorSnack();
-  rebuild: () => void = () => {};
-  private disposed = false;
 
   constructor(
     readonly product: ProductModel,
@@ -67,17 +65,14 @@ export class _CartItemViewState {
     readonly line: ShoppingCartModel,
     readonly cart: CartNotifier,
   ) {
+    super();
     this.itemCount = line.count ?? 0;
     this.initialCount = this.itemCount;
     this.countText = String(Math.trunc(this.itemCount));
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private refresh(): void {
-    if (!this.disposed) this.rebuild();
+  initState(): void {
+    this.getProducts(locator.get(ElasticSearchBloc).productCache);
   }
 
   getProducts(products: readonly ProductModel[]): void {
@@ -126,7 +121,7 @@ export class _CartItemViewState {
   plus(): void {
     this.itemCount += 1;
     this.countText = String(Math.trunc(this.itemCount));
-    this.refresh();
+    this.setState();
   }
 
   minus(): void {
@@ -134,7 +129,7 @@ export class _CartItemViewState {
       this.itemCount -= 1;
       this.countText = String(Math.trunc(this.itemCount));
     }
-    this.refresh();
+    this.setState();
   }
 
   typed(text: string): void {
@@ -143,7 +138,7 @@ export class _CartItemViewState {
     const n = text === '' ? 1 : typedCount(text);
     if (n === null) this.showAlert('Only support number type!');
     else this.itemCount = n;
-    this.refresh();
+    this.setState();
   }
 
   showAlert(text: string): void {
@@ -218,15 +213,12 @@ function LinePage({
   addOns: readonly ProductModel[];
   line: ShoppingCartModel;
 }) {
-  const context = useBuildContext();
   const media = useMediaQuery();
   const cart = useShared(AppState.cartLines);
   const user = useShared(AppState.signedInUser);
   const releaseConfig = useShared(AppState.releaseConfig).value;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const state = useOwned(() => new _CartItemViewState(product, addOns, line, cart));
-  state.rebuild = rebuild;
-  useEntryInit(() => state.getProducts(locator.get(ElasticSearchBloc).productCache));
+  const state = usePageState(() => new _CartItemViewState(product, addOns, line, cart));
+  const context = state.context!;
 
   const keyboardOpen = media.viewInsets.bottom !== 0;
   const courier = (releaseConfig?.creditCourierMerchants ?? []).includes(product.merchantId ?? '');

@@ -1,7 +1,7 @@
 // The cart: the main lines with their add-ons, quantity steps within stock and limits, the
 // received discount, the amounts, and "Place Order" with its stock refresh and checks. The page
 // keeps no cart of its own: every change replaces the shared cart value.
-import { useMemo, useReducer } from 'react';
+import { useMemo } from 'react';
 import { CustomButton } from '../../components/customButton';
 import { CustomRefreshIndicator } from '../../components/customNoDataFound';
 import { CustomText } from '../../components/customText';
@@ -15,13 +15,12 @@ import type { ReleaseConfigModel } from '../../models/releaseConfigModel';
 import type { ShoppingCartModel } from '../../models/shoppingCartModel';
 import { readShared, useShared, type ValueNotifier } from '../../platform/state';
 import {
+  PageFrame,
   Scaffold,
   ScaffoldKey,
-  useBuildContext,
-  useEntryInit,
   useGrowingCount,
   useMediaQuery,
-  useOwned,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
@@ -56,7 +55,7 @@ import { PriceWidget } from './widgets/priceWidget';
 
 type CartNotifier = ValueNotifier<ShoppingCartModel[]>;
 
-export class _CartPageNewState {
+export class _CartPageNewState extends PageFrame {
   /** The search bloc's product cache itself, sorted by name. */
   productList: ProductModel[] = [];
   deliveryCharge = 0;
@@ -67,12 +66,8 @@ export class _CartPageNewState {
   /** Read once after the first build, for the currency texts and the payment page. */
   merchantBranches: readonly MerchantBranchModel[] = [];
   releaseConfigOnce: ReleaseConfigModel | null = null;
-  rebuild: () => void = () => {};
   /** Changes whenever the rows read something new from the page: its products, branches. */
   rowsVersion = 0;
-  /** The page's context, given on every build. */
-  context: BuildContext | null = null;
-  private disposed = false;
   private cartKnown = false;
   readonly share: CartShare;
 
@@ -80,17 +75,15 @@ export class _CartPageNewState {
     readonly cart: CartNotifier,
     readonly user: UserNotifier,
   ) {
-    this.share = new CartShare({
-      context: () => (this.disposed ? null : this.context),
-      cart: () => this.cart.value,
-      user: () => this.user.value,
-      showSnack: (text, isFail) => this.showSnack(text, isFail),
-    });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.share.dispose();
+    super();
+    this.share = this.own(
+      new CartShare({
+        context: () => (this.mounted ? this.context : null),
+        cart: () => this.cart.value,
+        user: () => this.user.value,
+        showSnack: (text, isFail) => this.showSnack(text, isFail),
+      }),
+    );
   }
 
   initState(): void {
@@ -101,19 +94,15 @@ export class _CartPageNewState {
       this.releaseConfigOnce = readShared(AppState.releaseConfig).value;
       this.cartKnown = true;
       this.rowsVersion++;
-      this.refresh();
+      this.setState();
     });
-  }
-
-  private refresh(): void {
-    if (!this.disposed) this.rebuild();
   }
 
   getProducts(list: ProductModel[]): void {
     sortByName(list);
     this.productList = list;
     this.rowsVersion++;
-    this.refresh();
+    this.setState();
     if (this.cartKnown && list.length > 0) this.cart.value = dropGoneLines(this.cart.value, list);
   }
 
@@ -252,18 +241,14 @@ export class _CartPageNewState {
 }
 
 export function CartPageNew() {
-  const context = useBuildContext();
   const media = useMediaQuery();
   const cartNotifier = useShared(AppState.cartLines);
   const userNotifier = useShared(AppState.signedInUser);
   const releaseConfig = useShared(AppState.releaseConfig).value;
   const receivedDiscounts = useShared(AppState.receivedDiscounts).value;
   const selectedDiscount = useShared(AppState.selectedReceivedDiscount).value;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const state = useOwned(() => new _CartPageNewState(cartNotifier, userNotifier));
-  state.rebuild = rebuild;
-  state.context = context;
-  useEntryInit(() => state.initState());
+  const state = usePageState(() => new _CartPageNewState(cartNotifier, userNotifier));
+  const context = state.context!;
 
   const cart = cartNotifier.value;
   const user = userNotifier.value;

@@ -1,7 +1,6 @@
 // The last step of checkout: where the money comes from, the price rows of the cart, and
 // "Confirm Payment", which checks the cart, the source and the stock and places the order.
-import { useReducer, useState, type ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { ReactNode } from 'react';
 import { PaymentListBloc } from '../../bloc/koviPay/paymentListBloc';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
 import { CloseCircleButton } from '../../components/closeCircleButton';
@@ -9,44 +8,32 @@ import { CustomButton } from '../../components/customButton';
 import { CustomFlushBar } from '../../components/customFlushBar';
 import { CustomSize } from '../../components/customMediaQuery';
 import { CustomText } from '../../components/customText';
-import { Icons } from '../../components/icons';
 import { KitColors } from '../../components/kitColors';
 import { LoadingWidget } from '../../components/loadingWidget';
 import { Color } from '../../constants/color';
-import { AddressBook } from '../../models/addressBook';
-import { Arguments } from '../../models/arguments';
+import type { AddressBook } from '../../models/addressBook';
 import type { DiscountModel2 } from '../../models/discountModel2';
-import type { FocDimensionModel } from '../../models/focDimensionModel';
 import type { MerchantCategoryModel } from '../../models/merchantCategoryModel';
-import type { MultiMerchantModel } from '../../models/multiMerchantModel';
-import type { OrderModel } from '../../models/orderModel';
 import { PaymentList } from '../../models/paymentList';
 import type { ProductModel } from '../../models/productModel';
-import { isDataMap, type DataMap } from '../../models/recordReaders';
+import type { DataMap } from '../../models/recordReaders';
 import type { ReleaseConfigModel } from '../../models/releaseConfigModel';
 import { SelectedPayment } from '../../models/selectedPayment';
 import type { ShoppingCartModel } from '../../models/shoppingCartModel';
-import type { StorePickUpModel } from '../../models/storePickUpModel';
 import type { UserModel } from '../../models/userModel';
-import { CallableError } from '../../platform/functions';
-import { setting } from '../../platform/settings';
 import { readShared, type ValueNotifier } from '../../platform/state';
 import {
-  Navigator,
   PageController,
-  scheduler,
+  PageFrame,
   showModalBottomSheet,
-  useBuildContext,
-  useEntryDispose,
-  useEntryInit,
+  usePageState,
   WillPopScope,
   type BuildContext,
 } from '../../platform/toolkit';
 import { AnalyticsService } from '../../services/analyticsService';
 import { FirebaseService } from '../../services/cloud_firestore';
-import { placements, type Placement } from '../../services/placements';
+import type { Placement } from '../../services/placements';
 import type { Response } from '../../services/response';
-import { AppUtils } from '../../Utils/alertUtils';
 import { formatAmount } from '../../Utils/numberFormat';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
@@ -56,37 +43,17 @@ import { paymentItemsOf } from '../payment/logic/paymentItems';
 import { ProductLogic } from '../product/productLogic/productLogic';
 import { ProductDetailsLogic } from '../../Utils/productDetailsLogic';
 import styles from './confirmSheet.module.css';
+import type { ConfirmSheetProps } from './confirmSheetProps';
 import { ConfirmSheetLogic } from './logic/confirmSheetLogic';
-import {
-  callOrderFunction,
-  isDeadline,
-  openOrderHistory,
-  showNotConfirmed,
-  showPlaced,
-  thankYou,
-  tryAgain,
-} from './logic/orderCall';
-import { OrderKeys, orderFunctionName, orderRequest } from './logic/orderRequest';
+import { clearFields, finalize, flush, tempFinalize, validationMsg } from './logic/finishOrder';
+import { OrderKeys } from './logic/orderRequest';
+import { cloudFunction, orderProcessing, type OrderingSheet } from './logic/placeOrder';
 import { PriceRowWidget } from './widgets/priceRowWidget';
 
-export interface ConfirmSheetProps {
-  /** 0: the sheet lists the payment methods; 1: the source was chosen before, `selectedPayment`. */
-  readonly pathIndex: 0 | 1;
-  readonly selectedPayment?: SelectedPayment | null;
-  readonly userModel: UserModel;
-  readonly deliveryMethod: number;
-  readonly afterSaleReason?: string | null;
-  readonly focDimensionModel?: FocDimensionModel | null;
-  readonly storePickUpModel?: StorePickUpModel | null;
-  /** The page that opened the sheet; card entry opens on it once the sheet has closed. */
-  readonly mainContext: BuildContext;
-  readonly multiMerchantModel?: readonly MultiMerchantModel[] | null;
-}
-
+export type { ConfirmSheetProps } from './confirmSheetProps';
 export { notConfirmedText } from './logic/orderCall';
 const emptyCart = 'Sorry, your shopping cart is empty!';
 const noStock = 'Stock is not available!';
-const red = KitColors.errorRed;
 const noteRed = new Color(0xffe53935);
 
 export interface PriceRows {
@@ -100,8 +67,7 @@ export interface PriceRows {
   readonly total: number;
 }
 
-export class _ConfirmSheetState {
-  context: BuildContext | null = null;
+export class _ConfirmSheetState extends PageFrame implements OrderingSheet {
   products: ProductModel[] = [];
   paymentList: PaymentList | null = null;
   paymentMethods: SelectedPayment[] = [];
@@ -120,11 +86,9 @@ export class _ConfirmSheetState {
   readonly productDetailsLogic = new ProductDetailsLogic();
   readonly firebaseService = locator.get(FirebaseService);
   readonly analyticsService = locator.get(AnalyticsService);
-  private readonly orderKeys = new OrderKeys();
+  readonly orderKeys = new OrderKeys();
   /** The order sent and not yet finished with, kept over a reload of the page. */
-  private placement: Placement | null = null;
-  private subscription: Subscription | null = null;
-  private disposed = false;
+  placement: Placement | null = null;
 
   cart: ValueNotifier<ShoppingCartModel[]> | null = null;
   receivedDiscount: ValueNotifier<DiscountModel2 | null> | null = null;
@@ -134,18 +98,9 @@ export class _ConfirmSheetState {
   user: ValueNotifier<UserModel | null> | null = null;
   releaseConfig: ValueNotifier<ReleaseConfigModel | null> | null = null;
 
-  constructor(
-    readonly widget: ConfirmSheetProps,
-    private readonly redraw: () => void,
-  ) {}
-
-  get mounted(): boolean {
-    return !this.disposed;
-  }
-
-  setState(change: () => void = () => {}): void {
-    change();
-    if (this.mounted) this.redraw();
+  constructor(readonly widget: ConfirmSheetProps) {
+    super();
+    this.own(this.paymentListBloc);
   }
 
   initState(): void {
@@ -155,9 +110,7 @@ export class _ConfirmSheetState {
     } else {
       void this.listPaymentM();
       void this.paymentListBloc.paymentListAuth(this.widget.userModel);
-      this.subscription = this.paymentListBloc.paymentListStream.subscribe((r) =>
-        this.paymentListStream(r),
-      );
+      this.listen(this.paymentListBloc.paymentListStream, (r) => this.paymentListStream(r));
     }
     // Queued behind the start, as the values are read once and not listened to.
     queueMicrotask(() => {
@@ -174,12 +127,6 @@ export class _ConfirmSheetState {
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.subscription?.unsubscribe();
-    this.paymentListBloc.dispose();
-  }
-
   async listPaymentM(): Promise<void> {
     if (!this.tokenStored) this.storeUserInfo();
     await this.paymentListBloc.paymentListAuth(this.widget.userModel);
@@ -194,7 +141,7 @@ export class _ConfirmSheetState {
   paymentListStream(response: Response): void {
     // The first answer is always shown: one with no method at all would else count as a repeat.
     const reply = paymentItemsOf(response, this.paymentList === null ? null : this.lastCount);
-    if (reply === null || !this.mounted) return;
+    if (reply === null) return;
     this.setState(() => {
       this.paymentList = reply.paymentList;
       this.paymentMethods = reply.items;
@@ -357,255 +304,36 @@ export class _ConfirmSheetState {
     }
   }
 
-  async orderProcessing(): Promise<void> {
-    if (this.context) AppUtils.showProgressDialog(this.context, 'Processing');
-    const address = this.address?.value ?? null;
-    let addressId = address?.docId ?? null;
-    if (address && addressId === null) {
-      try {
-        addressId = await this.firebaseService.updateUserAddress(
-          address,
-          this.deliveryConfigMaps?.value[0] ?? null,
-        );
-        if (this.address) this.address.value = new AddressBook({ ...address, docId: addressId });
-      } catch (e) {
-        console.log(`Error is ${String(e)}`);
-        this.validationMsg(tryAgain);
-        return;
-      }
-    }
-    void this.cloudFunction(addressId);
+  orderProcessing(): Promise<void> {
+    return orderProcessing(this);
   }
 
-  private get userId(): string {
+  get userId(): string {
     return this.widget.userModel.userId ?? '';
   }
 
-  private buildRequest(addressId: string | null): DataMap {
-    const request = orderRequest({
-      userId: this.userId,
-      storePickUpModel: this.widget.storePickUpModel ?? null,
-      focDimensionModel: this.widget.focDimensionModel ?? null,
-      afterSaleReason: this.widget.afterSaleReason ?? null,
-      orderDetails: this.orderLines,
-      multiMerchantModel: this.widget.multiMerchantModel ?? null,
-      creditCourier: this.creditCourier,
-      selected: this.selected,
-      deliveryMethod: this.widget.deliveryMethod,
-      addressId,
-      sharedUserType: this.user?.value?.userType ?? null,
-      focUserTypes: this.releaseConfig?.value?.focUserTypes ?? [],
-      discount: this.receivedDiscount?.value ?? null,
-      userType: this.widget.userModel.userType,
-    });
-    if (setting('orderIdempotencyKey') === 'true') {
-      request['idempotencyKey'] = this.orderKeys.keyFor(request);
-    }
-    return request;
-  }
-
-  /**
-   * Places the order and handles its result; the finishing delays run on after it. The request
-   * is kept over a reload from before the saved cart goes until the checkout is finished with.
-   */
-  async cloudFunction(addressId: string | null): Promise<void> {
-    const name = orderFunctionName(this.creditCourier);
-    let request: DataMap;
-    try {
-      request = this.buildRequest(addressId);
-      this.placement = placements.begin('order', this.userId, { name, request });
-      await this.firebaseService.removeShoppingCart(this.userId);
-    } catch (e) {
-      console.log(`Error is ${String(e)}`);
-      this.validationMsg(tryAgain);
-      return;
-    }
-    let result: DataMap;
-    try {
-      result = await callOrderFunction(name, request);
-    } catch (e) {
-      await this.onCallError(e);
-      return;
-    }
-    await this.onResult(result);
-  }
-
-  private async onResult(data: DataMap): Promise<void> {
-    const logged = () => this.firebaseService.updateUserLog(this.userId, data);
-    if (data['success'] === true) {
-      // The order is placed: a failing log or report is printed, and the checkout finishes.
-      try {
-        await this.analyticsService.paymentSuccess(this.userId, await logged());
-      } catch (e) {
-        console.log(`Error is ${String(e)}`);
-      }
-      const inner = data['data'];
-      const orderDocId = isDataMap(inner) ? inner['orderDocId'] : null;
-      if (this.creditCourier && typeof orderDocId === 'string') void this.finalize(orderDocId);
-      else void this._tempFinalize();
-      return;
-    }
-    await this.report(async () => this.analyticsService.paymentFailed(this.userId, await logged()));
-    const code = data['errorCode'];
-    const message = typeof data['errorMessage'] === 'string' ? data['errorMessage'] : '';
-    if (code === 1003) this.validationMsg('Transaction cannot be proceed');
-    else if (code === 1004) await this.outOfStock(data);
-    else if (code === 1016 || code === 1000) {
-      this.clearFields();
-      this.validationMsg(message);
-      if (this.context) {
-        AppUtils.paymentFailAlert(
-          this.context,
-          message,
-          code === 1016 ? 'Process Order Failed' : 'Update Required',
-        );
-      }
-    } else this.validationMsg(tryAgain);
-  }
-
-  private async onCallError(error: unknown): Promise<void> {
-    // The time-out counts as an error of the client too: it is told apart first.
-    if (isDeadline(error)) {
-      await this.report(() => this.analyticsService.paymentFailedCFDeadline(this.userId));
-      void this.notConfirmed();
-      return;
-    }
-    if (error instanceof CallableError && error.fromClient) {
-      await this.report(async () =>
-        this.analyticsService.paymentFailedCF(
-          this.userId,
-          await this.firebaseService.updateCFException(this.userId, error),
-        ),
-      );
-    } else {
-      await this.report(async () =>
-        this.analyticsService.paymentFailedCF(
-          this.userId,
-          await this.firebaseService.updateException(this.userId, error),
-        ),
-      );
-    }
-    this.validationMsg(tryAgain);
-  }
-
-  /** Logs and reports never keep the shopper from the outcome. */
-  private async report(write: () => Promise<void>): Promise<void> {
-    try {
-      await write();
-    } catch (e) {
-      console.log(`Error is ${String(e)}`);
-    }
-  }
-
-  private async outOfStock(data: DataMap): Promise<void> {
-    let ids: string[] = [];
-    try {
-      const info = data['errorMessage'];
-      const stock =
-        isDataMap(info) && isDataMap(info['errorInfo'])
-          ? info['errorInfo']['stockInsufficient']
-          : null;
-      if (Array.isArray(stock) && stock.length > 0) ids = stock.map((id) => String(id));
-    } catch (e) {
-      console.log(`Error 1004 ${String(e)}`);
-    }
-    let products: ProductModel[] = [];
-    if (ids.length > 0) {
-      try {
-        products = await this.firebaseService.getOutOfStocksProduct(ids);
-        for (const p of products) p.onlyLeft = this.confirmSheetLogic.calculateOnlyLeft(p);
-      } catch (e) {
-        console.log(`Error outOfStock : ${String(e)}`);
-        products = [];
-      }
-    }
-    if (products.length === 0) {
-      this.validationMsg('Stock is not available');
-      return;
-    }
-    this.setState(() => (this.processing = false));
-    this.finishPlacement();
-    if (this.context) {
-      AppUtils.closeProgressDialog(this.context);
-      const navigator = Navigator.of(this.context);
-      void AppUtils.outOfStockAlert(this.context, products, (p) => {
-        // "Yes" is tapped on the dialog, which is on top; it closes and the sheet stays.
-        navigator.pop();
-        this.removeItemsCart(p);
-      });
-    }
+  cloudFunction(addressId: string | null): Promise<void> {
+    return cloudFunction(this, addressId);
   }
 
   validationMsg(text: string): void {
-    this.setState(() => (this.processing = false));
-    this.finishPlacement();
-    if (!this.context) return;
-    AppUtils.closeProgressDialog(this.context);
-    this.flush(`${text}!`, false);
+    validationMsg(this, text);
   }
 
-  private flush(text: string, success: boolean, seconds = 1): void {
-    if (!this.context) return;
-    void new CustomFlushBar().flushBar({
-      context: this.context,
-      text,
-      duration: seconds,
-      backgroundColor: success ? KitColors.successGreen : red,
-      iconData: success ? Icons.done : Icons.info_outline,
-    });
+  private flush(text: string, success: boolean): void {
+    flush(this.context, text, success);
   }
 
   clearFields(): void {
-    if (this.cart && this.cart.value.length > 0) this.cart.value = [];
-    if (this.merchantCategory) this.merchantCategory.value = null;
-    this.finishPlacement();
+    clearFields(this);
   }
 
-  /** The outcome is shown and the cart dealt with: a reload no longer asks again. */
-  private finishPlacement(): void {
-    this.placement?.end();
-    this.placement = null;
+  finalize(orderDocId: string): Promise<void> {
+    return finalize(this, orderDocId);
   }
 
-  private openOnly(route: string, args: Arguments): void {
-    Navigator.of(this.widget.mainContext).pushNamedAndRemoveUntil(route, () => false, args);
-  }
-
-  async finalize(orderDocId: string): Promise<void> {
-    this.flush(thankYou, true, 2);
-    await scheduler.delay(2000);
-    this.clearFields();
-    try {
-      const order = await this.firebaseService.getOrder(orderDocId);
-      const tracking = (o: OrderModel) =>
-        new Arguments({ orderModel: o, fromCheckout: true, staffView: false, showTracking: true });
-      if (order.merchantType !== 1) {
-        this.openOnly('/orderTrackingPage', tracking(order));
-        return;
-      }
-      const subOrders = await this.firebaseService.getSubOrders(order);
-      const [only] = subOrders;
-      if (subOrders.length === 1 && only) this.openOnly('/orderTrackingPage', tracking(only));
-      else {
-        this.openOnly(
-          '/subOrderPage',
-          new Arguments({ orderModel: order, subOrders, fromCheckout: true }),
-        );
-      }
-    } catch (e) {
-      // The order is placed; the history shows it.
-      console.log(`Error is ${String(e)}`);
-      openOrderHistory(this.widget.mainContext);
-    }
-  }
-
-  async _tempFinalize(): Promise<void> {
-    await showPlaced(this.context, this.widget.mainContext, () => this.clearFields());
-  }
-
-  /** After a time-out the order may or may not stand: the history will tell. */
-  private async notConfirmed(): Promise<void> {
-    await showNotConfirmed(this.context, this.widget.mainContext, () => this.clearFields());
+  _tempFinalize(): Promise<void> {
+    return tempFinalize(this);
   }
 
   removeItemsCart(products: readonly ProductModel[]): void {
@@ -648,12 +376,8 @@ export function showConfirmSheet(
 }
 
 export function ConfirmSheet(props: ConfirmSheetProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const context = useBuildContext();
-  const [state] = useState(() => new _ConfirmSheetState(props, redraw));
-  state.context = context;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
+  const state = usePageState(() => new _ConfirmSheetState(props));
+  const context = state.context!;
 
   const height = CustomSize.height(context);
   const rows = state.priceRows();

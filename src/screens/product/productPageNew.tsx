@@ -1,8 +1,7 @@
 // The product list: new arrivals, best sellers, one branch's products or chosen categories, paged
 // through the shared product search as the shopper scrolls, in two grids or a list, with sorting
 // and the filter drawer.
-import { useMemo, useRef, useState, type MouseEvent } from 'react';
-import type { Subscription } from 'rxjs';
+import { useMemo, useState, type MouseEvent } from 'react';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
 import { CustomNoDataFound, CustomRefreshIndicator } from '../../components/customNoDataFound';
 import { LoadingWidget } from '../../components/loadingWidget';
@@ -22,6 +21,7 @@ import {
   useGrowingCount,
   useEntryDispose,
   useEntryInit,
+  useEntryOwner,
   useMediaQuery,
   useOwned,
 } from '../../platform/toolkit';
@@ -142,11 +142,11 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
   // Set once a query's answer holds no product, so the page says so instead of loading on.
   const [nothingFound, setNothingFound] = useState(false);
   const [mode, setMode] = useState(2);
-  const subscription = useRef<Subscription | null>(null);
+  const owner = useEntryOwner();
 
   useEntryInit(() => {
     page.start();
-    subscription.current = page.stream.subscribe((response) => elasticSearchStream(response));
+    owner.own(page.stream.subscribe((response) => elasticSearchStream(response)));
     scroll.addListener(() => {
       const { pixels, maxScrollExtent } = scroll.position;
       page.scrollListener(pixels, maxScrollExtent);
@@ -155,7 +155,6 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
 
   useEntryDispose(() => {
     globalFilterIds.length = 0;
-    subscription.current?.unsubscribe();
   });
 
   function elasticSearchStream(response: Response<ProductModel[]>): void {

@@ -1,7 +1,7 @@
 // One product of a branch: choose a variant, add-ons, a count and a special instruction, and put
 // the choice into the cart. The page owns the whole selection; its body, variant list, add-on
 // list and app bar draw what it holds.
-import { useReducer, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { CustomRefreshIndicator } from '../../components/customNoDataFound';
 import { Icon, Icons } from '../../components/icons';
 import { KitColors } from '../../components/kitColors';
@@ -12,15 +12,13 @@ import type { UserModel } from '../../models/userModel';
 import { readShared, useShared, type ValueNotifier } from '../../platform/state';
 import {
   HapticFeedback,
+  PageFrame,
   Platform,
   Scaffold,
   ScaffoldKey,
   TextEditingController,
-  Timer,
-  useBuildContext,
-  useEntryInit,
   useMediaQuery,
-  useOwned,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
@@ -58,7 +56,7 @@ export interface ProductDetailsPageProps {
 type CartNotifier = ValueNotifier<ShoppingCartModel[]>;
 
 /** The page's state; handlers change it and rebuild. */
-export class _ProductDetailsPageState {
+export class _ProductDetailsPageState extends PageFrame {
   selectProduct: ProductModel | null;
   variationProductModel: ProductModel[] | null = null;
   type1variations: VariantGroup[] = [];
@@ -78,8 +76,6 @@ export class _ProductDetailsPageState {
   readonly productLogic = new ProductLogic();
   readonly logic = new ProductDetailsLogic(this.calculatePrice, this.productLogic);
   readonly errorSnack = new ErrorSnack();
-  rebuild: () => void = () => {};
-  private disposed = false;
   // Each add-on loading takes a number; an answer is applied only by the latest.
   private addOnLoading = 0;
   /**
@@ -87,34 +83,25 @@ export class _ProductDetailsPageState {
    * hidden, keeping their place: the add-ons' block would push them down as it arrives.
    */
   holdingBelowAddOns = true;
-  private holdTimer: Timer | null = null;
 
   constructor(
     readonly product: ProductModel,
     readonly user: UserModel | null,
     readonly cart: CartNotifier,
   ) {
+    super();
+    this.own(this.specialController);
+    this.own(this.countController);
     this.selectProduct = product.type === 1 ? null : product;
     // The shared promotions are at hand: read before the first drawing, their blocks are in
     // place from the start instead of pushing the description down a frame later.
     this.checkBankPromotion();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.holdTimer?.cancel();
-    this.specialController.dispose();
-    this.countController.dispose();
-  }
-
-  private refresh(): void {
-    if (!this.disposed) this.rebuild();
-  }
-
   initState(): void {
-    this.holdTimer = new Timer(1500, () => this.stopHolding());
+    this.after(1500, () => this.stopHolding());
     this.isProductOpen = this.productLogic.isOpenProduct(this.product);
-    this.refresh();
+    this.setState();
     if (this.product.type === 1) void this.variationProcess();
     else void this.selectAddOnLogic();
   }
@@ -126,7 +113,7 @@ export class _ProductDetailsPageState {
     } catch (error) {
       console.log('Error is ' + String(error));
       this.unavailable = true;
-      this.refresh();
+      this.setState();
       return;
     }
     locator.get(ElasticSearchBloc).addProduct(variants);
@@ -137,7 +124,7 @@ export class _ProductDetailsPageState {
       variants.some((v) => v.variance === null);
     if (incomplete) {
       this.unavailable = true;
-      this.refresh();
+      this.setState();
       return;
     }
     this.type1variations = variantGroups(this.product, variants);
@@ -146,7 +133,7 @@ export class _ProductDetailsPageState {
       this.selectVariation = chosen.selection;
       this.choose(chosen.variant);
     }
-    this.refresh();
+    this.setState();
   }
 
   /** A new product to show: its add-ons load and earlier ticks go. */
@@ -162,7 +149,7 @@ export class _ProductDetailsPageState {
     const ids = this.selectProduct?.addOns ?? [];
     if (ids.length === 0) {
       this.holdingBelowAddOns = false;
-      this.refresh();
+      this.setState();
       return;
     }
     let found: ProductModel[];
@@ -181,13 +168,13 @@ export class _ProductDetailsPageState {
       this.addOnsProduct = [...found];
       this.selectAddOn = [];
     }
-    this.refresh();
+    this.setState();
   }
 
   private stopHolding(): void {
     if (!this.holdingBelowAddOns) return;
     this.holdingBelowAddOns = false;
-    this.refresh();
+    this.setState();
   }
 
   checkBankPromotion(): void {
@@ -202,7 +189,7 @@ export class _ProductDetailsPageState {
       else if (this.logic.checkPromoDiscount3(promo, this.product.docId))
         this.bankPromoModel.push(promo);
     }
-    this.refresh();
+    this.setState();
   }
 
   selectVarianceTap(key: string, value: unknown): void {
@@ -215,24 +202,24 @@ export class _ProductDetailsPageState {
       this.errorSnack.showSnack('Stock is not available', this.scaffoldKey, {
         iconData: Icons.close,
       });
-    this.refresh();
+    this.setState();
   }
 
   addSomethingClick(product: ProductModel): void {
     if (this.selectAddOn.some((p) => p.docId === product.docId))
       this.selectAddOn = this.selectAddOn.filter((p) => p.docId !== product.docId);
     else this.selectAddOn = [...this.selectAddOn, product];
-    this.refresh();
+    this.setState();
   }
 
   decrement(): void {
     if (this.count > 1) this.count -= 1;
-    this.refresh();
+    this.setState();
   }
 
   increment(): void {
     this.count += 1;
-    this.refresh();
+    this.setState();
   }
 
   openCountDialog(context: BuildContext): void {
@@ -249,7 +236,7 @@ export class _ProductDetailsPageState {
         backgroundColor: KitColors.warningRed,
       });
     else this.count = parsed;
-    this.refresh();
+    this.setState();
     context.navigator.pop();
   }
 
@@ -310,7 +297,7 @@ export class _ProductDetailsPageState {
       inCart = this.count;
     }
     this.count = 1;
-    this.refresh();
+    this.setState();
     new ProductLogic({ scaffoldKey: this.scaffoldKey }).showSnackBar(product, inCart);
   }
 }
@@ -336,14 +323,11 @@ function DetailsPage({
   productModel: ProductModel;
   userModel: UserModel | null;
 }) {
-  const context = useBuildContext();
   const media = useMediaQuery();
   const cart = useShared(AppState.cartLines);
   const releaseConfig = useShared(AppState.releaseConfig).value;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const state = useOwned(() => new _ProductDetailsPageState(productModel, userModel, cart));
-  state.rebuild = rebuild;
-  useEntryInit(() => state.initState());
+  const state = usePageState(() => new _ProductDetailsPageState(productModel, userModel, cart));
+  const context = state.context!;
 
   const keyboardIsOpened = media.viewInsets.bottom !== 0;
   const branch = state.productLogic.findProductBranch(

@@ -1,7 +1,7 @@
 // "Choose Promotion Plan": the shopper's cards, the bank promotions of the selected card for one
 // merchant branch of the cart at a time, their products and plans, then the confirm sheet with
 // the chosen card.
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { CardPageView } from '../../components/cardPageView';
 import { CloseCircleButton } from '../../components/closeCircleButton';
 import { CustomSize } from '../../components/customMediaQuery';
@@ -9,12 +9,7 @@ import { CustomText } from '../../components/customText';
 import { LoadingWidget } from '../../components/loadingWidget';
 import type { ProductModel } from '../../models/productModel';
 import { readShared } from '../../platform/state';
-import {
-  PageController,
-  useBuildContext,
-  useEntryDispose,
-  useEntryInit,
-} from '../../platform/toolkit';
+import { PageController, usePageState } from '../../platform/toolkit';
 import { formatAmount } from '../../Utils/numberFormat';
 import { AppState } from '../../Utils/sharedValues';
 import { openCheckoutSheet } from '../confirmSheet/checkoutSheet';
@@ -108,34 +103,15 @@ function ProductTile({
 }
 
 export function PromotionSheet(props: PromotionSheetProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const context = useBuildContext();
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     // The card entry this sheet can open sends the shopper's token with its requests.
     setCardAccessToken(props.userModel.accessToken);
     return new _PromotionSheetState(props);
   });
+  const context = state.context!;
   const [pageController] = useState(
     () => new PageController({ initialPage: 0, viewportFraction: 0.9 }),
   );
-  state.rebuild = rebuild;
-  useEntryInit(() => {
-    state.paymentSubscription = state.paymentListBloc.paymentListStream.subscribe((r) =>
-      state.paymentListStream(r),
-    );
-    // After the first build: the branch list is complete before the first list is handled.
-    queueMicrotask(() => {
-      if (!state.mounted) return;
-      state.start({
-        cart: readShared(AppState.cartLines),
-        user: readShared(AppState.signedInUser),
-        merchants: readShared(AppState.merchants).value,
-        branches: readShared(AppState.merchantBranches).value,
-      });
-      void state.paymentListBloc.paymentListAuth(props.userModel);
-    });
-  });
-  useEntryDispose(() => state.dispose());
 
   const height = CustomSize.height(context);
   const width = CustomSize.width(context);

@@ -1,7 +1,6 @@
 // What the promotion sheet holds and how taps move it: the shopper's cards, the promotions of
 // the selected card for one merchant branch at a time, their products and plans, and the choice
 // written into the shared per-branch order entries.
-import type { Subscription } from 'rxjs';
 import { PaymentListBloc } from '../../bloc/koviPay/paymentListBloc';
 import type { BankPromoModel } from '../../models/bankPromoModel';
 import type { Installment } from '../../models/installment';
@@ -16,10 +15,11 @@ import { SelectedPayment } from '../../models/selectedPayment';
 import type { ShoppingCartModel } from '../../models/shoppingCartModel';
 import type { StorePickUpModel } from '../../models/storePickUpModel';
 import type { UserModel } from '../../models/userModel';
-import type { ValueNotifier } from '../../platform/state';
-import type { BuildContext } from '../../platform/toolkit';
+import { readShared, type ValueNotifier } from '../../platform/state';
+import { PageFrame, type BuildContext } from '../../platform/toolkit';
 import { Status, type Response } from '../../services/response';
 import { ProductDetailsLogic } from '../../Utils/productDetailsLogic';
+import { AppState } from '../../Utils/sharedValues';
 
 const MERCHANT = 1;
 const CATEGORY = 2;
@@ -53,7 +53,7 @@ export function isCardPromo(promo: BankPromoModel, card: SelectedPayment): boole
   );
 }
 
-export class _PromotionSheetState {
+export class _PromotionSheetState extends PageFrame {
   readonly orderEntries: MultiMerchantModel[];
   promoProducts: ProductModel[];
   promoBranches: MerchantBranchModel[] = [];
@@ -70,32 +70,31 @@ export class _PromotionSheetState {
   selectedProduct: ProductModel | null = null;
   merchantTotal = 0;
   shared: SheetShared | null = null;
-  paymentSubscription: Subscription | null = null;
   readonly logic = new ProductDetailsLogic();
-  rebuild: () => void = () => {};
-  private disposed = false;
 
   constructor(
     readonly widget: PromotionSheetProps,
     readonly paymentListBloc: PaymentListBloc = new PaymentListBloc(),
   ) {
+    super();
+    this.own(paymentListBloc);
     this.orderEntries = [...widget.multiMerchantModel];
     this.promoProducts = [...widget.products];
   }
 
-  get mounted(): boolean {
-    return !this.disposed;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.paymentSubscription?.unsubscribe();
-    this.paymentListBloc.dispose();
-  }
-
-  private setState(change: () => void = () => {}): void {
-    change();
-    if (this.mounted) this.rebuild();
+  initState(): void {
+    this.listen(this.paymentListBloc.paymentListStream, (r) => this.paymentListStream(r));
+    // After the first build: the branch list is complete before the first list is handled.
+    queueMicrotask(() => {
+      if (!this.mounted) return;
+      this.start({
+        cart: readShared(AppState.cartLines),
+        user: readShared(AppState.signedInUser),
+        merchants: readShared(AppState.merchants).value,
+        branches: readShared(AppState.merchantBranches).value,
+      });
+      void this.paymentListBloc.paymentListAuth(this.widget.userModel);
+    });
   }
 
   /** The start task: the branches of the cart, each at the place of its last line. */

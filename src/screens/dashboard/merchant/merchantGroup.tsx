@@ -1,6 +1,5 @@
 // A group of merchant branches in two columns: the popular branches ("See All"), or every
 // serving branch of one merchant category. A search box narrows them by name and tags.
-import { useEffect, useState } from 'react';
 import { CustomText } from '../../../components/customText';
 import { Color } from '../../../constants/color';
 import { Arguments } from '../../../models/arguments';
@@ -11,8 +10,8 @@ import { readShared, useShared } from '../../../platform/state';
 import {
   Navigator,
   TextEditingController,
-  useBuildContext,
-  useEntryDispose,
+  PageFrame,
+  usePageState,
   type BuildContext,
 } from '../../../platform/toolkit';
 import { TagSearchFunction } from '../../../services/tagSearchFunction';
@@ -36,7 +35,7 @@ const removeIds = (list: MerchantBranchModel[], keep: (b: MerchantBranchModel) =
   for (let i = list.length - 1; i >= 0; i--) if (!keep(list[i]!)) list.splice(i, 1);
 };
 
-export class _MerchantGroupState {
+export class _MerchantGroupState extends PageFrame {
   readonly searchController = new TextEditingController();
   readonly tagSearchFunction = new TagSearchFunction();
   readonly discountLogic = new DiscountLogic();
@@ -44,14 +43,16 @@ export class _MerchantGroupState {
   baseBranches: MerchantBranchModel[] = [];
   matchedBranches: MerchantBranchModel[] = [];
   shownBranches: MerchantBranchModel[] = [];
-  rebuild: () => void = () => {};
 
   constructor(readonly props: MerchantGroupProps) {
+    super();
     if (this.popular) {
       this.baseBranches = [...props.merchantBranches!];
       this.shownBranches = [...props.merchantBranches!];
     }
+    this.own(this.searchController);
     this.searchController.addListener(this.onSearch);
+    this.own(() => this.searchController.removeListener(this.onSearch));
   }
 
   get popular(): boolean {
@@ -76,7 +77,7 @@ export class _MerchantGroupState {
     const route = this.props.merchantBranches ?? [];
     if (this.popular && text === '') {
       this.shownBranches = [...route];
-      this.rebuild();
+      this.setState();
       return;
     }
     if (!this.popular) this.baseBranches = this.categoryBranches();
@@ -87,7 +88,7 @@ export class _MerchantGroupState {
       const matched = new Set(this.matchedBranches.map((b) => b.docId));
       this.shownBranches = route.filter((b) => matched.has(b.docId));
     }
-    this.rebuild();
+    this.setState();
   };
 
   /** Category mode: the category's branches, less those the last search left out. */
@@ -121,21 +122,11 @@ export class _MerchantGroupState {
       }),
     );
   }
-
-  dispose(): void {
-    this.searchController.removeListener(this.onSearch);
-    this.searchController.dispose();
-  }
 }
 
 export function MerchantGroup(props: MerchantGroupProps) {
-  const [state] = useState(() => new _MerchantGroupState(props));
-  const [, setTick] = useState(0);
-  const context = useBuildContext();
-  useEffect(() => {
-    state.rebuild = () => setTick((t) => t + 1);
-  }, [state]);
-  useEntryDispose(() => state.dispose());
+  const state = usePageState(() => new _MerchantGroupState(props));
+  const context = state.context!;
   // Category mode follows the serving branches.
   useShared(AppState.merchantBranches);
   const config = readShared(AppState.releaseConfig).value;

@@ -1,6 +1,5 @@
 // The sub-categories of a parent merchant category, as tiles; one opens the branches of its
 // merchants on the merchant group page.
-import { useEffect, useState } from 'react';
 import { CustomText } from '../../../components/customText';
 import { Arguments } from '../../../models/arguments';
 import type { MerchantCategoryModel } from '../../../models/merchantCategoryModel';
@@ -8,8 +7,8 @@ import { readShared, useShared } from '../../../platform/state';
 import {
   Navigator,
   TextEditingController,
-  useBuildContext,
-  useEntryDispose,
+  PageFrame,
+  usePageState,
   type BuildContext,
 } from '../../../platform/toolkit';
 import { TagSearchFunction } from '../../../services/tagSearchFunction';
@@ -21,16 +20,18 @@ export interface MerchantSubCategoryProps {
   readonly merchantCategoryModel?: MerchantCategoryModel | null;
 }
 
-export class _MerchantSubCategoryState {
+export class _MerchantSubCategoryState extends PageFrame {
   readonly searchController = new TextEditingController();
   readonly tagSearchFunction = new TagSearchFunction();
   baseCategories: MerchantCategoryModel[] = [];
   matchedCategories: MerchantCategoryModel[] = [];
   shownCategories: MerchantCategoryModel[] = [];
-  rebuild: () => void = () => {};
 
   constructor(readonly parent: MerchantCategoryModel | null) {
+    super();
+    this.own(this.searchController);
     this.searchController.addListener(this.onSearch);
+    this.own(() => this.searchController.removeListener(this.onSearch));
   }
 
   /** The parent's sub-categories among the shared categories, one per id. */
@@ -49,7 +50,7 @@ export class _MerchantSubCategoryState {
     this.matchedCategories = this.baseCategories.filter((c) =>
       matchesSearch(this.tagSearchFunction, c.name ?? '', c.tag, text),
     );
-    this.rebuild();
+    this.setState();
   };
 
   applyShared(shared: readonly MerchantCategoryModel[]): void {
@@ -72,21 +73,11 @@ export class _MerchantSubCategoryState {
       }),
     );
   }
-
-  dispose(): void {
-    this.searchController.removeListener(this.onSearch);
-    this.searchController.dispose();
-  }
 }
 
 export function MerchantSubCategory({ merchantCategoryModel }: MerchantSubCategoryProps) {
-  const [state] = useState(() => new _MerchantSubCategoryState(merchantCategoryModel ?? null));
-  const [, setTick] = useState(0);
-  const context = useBuildContext();
-  useEffect(() => {
-    state.rebuild = () => setTick((t) => t + 1);
-  }, [state]);
-  useEntryDispose(() => state.dispose());
+  const state = usePageState(() => new _MerchantSubCategoryState(merchantCategoryModel ?? null));
+  const context = state.context!;
   const shared = useShared(AppState.merchantCategories).value;
   state.applyShared(shared);
   const heading = merchantCategoryModel?.name ?? '';

@@ -1,7 +1,5 @@
 // Search as you type: one product search per pause in typing, narrowed by a chosen global
 // category and by the branches serving the shopper; while nothing is listed, category chips.
-import { useEffect, useState } from 'react';
-import type { Subscription } from 'rxjs';
 import { SearchBloc } from '../../../bloc/elasticSearch/searchBloc';
 import { assetUrl } from '../../../components/assets';
 import { CustomNoDataFound, CustomCupertinoIndicator } from '../../../components/customNoDataFound';
@@ -18,14 +16,13 @@ import {
   FocusNode,
   FocusScope,
   Navigator,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
   TextEditingController,
   Timer,
-  useBuildContext,
-  useEntryDispose,
-  useEntryInit,
   useListenable,
+  usePageState,
   type BuildContext,
 } from '../../../platform/toolkit';
 import { Status, type Response } from '../../../services/response';
@@ -89,7 +86,7 @@ export function productSearchQuery(
   return { query: { bool: { must } } };
 }
 
-export class _ProductSearchPageState {
+export class _ProductSearchPageState extends PageFrame {
   readonly searchController = new TextEditingController();
   readonly focusNode = new FocusNode();
   readonly scaffoldKey = new ScaffoldKey();
@@ -100,22 +97,20 @@ export class _ProductSearchPageState {
   loading = false;
   /** The last search came back empty (cleared by the next search or an emptied box). */
   nothingFound = false;
-  subscription: Subscription | null = null;
-  context: BuildContext | null = null;
-  rebuild: () => void = () => {};
-  private disposed = false;
 
-  constructor(readonly props: ProductSearchPageProps) {}
-
-  private setState(change: () => void): void {
-    change();
-    if (!this.disposed && (this.context?.mounted ?? true)) this.rebuild();
+  constructor(readonly props: ProductSearchPageProps) {
+    super();
+    this.own(this.searchController);
+    this.own(this.focusNode);
+    // One canceller for whichever pause is pending.
+    this.own(() => this.debounce?.cancel());
   }
 
   initState(): void {
     this.searchBloc.init(this.props.releaseConfigModel ?? null);
-    this.subscription = this.searchBloc.elasticSearchStream.subscribe((r) => this.onResult(r));
+    this.listen(this.searchBloc.elasticSearchStream, (r) => this.onResult(r));
     this.searchController.addListener(this.onChanged);
+    this.own(() => this.searchController.removeListener(this.onChanged));
   }
 
   onChanged = (): void => {
@@ -126,7 +121,6 @@ export class _ProductSearchPageState {
 
   private fire(): void {
     this.debounce = null;
-    if (this.disposed) return;
     const text = this.searchController.text;
     if (text === '') {
       this.setState(() => {
@@ -146,7 +140,6 @@ export class _ProductSearchPageState {
   }
 
   onResult(response: Response<ProductModel[]>): void {
-    if (this.disposed) return;
     switch (response.status) {
       case Status.LOADING:
         this.setState(() => (this.loading = true));
@@ -183,15 +176,6 @@ export class _ProductSearchPageState {
       context,
       userNotifier: readShared(AppState.signedInUser),
     }).showProductDetails(product);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.subscription?.unsubscribe();
-    this.searchController.removeListener(this.onChanged);
-    this.searchController.dispose();
-    this.focusNode.dispose();
-    this.debounce?.cancel();
   }
 }
 
@@ -272,15 +256,8 @@ function ResultRow({
 }
 
 export function ProductSearchPage(props: ProductSearchPageProps) {
-  const [state] = useState(() => new _ProductSearchPageState(props));
-  const [, setTick] = useState(0);
-  const context = useBuildContext();
-  state.context = context;
-  useEffect(() => {
-    state.rebuild = () => setTick((t) => t + 1);
-  }, [state]);
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
+  const state = usePageState(() => new _ProductSearchPageState(props));
+  const context = state.context!;
   useShared(AppState.cartLines);
   const globalCategories = readShared(AppState.globalCategories).value;
   const user = props.userModel ?? null;

@@ -293,7 +293,7 @@ describe('MyDiscount, given discounts', () => {
 
 describe('the SMS text', () => {
   it('writes the percentage with its ".0" and the amount without needless decimals', () => {
-    const state = new _MyDiscountState(() => {});
+    const state = new _MyDiscountState();
     Object.assign(state, { days: 7.6, percentageLimit: 12.5, amount: 1000 });
     expect(state.smsText(new Date('2026-12-20T10:00:00'))).toBe(
       'You have received 12.5% OFF upto 1,000 LKR payment till 27 Dec 2026. T&C Apply.',

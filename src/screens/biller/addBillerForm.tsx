@@ -1,7 +1,6 @@
 // Pays one biller picked from its category: the account and amount, optionally saved as a
 // template under a name, then the confirmation sheet.
-import { useId, useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
+import { useId } from 'react';
 import { SaveBillerListBloc } from '../../bloc/biller/saveBillerListBloc';
 import { CustomShadowButton } from '../../components/customShadowButton';
 import { CircularProgressIndicator } from '../../components/progressIndicators';
@@ -9,12 +8,12 @@ import type { BillerServiceModel } from '../../models/billerServiceModel';
 import { SavedBillerModel } from '../../models/savedBillerModel';
 import { readShared } from '../../platform/state';
 import {
+  PageFrame,
   Scaffold,
   TextEditingController,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
   useListenable,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { Status, type Response } from '../../services/response';
@@ -79,7 +78,7 @@ export function BillerFormField({
 
 type FieldName = 'accountName' | 'policyNumber' | 'amount' | 'templateName';
 
-export class _AddBillerFormState {
+export class _AddBillerFormState extends PageFrame {
   readonly saveBillerListBloc: SaveBillerListBloc;
   selectedBillerModelList: SavedBillerModel[] = [];
   readonly accountNameController = new TextEditingController();
@@ -89,25 +88,25 @@ export class _AddBillerFormState {
   isSave = false;
   saveFlag: Response | null = null;
   errors: Partial<Record<FieldName, string | null>> = {};
-  private subscription: Subscription | null = null;
 
   constructor(
     readonly selectedBillerServiceModel: BillerServiceModel,
-    private readonly redraw: () => void,
     bloc?: SaveBillerListBloc,
   ) {
-    this.saveBillerListBloc = bloc ?? new SaveBillerListBloc();
+    super();
+    this.saveBillerListBloc = this.own(bloc ?? new SaveBillerListBloc());
   }
 
   initState(): void {
     this.selectedBillerModelList = [];
     this.accountNameController.text = this.selectedBillerServiceModel.name ?? '';
     this.templateNameController.text = '';
-    this.subscription = this.saveBillerListBloc.isSaveBillerListStream.subscribe((r) => {
-      this.saveFlag = r;
-      if (r.status === Status.COMPLETED) this.isSave = r.data === true;
-      this.redraw();
-    });
+    this.listen(this.saveBillerListBloc.isSaveBillerListStream, (r) =>
+      this.setState(() => {
+        this.saveFlag = r;
+        if (r.status === Status.COMPLETED) this.isSave = r.data === true;
+      }),
+    );
     void this.saveBillerListBloc.changeIsSaveBillerStatus(false);
   }
 
@@ -120,7 +119,7 @@ export class _AddBillerFormState {
       amount: v.validateAmount(this.amountController.text),
       templateName: this.isSave ? v.validateTemplateName(this.templateNameController.text) : null,
     };
-    this.redraw();
+    this.rebuild();
     return Object.values(this.errors).every((e) => e === null);
   }
 
@@ -150,11 +149,6 @@ export class _AddBillerFormState {
       selectedBillerModelList: this.selectedBillerModelList,
       totalAmount: amount,
     });
-  }
-
-  dispose(): void {
-    this.subscription?.unsubscribe();
-    this.saveBillerListBloc.dispose();
   }
 }
 
@@ -193,11 +187,8 @@ export function AddBillerForm({
 }: {
   selectedBillerServiceModel: BillerServiceModel;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = usePageState(() => new _AddBillerFormState(selectedBillerServiceModel));
   const context = useBuildContext();
-  const [state] = useState(() => new _AddBillerFormState(selectedBillerServiceModel, redraw));
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
   return (
     <Scaffold
       body={

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { walletDoc, type Wallet } from '../../../local/payment/wallets';
@@ -9,6 +9,7 @@ import type { DataMap } from '../../models/recordReaders';
 import { SavedBillerModel } from '../../models/savedBillerModel';
 import { SelectedPayment } from '../../models/selectedPayment';
 import type { UserModel } from '../../models/userModel';
+import { placementStore } from '../../platform/placements';
 import { MaterialPageRoute, Navigator } from '../../platform/toolkit';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
 import { renderPage, type RenderPageResult } from '../../testing/renderPage';
@@ -298,6 +299,17 @@ describe('the payment summary', () => {
     act(() => o.f.backend.scenarios.releaseHeld());
     expect(await screen.findAllByText('Completed')).toHaveLength(2);
     expect(screen.queryByText(notConfirmedText)).toBeNull();
+  });
+
+  it('left before its reply, the payment is kept over a reload until the reply comes', async () => {
+    const o = await openSummary((f) => f.backend.scenarios.holdReply(payPath));
+    await waitFor(() => expect(o.payCalls()).toHaveLength(1));
+    expect(placementStore().list()).toHaveLength(1);
+    await act(() => o.r.navigator.maybePop());
+    expect(screen.queryByText('Biller Payment Summary')).toBeNull();
+    act(() => o.f.backend.scenarios.releaseHeld());
+    await waitFor(() => expect(placementStore().list()).toEqual([]));
+    expect((await o.f.store.collection('billerPayment').get()).size).toBe(2);
   });
 
   it('"Try again" after a lost reply resends the same payment, which is paid once', async () => {

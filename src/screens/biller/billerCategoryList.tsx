@@ -1,17 +1,15 @@
 // The way into bill payments: the two latest payments of the user and the biller categories,
 // led by the user's own saved billers.
-import { useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
 import { CircularProgressIndicator } from '../../components/progressIndicators';
 import { Arguments } from '../../models/arguments';
 import { BillerCategoryModel } from '../../models/billerCategoryModel';
 import type { BillerHistoryModel } from '../../models/billerHistoryModel';
 import {
   Navigator,
+  PageFrame,
   Scaffold,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { BillerHistoryService } from '../../services/billerHistoryService';
@@ -41,51 +39,38 @@ export function askGuestToSignIn(context: BuildContext): void {
   );
 }
 
-export class _BillerCategoryListState {
+export class _BillerCategoryListState extends PageFrame {
   categories: BillerCategoryModel[] = [];
   recent: BillerHistoryModel[] | null = null;
   billerHistoryService: BillerHistoryService | null = null;
-  subscription: Subscription | null = null;
   /** Undefined until the cache answers; null for a guest. */
   userId: string | null | undefined = undefined;
-  private disposed = false;
-  context: BuildContext | null = null;
-
-  constructor(private readonly redraw: () => void) {}
 
   initState(): void {
-    void new CacheData().getUserId().then((userId) => {
-      if (this.disposed) return;
+    void this.alive(new CacheData().getUserId()).then((userId) => {
       this.userId = userId;
       if (userId === null) {
         this.getHistoryService([]);
         return;
       }
-      const service = new BillerHistoryService();
+      const service = this.own(new BillerHistoryService());
       this.billerHistoryService = service;
       service.requestBillerHistory({ user_id: userId });
-      this.subscription = service.providerStream.subscribe((list) => this.getHistoryService(list));
+      this.listen(service.providerStream, (list) => this.getHistoryService(list));
     });
-    locator
-      .get(FirebaseService)
-      .getBillerCategory()
-      .then(
-        (list) => this.getBillerCat(list),
-        // A failed read leaves the grid at its empty text.
-        () => undefined,
-      );
+    this.alive(locator.get(FirebaseService).getBillerCategory()).then(
+      (list) => this.getBillerCat(list),
+      // A failed read leaves the grid at its empty text.
+      () => undefined,
+    );
   }
 
   getBillerCat(list: readonly BillerCategoryModel[]): void {
-    if (this.disposed) return;
-    this.categories = [myBillersCategory(), ...list];
-    this.redraw();
+    this.setState(() => (this.categories = [myBillersCategory(), ...list]));
   }
 
   getHistoryService(list: BillerHistoryModel[]): void {
-    if (this.disposed) return;
-    this.recent = list;
-    this.redraw();
+    this.setState(() => (this.recent = list));
   }
 
   /** True when the page may go on; a guest gets the sign-in dialog. */
@@ -111,12 +96,6 @@ export class _BillerCategoryListState {
         new Arguments({ billerCategoryModel: category }),
       );
   }
-
-  dispose(): void {
-    this.disposed = true;
-    this.billerHistoryService?.close();
-    this.subscription?.unsubscribe();
-  }
 }
 
 function RecentPayments({ recent }: { recent: BillerHistoryModel[] | null }) {
@@ -137,12 +116,8 @@ function RecentPayments({ recent }: { recent: BillerHistoryModel[] | null }) {
 }
 
 export function BillerCategoryList() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = usePageState(() => new _BillerCategoryListState());
   const context = useBuildContext();
-  const [state] = useState(() => new _BillerCategoryListState(redraw));
-  state.context = context;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
   return (
     <Scaffold
       body={

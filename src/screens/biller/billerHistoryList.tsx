@@ -1,9 +1,7 @@
 // All of the user's bill payments, newest first, kept live while the page is open.
-import { useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
 import { CircularProgressIndicator } from '../../components/progressIndicators';
 import type { BillerHistoryModel } from '../../models/billerHistoryModel';
-import { Scaffold, useBuildContext, useEntryDispose, useEntryInit } from '../../platform/toolkit';
+import { PageFrame, Scaffold, useBuildContext, usePageState } from '../../platform/toolkit';
 import { BillerHistoryService } from '../../services/billerHistoryService';
 import { CacheData } from '../../Utils/cacheData';
 import bar from '../orderHistory/orderPages.module.css';
@@ -11,50 +9,34 @@ import { OrderBackButton } from '../orderHistory/widgets/orderCartAction';
 import styles from './billerPages.module.css';
 import { PaymentRow } from './widgets/billerTiles';
 
-export class _BillerHistoryListState {
+export class _BillerHistoryListState extends PageFrame {
   payments: BillerHistoryModel[] | null = null;
   billerHistoryService: BillerHistoryService | null = null;
-  subscription: Subscription | null = null;
   userId: string | null = null;
-  private disposed = false;
-
-  constructor(private readonly redraw: () => void) {}
 
   initState(): void {
-    void new CacheData().getUserId().then((userId) => {
-      if (this.disposed) return;
+    void this.alive(new CacheData().getUserId()).then((userId) => {
       if (userId === null) {
         // A guest has no payments to ask for.
         this.getHistoryService([]);
         return;
       }
       this.userId = userId;
-      const service = new BillerHistoryService();
+      const service = this.own(new BillerHistoryService());
       this.billerHistoryService = service;
       service.requestBillerHistory({ user_id: userId });
-      this.subscription = service.providerStream.subscribe((list) => this.getHistoryService(list));
+      this.listen(service.providerStream, (list) => this.getHistoryService(list));
     });
   }
 
   getHistoryService(list: BillerHistoryModel[]): void {
-    if (this.disposed) return;
-    this.payments = list;
-    this.redraw();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.billerHistoryService?.close();
-    this.subscription?.unsubscribe();
+    this.setState(() => (this.payments = list));
   }
 }
 
 export function BillerHistoryList() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = usePageState(() => new _BillerHistoryListState());
   const context = useBuildContext();
-  const [state] = useState(() => new _BillerHistoryListState(redraw));
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
   const payments = state.payments;
   return (
     <Scaffold

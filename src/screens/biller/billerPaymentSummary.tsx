@@ -2,8 +2,6 @@
 // result. A failed or unanswered request is never shown as paid: the shopper is told it is not
 // confirmed yet and may resend the same payment, whose references make it count once. A request
 // on its way is kept over a reload, which opens this page again with it.
-import { useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
 import { BillerDoPaymentBloc } from '../../bloc/biller/billerDoPaymentBloc';
 import { CustomShadowButton } from '../../components/customShadowButton';
 import { CustomSize } from '../../components/customMediaQuery';
@@ -14,13 +12,12 @@ import type { SavedBillerModel } from '../../models/savedBillerModel';
 import {
   MaterialPageRoute,
   Navigator,
+  PageFrame,
   Scaffold,
-  Timer,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
-  type BuildContext,
+  usePageState,
   type NavigatorState,
+  type Timer,
 } from '../../platform/toolkit';
 import { placements } from '../../services/placements';
 import { Status, type Response } from '../../services/response';
@@ -45,47 +42,32 @@ type View =
   | { readonly kind: 'results'; readonly rows: readonly SavedBillerModel[] }
   | { readonly kind: 'notConfirmed' };
 
-export class _BillerPaymentSummaryState {
+export class _BillerPaymentSummaryState extends PageFrame {
   readonly bloc: BillerDoPaymentBloc;
   view: View = { kind: 'waiting' };
   /** Requests sent and not yet answered; "Try again" waits for all of them. */
   inFlight = 0;
   private timer: Timer | null = null;
-  private subscription: Subscription | null = null;
-  private disposed = false;
-  context: BuildContext | null = null;
 
   constructor(
     readonly widget: BillerPaymentSummaryProps,
-    private readonly redraw: () => void,
     bloc?: BillerDoPaymentBloc,
   ) {
-    this.bloc = bloc ?? new BillerDoPaymentBloc();
-  }
-
-  setState(change: () => void): void {
-    change();
-    if (!this.disposed) this.redraw();
+    super();
+    this.bloc = this.own(bloc ?? new BillerDoPaymentBloc());
   }
 
   initState(): void {
-    this.subscription = this.bloc.doPaymentStream.subscribe((r) => this.onResult(r));
+    this.listen(this.bloc.doPaymentStream, (r) => this.onResult(r));
     this.send();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.timer?.cancel();
-    this.subscription?.unsubscribe();
-    this.bloc.dispose();
   }
 
   /** Sends the same payment again: the same references, so the service pays each once. */
   send(): void {
-    if (this.inFlight > 0 || this.disposed) return;
+    if (this.inFlight > 0 || !this.mounted) return;
     this.setState(() => (this.inFlight += 1));
     this.timer?.cancel();
-    this.timer = new Timer(paymentTimeoutMs, () => {
+    this.timer = this.after(paymentTimeoutMs, () => {
       if (this.view.kind === 'waiting') this.setState(() => (this.view = { kind: 'notConfirmed' }));
     });
     const placement = placements.begin('bill', this.widget.userId, this.widget.paymentRequest);
@@ -128,12 +110,8 @@ export function pushBillerPaymentSummary(
 }
 
 export function BillerPaymentSummary(props: BillerPaymentSummaryProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = usePageState(() => new _BillerPaymentSummaryState(props));
   const context = useBuildContext();
-  const [state] = useState(() => new _BillerPaymentSummaryState(props, redraw));
-  state.context = context;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
 
   const width = CustomSize.width(context);
   const height = CustomSize.height(context);

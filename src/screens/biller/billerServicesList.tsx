@@ -1,6 +1,5 @@
 // The active billers of one category; choosing one opens the add-biller form for it.
-import { Fragment, useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
+import { Fragment } from 'react';
 import { Icon, Icons } from '../../components/icons';
 import { CircularProgressIndicator } from '../../components/progressIndicators';
 import type { BillerCategoryModel } from '../../models/billerCategoryModel';
@@ -8,10 +7,10 @@ import type { BillerServiceModel } from '../../models/billerServiceModel';
 import {
   MaterialPageRoute,
   Navigator,
+  PageFrame,
   Scaffold,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { BillerProviderService } from '../../services/billerProviderService';
@@ -21,28 +20,21 @@ import { AddBillerForm } from './addBillerForm';
 import styles from './billerPages.module.css';
 import { BillerImage } from './widgets/billerTiles';
 
-export class _BillerServiceListState {
+export class _BillerServiceListState extends PageFrame {
   billers: BillerServiceModel[] | null = null;
-  readonly billerProviderService = new BillerProviderService();
-  subscription: Subscription | null = null;
-  private disposed = false;
+  readonly billerProviderService = this.own(new BillerProviderService());
 
-  constructor(
-    readonly billerCategory: BillerCategoryModel | null,
-    private readonly redraw: () => void,
-  ) {}
+  constructor(readonly billerCategory: BillerCategoryModel | null) {
+    super();
+  }
 
   initState(): void {
     this.billerProviderService.requestProviders({ cat_id: this.billerCategory?.docId ?? '' });
-    this.subscription = this.billerProviderService.providerStream.subscribe((list) =>
-      this.getBillerService(list),
-    );
+    this.listen(this.billerProviderService.providerStream, (list) => this.getBillerService(list));
   }
 
   getBillerService(list: BillerServiceModel[]): void {
-    if (this.disposed) return;
-    this.billers = list;
-    this.redraw();
+    this.setState(() => (this.billers = list));
   }
 
   open(context: BuildContext, biller: BillerServiceModel): void {
@@ -51,12 +43,6 @@ export class _BillerServiceListState {
         builder: () => <AddBillerForm selectedBillerServiceModel={biller} />,
       }),
     );
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.billerProviderService.close();
-    this.subscription?.unsubscribe();
   }
 }
 
@@ -89,11 +75,8 @@ export function BillerServicesList({
 }: {
   billerCategory: BillerCategoryModel | null;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = usePageState(() => new _BillerServiceListState(billerCategory));
   const context = useBuildContext();
-  const [state] = useState(() => new _BillerServiceListState(billerCategory, redraw));
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
   return (
     <Scaffold
       body={

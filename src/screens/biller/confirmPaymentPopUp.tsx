@@ -1,8 +1,6 @@
 // The last step of a bill payment: where the money comes from and the total. "Confirm Payment"
 // builds the payment, with one new reference per biller, closes the sheet and the form below
 // it and opens the summary, which sends it.
-import { useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
 import { PaymentListBloc } from '../../bloc/koviPay/paymentListBloc';
 import { CloseCircleButton } from '../../components/closeCircleButton';
 import { CustomFlushBar } from '../../components/customFlushBar';
@@ -18,10 +16,10 @@ import type { SelectedPayment } from '../../models/selectedPayment';
 import type { UserModel } from '../../models/userModel';
 import {
   PageController,
+  PageFrame,
   showModalBottomSheet,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import type { Response } from '../../services/response';
@@ -68,8 +66,8 @@ export function billPaymentRequest(
   };
 }
 
-export class _ConfirmPaymentPopUpState {
-  readonly paymentListBloc = new PaymentListBloc();
+export class _ConfirmPaymentPopUpState extends PageFrame {
+  readonly paymentListBloc = this.own(new PaymentListBloc());
   hasPayment = true;
   paymentMethods: SelectedPayment[] = [];
   paymentList: PaymentList | null = null;
@@ -80,32 +78,15 @@ export class _ConfirmPaymentPopUpState {
   tokenStored = false;
   /** Set by the first "Confirm Payment" that acts; the sheet pays once. */
   confirmed = false;
-  private subscription: Subscription | null = null;
-  private disposed = false;
-  context: BuildContext | null = null;
 
-  constructor(
-    readonly widget: ConfirmPaymentPopUpProps,
-    private readonly redraw: () => void,
-  ) {}
-
-  setState(change: () => void): void {
-    change();
-    if (!this.disposed) this.redraw();
+  constructor(readonly widget: ConfirmPaymentPopUpProps) {
+    super();
   }
 
   initState(): void {
     void this.listPaymentM();
     void this.paymentListBloc.paymentListAuth(this.widget.userModel);
-    this.subscription = this.paymentListBloc.paymentListStream.subscribe((r) =>
-      this.paymentListStream(r),
-    );
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.subscription?.unsubscribe();
-    this.paymentListBloc.dispose();
+    this.listen(this.paymentListBloc.paymentListStream, (r) => this.paymentListStream(r));
   }
 
   async listPaymentM(): Promise<void> {
@@ -121,7 +102,7 @@ export class _ConfirmPaymentPopUpState {
 
   paymentListStream(response: Response): void {
     const reply = paymentItemsOf(response, this.lastCount);
-    if (reply === null || this.disposed) return;
+    if (reply === null) return;
     this.setState(() => {
       this.hasPayment = reply.selected !== null;
       this.paymentList = reply.paymentList;
@@ -186,12 +167,8 @@ export function showConfirmPaymentPopUp(
 }
 
 export function ConfirmPaymentPopUp(props: ConfirmPaymentPopUpProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = usePageState(() => new _ConfirmPaymentPopUpState(props));
   const context = useBuildContext();
-  const [state] = useState(() => new _ConfirmPaymentPopUpState(props, redraw));
-  state.context = context;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
 
   const height = CustomSize.height(context);
   const width = CustomSize.width(context);

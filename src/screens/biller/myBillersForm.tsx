@@ -1,6 +1,5 @@
 // The user's saved billers with a tick each; "Next" takes the ticked ones on to the amounts.
-import { Fragment, useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
+import { Fragment } from 'react';
 import { SaveBillerListBloc } from '../../bloc/biller/saveBillerListBloc';
 import { CustomNoDataFound } from '../../components/customNoDataFound';
 import { CustomSnackBar } from '../../components/customSnackBar';
@@ -11,11 +10,11 @@ import type { SavedBillerModel } from '../../models/savedBillerModel';
 import {
   MaterialPageRoute,
   Navigator,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { Status, type Response } from '../../services/response';
@@ -26,31 +25,29 @@ import styles from './billerPages.module.css';
 import { MyBillersPaymentForm } from './myBillersPaymentForm';
 import { SavedBillerIcon } from './widgets/billerTiles';
 
-export class _MyBillersFormState {
+export class _MyBillersFormState extends PageFrame {
   readonly scaffoldKey = new ScaffoldKey();
   readonly saveBillerListBloc: SaveBillerListBloc;
   userId: string | null = null;
   loaded: SavedBillerModel[] = [];
   selected: SavedBillerModel[] = [];
   latest: Response | null = null;
-  private subscription: Subscription | null = null;
-  private disposed = false;
 
-  constructor(
-    private readonly redraw: () => void,
-    bloc?: SaveBillerListBloc,
-  ) {
-    this.saveBillerListBloc = bloc ?? new SaveBillerListBloc();
+  constructor(bloc?: SaveBillerListBloc) {
+    super();
+    this.saveBillerListBloc = this.own(bloc ?? new SaveBillerListBloc());
   }
 
   initState(): void {
-    this.subscription = this.saveBillerListBloc.saveBillerListStream.subscribe((r) => {
-      this.latest = r;
-      if (r.status === Status.COMPLETED) this.loaded = (r.data as SavedBillerModel[] | null) ?? [];
-      this.redraw();
-    });
-    void new CacheData().getUserId().then((userId) => {
-      if (this.disposed || userId === null) return;
+    this.listen(this.saveBillerListBloc.saveBillerListStream, (r) =>
+      this.setState(() => {
+        this.latest = r;
+        if (r.status === Status.COMPLETED)
+          this.loaded = (r.data as SavedBillerModel[] | null) ?? [];
+      }),
+    );
+    void this.alive(new CacheData().getUserId()).then((userId) => {
+      if (userId === null) return;
       this.userId = userId;
       void this.saveBillerListBloc.saveBillerList(userId);
     });
@@ -76,12 +73,6 @@ export class _MyBillersFormState {
         builder: () => <MyBillersPaymentForm selectedBillerModelList={list} />,
       }),
     );
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.subscription?.unsubscribe();
-    this.saveBillerListBloc.dispose();
   }
 }
 
@@ -118,11 +109,8 @@ function SavedBillers({ state }: { state: _MyBillersFormState }) {
 }
 
 export function MyBillersForm() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = usePageState(() => new _MyBillersFormState());
   const context = useBuildContext();
-  const [state] = useState(() => new _MyBillersFormState(redraw));
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
   return (
     <Scaffold
       scaffoldKey={state.scaffoldKey}

@@ -1,6 +1,5 @@
 // An amount for each ticked saved biller, the total, and on to the confirmation sheet.
-import { Fragment, useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
+import { Fragment } from 'react';
 import { BillerSelectionBloc } from '../../bloc/biller/billerSelectionBloc';
 import { CustomShadowButton } from '../../components/customShadowButton';
 import { CircularProgressIndicator } from '../../components/progressIndicators';
@@ -8,11 +7,11 @@ import type { SavedBillerModel } from '../../models/savedBillerModel';
 import { readShared } from '../../platform/state';
 import {
   Navigator,
+  PageFrame,
   Scaffold,
   TextEditingController,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { Status, type Response } from '../../services/response';
@@ -33,28 +32,25 @@ export function totalOf(list: readonly SavedBillerModel[]): number {
 
 export const countText = (n: number) => (n < 2 ? 'Paying 1 Biller' : `Paying ${n} Billers`);
 
-export class _MyBillersPaymentFormState {
+export class _MyBillersPaymentFormState extends PageFrame {
   readonly billerSelectionBloc: BillerSelectionBloc;
   readonly formKey = new FormKey();
   readonly amountController = new TextEditingController();
   total = 0;
   latest: Response | null = null;
-  context: BuildContext | null = null;
-  private subscription: Subscription | null = null;
 
   constructor(
     readonly selectedBillerModelList: SavedBillerModel[],
-    private readonly redraw: () => void,
     bloc?: BillerSelectionBloc,
   ) {
-    this.billerSelectionBloc = bloc ?? new BillerSelectionBloc();
+    super();
+    this.billerSelectionBloc = this.own(bloc ?? new BillerSelectionBloc());
   }
 
   initState(): void {
-    this.subscription = this.billerSelectionBloc.selectedBillerListStream.subscribe((r) => {
-      this.latest = r;
-      this.redraw();
-    });
+    this.listen(this.billerSelectionBloc.selectedBillerListStream, (r) =>
+      this.setState(() => (this.latest = r)),
+    );
     void this.billerSelectionBloc.setSelectedBillersToPayment(this.selectedBillerModelList);
   }
 
@@ -97,11 +93,6 @@ export class _MyBillersPaymentFormState {
       selectedBillerModelList: this.selectedBillerModelList,
       totalAmount: this.total,
     });
-  }
-
-  dispose(): void {
-    this.subscription?.unsubscribe();
-    this.billerSelectionBloc.dispose();
   }
 }
 
@@ -156,12 +147,8 @@ export function MyBillersPaymentForm({
 }: {
   selectedBillerModelList: SavedBillerModel[];
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = usePageState(() => new _MyBillersPaymentFormState(selectedBillerModelList));
   const context = useBuildContext();
-  const [state] = useState(() => new _MyBillersPaymentFormState(selectedBillerModelList, redraw));
-  state.context = context;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
   return (
     <Scaffold
       body={

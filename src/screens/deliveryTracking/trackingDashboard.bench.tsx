@@ -30,7 +30,7 @@ describe('delivery dashboard', () => {
         ),
       ),
     );
-    const state = new _TrackingDashboardNewState(false, () => {});
+    const state = new _TrackingDashboardNewState(false);
     const takeIn = await medianMs(() => state.listenTrackingOrder(records));
     const search = await medianMs(() =>
       state.searchOrders(state.deliveryLogic.searchResultOrderTracking1(records, 'kb-4012')),

@@ -1,8 +1,6 @@
 // The working page of hub masters and distributors: their pending deliveries live, the completed
 // ones page by page, a distributor's self deliveries, with search, a date filter and, for a
 // distributor, the move of ticked records to self delivery.
-import { useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
 import { CustomExpansionTile } from '../../components/customExpansionTile';
 import { Icon, Icons } from '../../components/icons';
 import type { ReleaseConfigModel } from '../../models/releaseConfigModel';
@@ -13,19 +11,18 @@ import { readShared } from '../../platform/state';
 import {
   FocusNode,
   Navigator,
+  PageFrame,
   PinnedHeader,
   PinnedScrollView,
   Scaffold,
   ScaffoldKey,
-  scheduler,
   showDatePicker,
   TextEditingController,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
   useListenable,
+  usePageState,
   type BuildContext,
-  type TimerHandle,
+  type Timer,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
 import { LocationService } from '../../services/locationService';
@@ -58,7 +55,7 @@ const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
 /** The midnight that ends a day, local time (a day is not always 24 hours long). */
 const dayAfter = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
 
-export class _TrackingDashboardNewState {
+export class _TrackingDashboardNewState extends PageFrame {
   selectIndex = 0;
   staffEmail: string | null = null;
   userLocation = UserLocation.initial();
@@ -77,56 +74,44 @@ export class _TrackingDashboardNewState {
   fromDate: Date | null = null;
   toDate: Date | null = null;
 
-  readonly searchController = new TextEditingController();
-  readonly searchFocus = new FocusNode();
+  readonly searchController = this.own(new TextEditingController());
+  readonly searchFocus = this.own(new FocusNode());
   readonly scaffoldKey = new ScaffoldKey();
-  readonly trackingService = new TrackingService();
+  readonly trackingService = this.own(new TrackingService());
   readonly deliveryLogic = new DeliveryLogic();
   readonly locationService = new LocationService(UserLocation.initial());
   readonly firebaseService = locator.get(FirebaseService);
   user: UserModel | null = null;
   releaseConfig: ReleaseConfigModel | null = null;
-  context: BuildContext | null = null;
 
-  private pendingSubscription: Subscription | null = null;
-  private completeSubscription: Subscription | null = null;
-  private loadingTimer: TimerHandle | null = null;
-  private startTimer: TimerHandle | null = null;
+  private loadingTimer: Timer | null = null;
   private lastSearchText = '';
   /** The narrowing last applied, applied again when a completed page arrives. */
   private lastFilter: 'search' | 'dates' | null = null;
-  private disposed = false;
 
-  constructor(
-    readonly isPevo: boolean,
-    private readonly rebuildPage: () => void,
-  ) {}
-
-  private rebuild(): void {
-    if (!this.disposed) this.rebuildPage();
+  constructor(readonly isPevo: boolean) {
+    super();
   }
 
   initState(): void {
-    this.locationService.getLocation().then(
+    this.alive(this.locationService.getLocation()).then(
       (location) => this.getLocation(location),
       (e: unknown) => console.log(`Error is ${String(e)}`),
     );
-    this.completeSubscription = this.trackingService
-      .listenTrackingOrder()
-      .subscribe((list) => this.completeOrderTracking(list));
-    this.startTimer = scheduler.setTimeout(() => {
-      this.startTimer = null;
+    this.listen(this.trackingService.listenTrackingOrder(), (list) =>
+      this.completeOrderTracking(list),
+    );
+    this.after(0, () => {
       this.user = readShared(AppState.signedInUser).value;
       this.releaseConfig = readShared(AppState.releaseConfig).value;
       this.processTracking();
-    }, 0);
+    });
     this.searchController.addListener(this.searchListener);
+    this.own(() => this.searchController.removeListener(this.searchListener));
   }
 
   getLocation(location: UserLocation): void {
-    if (this.disposed) return;
-    this.userLocation = location;
-    this.rebuild();
+    this.setState(() => (this.userLocation = location));
   }
 
   processTracking(): void {
@@ -135,17 +120,15 @@ export class _TrackingDashboardNewState {
       console.log('Tracking: no signed-in user');
       return;
     }
-    this.pendingSubscription = this.firebaseService
-      .getTrackingOrders(this.staffEmail, this.isPevo)
-      .subscribe({
-        next: (result) => this.listenTrackingOrder(result),
-        error: (e: unknown) => console.log(`Error is ${String(e)}`),
-      });
+    this.listen(
+      this.firebaseService.getTrackingOrders(this.staffEmail, this.isPevo),
+      (result) => this.listenTrackingOrder(result),
+      (e: unknown) => console.log(`Error is ${String(e)}`),
+    );
   }
 
   /** Every live result rebuilds the pending lists; the tab, completed pages and selection stay. */
   listenTrackingOrder(result: readonly TrackingModel[]): void {
-    if (this.disposed) return;
     this.searchClear();
     this.fromDate = null;
     this.toDate = null;
@@ -167,11 +150,10 @@ export class _TrackingDashboardNewState {
       }
       this.selfListInitial = [...this.selfList];
     }
-    this.rebuild();
+    this.setState();
   }
 
   completeOrderTracking(list: readonly TrackingModel[]): void {
-    if (this.disposed) return;
     this.completeList = [...list];
     this.completeListInitial = [...list];
     // The grown list keeps the search or the dates the bar still shows.
@@ -181,7 +163,7 @@ export class _TrackingDashboardNewState {
     } else if (this.selectIndex === 1 && this.lastFilter === 'search') {
       this.searchOrders(this.searched());
     } else {
-      this.rebuild();
+      this.setState();
     }
   }
 
@@ -221,7 +203,6 @@ export class _TrackingDashboardNewState {
   searchOrders(filtered: readonly TrackingModel[]): void {
     if (this.selectIndex === 0) {
       this.orderList = [];
-      if (this.disposed) return;
       if (!this.isPevo) this.orderModel = [...filtered];
       const rows: TrackingModel[] = [];
       for (const record of filtered) {
@@ -242,13 +223,13 @@ export class _TrackingDashboardNewState {
     } else {
       this.selfList = [...filtered];
     }
-    this.rebuild();
+    this.setState();
   }
 
   searchTap(): void {
     this.dateFilterClear();
     this.isSearch = true;
-    this.rebuild();
+    this.setState();
     this.searchFocus.requestFocus();
   }
 
@@ -256,7 +237,7 @@ export class _TrackingDashboardNewState {
   closeSearch(): void {
     this.searchController.clear();
     this.isSearch = false;
-    this.rebuild();
+    this.setState();
     this.searchFocus.unfocus();
   }
 
@@ -267,16 +248,16 @@ export class _TrackingDashboardNewState {
   async fromDateTap(): Promise<void> {
     const context = this.context;
     if (context === null) return;
-    this.fromDate = await this.pickDate(context, this.fromDate);
-    this.rebuild();
+    this.fromDate = await this.alive(this.pickDate(context, this.fromDate));
+    this.setState();
     this.filterOrder();
   }
 
   async toDateTap(): Promise<void> {
     const context = this.context;
     if (context === null) return;
-    this.toDate = await this.pickDate(context, this.toDate);
-    this.rebuild();
+    this.toDate = await this.alive(this.pickDate(context, this.toDate));
+    this.setState();
     this.filterOrder();
   }
 
@@ -292,7 +273,6 @@ export class _TrackingDashboardNewState {
 
   /** Records created from the start of the From day to the end of the To day, local time. */
   filterOrder(): void {
-    if (this.disposed) return;
     const { fromDate, toDate } = this;
     if (fromDate === null || toDate === null) {
       this.showSnack('Select both From Date and To Date!');
@@ -313,7 +293,7 @@ export class _TrackingDashboardNewState {
     // The Completed tab shows its whole loaded list again too.
     this.completeList = [...this.completeListInitial];
     this.listenTrackingOrder(this.pendingOrders);
-    this.rebuild();
+    this.setState();
   }
 
   // ---- tabs and completed pages ----
@@ -331,30 +311,29 @@ export class _TrackingDashboardNewState {
     this.dateFilterClear();
     this.trackingServiceCancel();
     this.selectIndex = index;
-    this.rebuild();
+    this.setState();
   }
 
   completeTap(): void {
     this.searchClear();
     this.dateFilterClear();
-    if (this.disposed) return;
     this.selectIndex = 1;
-    this.rebuild();
+    this.setState();
     this.requestComplete();
   }
 
   requestComplete(): void {
     this.isLoading = true;
-    this.rebuild();
+    this.setState();
     this.trackingService.requestData(this.staffEmail ?? '', this.isPevo, this.selectIndex, {
       value: this.releaseConfig,
     });
-    if (this.loadingTimer !== null) scheduler.clear(this.loadingTimer);
-    this.loadingTimer = scheduler.setTimeout(() => {
+    this.loadingTimer?.cancel();
+    this.loadingTimer = this.after(2000, () => {
       this.loadingTimer = null;
       this.isLoading = false;
-      this.rebuild();
-    }, 2000);
+      this.setState();
+    });
   }
 
   trackingServiceCancel(): void {
@@ -372,7 +351,7 @@ export class _TrackingDashboardNewState {
     }
     this.selectedOrders = this.selectedOrders.filter((r) => r.docId !== record.docId);
     if (ticked) this.selectedOrders.push(record);
-    this.rebuild();
+    this.setState();
   }
 
   allTapSelf(children: readonly TrackingModel[], ticked: boolean): void {
@@ -384,12 +363,12 @@ export class _TrackingDashboardNewState {
       this.selectedOrders = this.selectedOrders.filter((r) => r.docId !== child.docId);
       if (ticked) this.selectedOrders.push(child);
     }
-    this.rebuild();
+    this.setState();
   }
 
   clearMove = (): void => {
     this.selectedOrders = [];
-    this.rebuild();
+    this.setState();
   };
 
   moveTapAlert(): void {
@@ -419,25 +398,13 @@ export class _TrackingDashboardNewState {
     } finally {
       this.isMoveEnabled = true;
       AppUtils.closeProgressDialog(context);
-      this.rebuild();
+      this.setState();
     }
   }
 
   showSnack(text: string = startedText): void {
     new ErrorSnack().removeSnack(this.scaffoldKey);
     new ErrorSnack().showSnack(text, this.scaffoldKey);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.pendingSubscription?.unsubscribe();
-    this.completeSubscription?.unsubscribe();
-    if (this.loadingTimer !== null) scheduler.clear(this.loadingTimer);
-    if (this.startTimer !== null) scheduler.clear(this.startTimer);
-    this.trackingService.dispose();
-    this.searchController.removeListener(this.searchListener);
-    this.searchController.dispose();
-    this.searchFocus.dispose();
   }
 }
 
@@ -597,12 +564,7 @@ function Rows({ state }: { state: _TrackingDashboardNewState }) {
 }
 
 export function TrackingDashboardNew({ isPevo }: TrackingDashboardNewProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _TrackingDashboardNewState(isPevo === true, rebuild));
-  const context = useBuildContext();
-  state.context = context;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
+  const state = usePageState(() => new _TrackingDashboardNewState(isPevo === true));
 
   const datesSet = state.fromDate !== null || state.toDate !== null;
   return (

@@ -13,12 +13,12 @@ import type { ShoppingCartModel } from '../../models/shoppingCartModel';
 import { readShared, useShared } from '../../platform/state';
 import {
   Navigator,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
-  Timer,
   useBuildContext,
-  useEntryDispose,
-  type BuildContext,
+  usePageState,
+  type Timer,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
 import { AppUtils } from '../../Utils/alertUtils';
@@ -29,7 +29,7 @@ import { AppState } from '../../Utils/sharedValues';
 import { DiscountLogic } from './discountLogic/discountLogic';
 import styles from './customerDiscountPage.module.css';
 
-export class _CustomerDiscountPageState {
+export class _CustomerDiscountPageState extends PageFrame {
   readonly scaffoldKey = new ScaffoldKey();
   readonly errorSnack = new ErrorSnack();
   readonly firebaseService = locator.get(FirebaseService);
@@ -37,7 +37,6 @@ export class _CustomerDiscountPageState {
   /** Sender names by row, as the rows' live reads deliver them. */
   readonly names = new Map<string, string>();
   timer: Timer | null = null;
-  context: BuildContext | null = null;
 
   findDiscount(row: DiscountModel2 | null, selected: DiscountModel2 | null): string {
     return row && selected && row.docId === selected.docId ? '( Applied )' : '';
@@ -54,7 +53,7 @@ export class _CustomerDiscountPageState {
     );
     Navigator.of(context).pop();
     this.timer?.cancel();
-    this.timer = new Timer(2000, () => this.errorSnack.removeSnack(this.scaffoldKey));
+    this.timer = this.after(2000, () => this.errorSnack.removeSnack(this.scaffoldKey));
   };
 
   /** From the cart: whether the discount is usable at the merchant of a main line of the cart. */
@@ -70,17 +69,11 @@ export class _CustomerDiscountPageState {
       (merchant) => this.discountLogic.findDiscountModel([discount], masters, merchant).length > 0,
     );
   }
-
-  dispose(): void {
-    this.timer?.cancel();
-  }
 }
 
 export function CustomerDiscountPage({ fromCart }: { fromCart?: boolean | null }) {
-  const [state] = useState(() => new _CustomerDiscountPageState());
+  const state = usePageState(() => new _CustomerDiscountPageState());
   const context = useBuildContext();
-  state.context = context;
-  useEntryDispose(() => state.dispose());
   const received = useShared(AppState.receivedDiscounts).value;
   const selected = useShared(AppState.selectedReceivedDiscount).value;
   const user = useShared(AppState.signedInUser).value;

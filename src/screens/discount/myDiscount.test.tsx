@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hubMasterAccount, shopperAccount } from '../../../local/seed/accounts';
 import { DiscountModel1 } from '../../models/discountModel1';
@@ -6,7 +6,7 @@ import { DiscountModelMy1 } from '../../models/discountModelMy1';
 import { UserModel } from '../../models/userModel';
 import { initBuildEnvironment } from '../../env';
 import { CustomRouter } from '../../router';
-import { CloudFunctionService } from '../../services/cloudFunctionService';
+import { CloudFunctionService, type SendDiscountResult } from '../../services/cloudFunctionService';
 import { snapshotOfDoc, userDoc, type Overrides } from '../../../local/seed/builders/records';
 import { discountAllowanceDoc } from '../../../local/seed/builders/recordsII';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
@@ -259,6 +259,24 @@ describe('MyDiscount, after a reload in the middle of a send', () => {
   });
 });
 
+describe('MyDiscount, left in the middle of a send', () => {
+  it('keeps the send over a reload only until its call answers, and texts nobody', async () => {
+    const r = await openPage();
+    let answer!: (result: SendDiscountResult) => void;
+    vi.spyOn(CloudFunctionService.prototype, 'sendDiscountResult').mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    type(mobileField(), '0772345678');
+    type(daysField(), '4');
+    send();
+    await waitFor(() => expect(placementStore().list()).toHaveLength(1));
+    act(() => void r.navigator.pushNamedAndRemoveUntil('/elsewhere', () => false));
+    await act(async () => answer({ kind: 'made', discountId: 'discount000000000001' }));
+    expect(placementStore().list()).toEqual([]);
+    expect(sms('94772345678')).toEqual([]);
+  });
+});
+
 describe('MyDiscount, given discounts', () => {
   it('says when there are none', async () => {
     await openPage();
@@ -293,7 +311,7 @@ describe('MyDiscount, given discounts', () => {
 
 describe('the SMS text', () => {
   it('writes the percentage with its ".0" and the amount without needless decimals', () => {
-    const state = new _MyDiscountState(() => {});
+    const state = new _MyDiscountState();
     Object.assign(state, { days: 7.6, percentageLimit: 12.5, amount: 1000 });
     expect(state.smsText(new Date('2026-12-20T10:00:00'))).toBe(
       'You have received 12.5% OFF upto 1,000 LKR payment till 27 Dec 2026. T&C Apply.',

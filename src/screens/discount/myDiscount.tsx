@@ -1,8 +1,7 @@
 // Gives part of the shopper's discount allowance to a mobile number, and lists the discounts
 // already given. A send checks the number with the sign-on service, makes the discount through
 // the "sendDiscount" function and tells the receiver by SMS, all under one progress dialog.
-import { useEffect, useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
+import { useEffect, useState } from 'react';
 import { assetUrl } from '../../components/assets';
 import { CustomShadowButton } from '../../components/customShadowButton';
 import { Icons } from '../../components/icons';
@@ -22,19 +21,15 @@ import { readShared, useShared } from '../../platform/state';
 import {
   FocusNode,
   FocusScope,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
   TextEditingController,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
-import {
-  CloudFunctionService,
-  type SendDiscountArgs,
-  type SendDiscountResult,
-} from '../../services/cloudFunctionService';
+import { CloudFunctionService, type SendDiscountArgs } from '../../services/cloudFunctionService';
 import { FirebaseService } from '../../services/cloud_firestore';
 import { DynamicLinkService } from '../../services/dynamicLinkService';
 import { placements } from '../../services/placements';
@@ -101,7 +96,7 @@ export function usableAllowance(allowances: readonly DiscountModel1[]): Discount
   return first && first.status && (first.usableCount ?? 0) > 0 ? first : null;
 }
 
-export class _MyDiscountState {
+export class _MyDiscountState extends PageFrame {
   readonly scaffoldKey = new ScaffoldKey();
   readonly errorSnack = new ErrorSnack();
   readonly firebaseService = locator.get(FirebaseService);
@@ -115,25 +110,19 @@ export class _MyDiscountState {
   percentageLimit = 0;
   amount = 0;
   senderName = '';
-  context: BuildContext | null = null;
   private sendMessageBloc: SendMessageBloc | null = null;
   private validateMobileBloc: ValidateMobileBloc | null = null;
-  private readonly subscriptions: Subscription[] = [];
   private pending: PendingSend | null = null;
   /** From the tap that passed the checks until the send ends: further taps do nothing. */
   private sending = false;
-  private disposed = false;
-
-  constructor(private readonly rebuild: () => void) {}
 
   initState(): void {
-    this.sendMessageBloc = new SendMessageBloc();
-    this.validateMobileBloc = new ValidateMobileBloc();
-    this.subscriptions.push(
-      this.validateMobileBloc.validateMobileStream.subscribe((r) => this.validateMobileStream(r)),
-      this.sendMessageBloc.sendMessageStream.subscribe((r) => this.sendMessageStream(r)),
-    );
+    this.sendMessageBloc = this.own(new SendMessageBloc());
+    this.validateMobileBloc = this.own(new ValidateMobileBloc());
+    this.listen(this.validateMobileBloc.validateMobileStream, (r) => this.validateMobileStream(r));
+    this.listen(this.sendMessageBloc.sendMessageStream, (r) => this.sendMessageStream(r));
     this.discountController.addListener(this.discountControllerListener);
+    this.own(() => this.discountController.removeListener(this.discountControllerListener));
     this.resumeLeft();
   }
 
@@ -170,14 +159,6 @@ export class _MyDiscountState {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.validateMobileBloc?.dispose();
-    this.sendMessageBloc?.dispose();
-    this.discountController.removeListener(this.discountControllerListener);
-  }
-
   private get user(): UserModel | null {
     return readShared(AppState.signedInUser).value;
   }
@@ -207,7 +188,6 @@ export class _MyDiscountState {
   };
 
   discountControllerListener = (): void => {
-    if (this.disposed) return;
     const text = this.discountController.text;
     const maxDays = this.allowance?.maxDays ?? null;
     if (text !== '' && /^\d/.test(text) && maxDays !== null) {
@@ -296,7 +276,7 @@ export class _MyDiscountState {
   }
 
   validateMobileStream(response: Response): void {
-    if (this.disposed || response.status === Status.LOADING) return;
+    if (response.status === Status.LOADING) return;
     const userId = this.userId;
     const body = this.bodyOf(response, 'Validating Number Failed!');
     if (!body) return;
@@ -304,7 +284,7 @@ export class _MyDiscountState {
     const data = body.data;
     const id = isDataMap(data) ? data.id : undefined;
     if (status === 200 && typeof id === 'string' && id !== '') {
-      void this.receiverOf(id).then((toUser) => {
+      void this.alive(this.receiverOf(id)).then((toUser) => {
         if (toUser === undefined) {
           this.closeDialog();
           this.showSnack('Validating Number Failed!');
@@ -334,7 +314,7 @@ export class _MyDiscountState {
   async sendDiscount(toUser: string): Promise<void> {
     const pending = this.pending;
     const allowance = this.allowance;
-    if (this.disposed || !pending) return;
+    if (!pending) return;
     await this.makeDiscount(pending, {
       days: this.days,
       discountId: allowance?.docId ?? '',
@@ -354,17 +334,12 @@ export class _MyDiscountState {
       amount: this.amount,
     };
     const placement = placements.begin('discount', this.userId, kept);
-    let result: SendDiscountResult;
-    try {
-      result = await this.cloudFunctionService.sendDiscountResult(
-        args,
-        withKey ? { idempotencyKey: pending.idempotencyKey } : {},
-      );
-    } finally {
-      placement.end();
-    }
+    const result = await this.alive(
+      this.cloudFunctionService
+        .sendDiscountResult(args, withKey ? { idempotencyKey: pending.idempotencyKey } : {})
+        .finally(() => placement.end()),
+    );
     const toUser = args.toUser;
-    if (this.disposed) return;
     if (result.kind !== 'made') {
       void this.firebaseService.discountLog2(this.userId);
       this.closeDialog();
@@ -387,7 +362,8 @@ export class _MyDiscountState {
     let text = this.smsText(new Date());
     if (toUser === 'N/A') {
       try {
-        text = `${await this.dynamicLinkService.createLinkDiscount(discountId)} \n ${text}`;
+        const link = await this.alive(this.dynamicLinkService.createLinkDiscount(discountId));
+        text = `${link} \n ${text}`;
       } catch (e) {
         console.log(`Error is ${String(e)}`);
         this.closeDialog();
@@ -395,7 +371,7 @@ export class _MyDiscountState {
         return;
       }
     }
-    if (this.disposed || this.pending !== pending) return;
+    if (this.pending !== pending) return;
     void this.sendMessageBloc?.sendMessage(pending.mobile, text, this.userId);
   }
 
@@ -410,7 +386,7 @@ export class _MyDiscountState {
   }
 
   sendMessageStream(response: Response): void {
-    if (this.disposed || response.status === Status.LOADING) return;
+    if (response.status === Status.LOADING) return;
     const body = this.bodyOf(response, 'Sending SMS Failed!');
     if (!body) return;
     if (body.status === '1001') {
@@ -427,12 +403,8 @@ export class _MyDiscountState {
 }
 
 export function MyDiscount() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _MyDiscountState(rebuild));
+  const state = usePageState(() => new _MyDiscountState());
   const context = useBuildContext();
-  state.context = context;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
   const user = useShared(AppState.signedInUser).value;
   const allowances = useShared(AppState.ownDiscounts).value;
   const given = useShared(AppState.sentDiscounts).value;

@@ -1,7 +1,6 @@
 // The signed-in shopper's paid orders, newest first, following the stored orders live and
 // growing by pages of fifteen as the list nears its end.
-import { memo, useReducer, useState, type UIEvent } from 'react';
-import type { Subscription } from 'rxjs';
+import { memo, type UIEvent } from 'react';
 import { CustomCupertinoIndicator, CustomNoDataFound } from '../../components/customNoDataFound';
 import { orderTimeFormat } from '../../extension/customDate';
 import { Arguments } from '../../models/arguments';
@@ -9,11 +8,11 @@ import type { OrderModel } from '../../models/orderModel';
 import { readShared } from '../../platform/state';
 import {
   Navigator,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
@@ -37,35 +36,25 @@ export interface OrderHistoryPageProps {
 /** The share of the scroll extent past which the next page is asked for. */
 const pagingThreshold = 0.6;
 
-export class _OrderHistoryPageState {
+export class _OrderHistoryPageState extends PageFrame {
   readonly scaffoldKey = new ScaffoldKey();
   readonly firebaseService = locator.get(FirebaseService);
-  readonly orderHistoryService = locator.get(OrderHistoryService);
+  readonly orderHistoryService = this.own(locator.get(OrderHistoryService));
   readonly productLogic = new ProductLogic();
   readonly orderHistoryLogic = new OrderHistoryLogic();
   userId: string | null = null;
   orders: OrderModel[] | null = null;
-  private subscription: Subscription | null = null;
-  private disposed = false;
-  context: BuildContext | null = null;
-
-  constructor(private readonly rebuild: () => void) {}
 
   initState(): void {
-    void new CacheData().getUserId().then((id) => {
-      if (this.disposed) return;
+    void this.alive(new CacheData().getUserId()).then((id) => {
       this.userId = id;
       if (id !== null) this.orderHistoryService.requestOrder({ userId: id });
     });
-    this.subscription = this.orderHistoryService.orderStream.subscribe((orders) =>
-      this.getOrderHistory(orders),
-    );
+    this.listen(this.orderHistoryService.orderStream, (orders) => this.getOrderHistory(orders));
   }
 
   getOrderHistory(orders: OrderModel[]): void {
-    if (this.disposed) return;
-    this.orders = orders;
-    this.rebuild();
+    this.setState(() => (this.orders = orders));
   }
 
   scrollListenerMilli(event: UIEvent<HTMLElement>): void {
@@ -87,15 +76,17 @@ export class _OrderHistoryPageState {
     AppUtils.showProgressDialog(context, 'Processing');
     let subOrders: OrderModel[];
     try {
-      subOrders = await this.firebaseService.getSubOrders(order);
+      // The dialog closes however late the answer comes.
+      subOrders = await this.alive(
+        this.firebaseService
+          .getSubOrders(order)
+          .finally(() => AppUtils.closeProgressDialog(context)),
+      );
     } catch (e) {
       console.log(`Error is ${String(e)}`);
-      AppUtils.closeProgressDialog(context);
       new ErrorSnack().showSnack('Something Happening, Please try again!', this.scaffoldKey);
       return;
     }
-    AppUtils.closeProgressDialog(context);
-    if (this.disposed) return;
     const [only] = subOrders;
     if (subOrders.length === 1 && only) {
       void navigator.pushNamed('/orderTrackingPage', trackingArguments(only));
@@ -110,12 +101,6 @@ export class _OrderHistoryPageState {
   currency(order: OrderModel): string {
     const config = readShared(AppState.releaseConfig).value;
     return this.productLogic.getCurrency(null, config, { currency: order.merchantBranchCurrency });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.orderHistoryService.close();
-    this.subscription?.unsubscribe();
   }
 }
 
@@ -164,12 +149,8 @@ export function trackingArguments(order: OrderModel): Arguments {
 }
 
 export function OrderHistoryPage({ fromCheckout }: OrderHistoryPageProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _OrderHistoryPageState(rebuild));
+  const state = usePageState(() => new _OrderHistoryPageState());
   const context = useBuildContext();
-  state.context = context;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
 
   const orders = state.orders;
   let body;

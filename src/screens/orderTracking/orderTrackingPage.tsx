@@ -1,6 +1,5 @@
 // One order or sub-order as it was handed over: its delivery progress for the shopper (or the
 // staff) above its receipt, and a way to open a support ticket while the order is young.
-import { useState } from 'react';
 import { assetUrl } from '../../components/assets';
 import { Icon, Icons } from '../../components/icons';
 import { orderTimeFormat } from '../../extension/customDate';
@@ -12,9 +11,11 @@ import { useShared } from '../../platform/state';
 import {
   APP_MAX_WIDTH,
   Navigator,
+  PageFrame,
   Scaffold,
   useBuildContext,
   useMediaQuery,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { formatAmount } from '../../Utils/numberFormat';
@@ -42,7 +43,7 @@ export function canOpenTicket(order: OrderModel, now: Date = new Date()): boolea
   return Math.trunc((now.getTime() - order.createdAt.toDate().getTime()) / dayMs) <= 2;
 }
 
-export class _OrderTrackingPageState {
+export class _OrderTrackingPageState extends PageFrame {
   readonly orderTrackingLogic = new OrderTrackingLogic();
   readonly productLogic = new ProductLogic();
   readonly items: ItemModel[];
@@ -50,6 +51,7 @@ export class _OrderTrackingPageState {
   readonly receiptId: string;
 
   constructor(readonly order: OrderModel) {
+    super();
     // Built once: the page shows the order as it was handed over.
     this.items = orderItems(order);
     this.addOns = addOnItems(this.items);
@@ -84,8 +86,8 @@ function OrderTracking({
   staffView: staffViewFlag,
   showTracking: showTrackingFlag,
 }: OrderTrackingPageProps & { orderModel: OrderModel }) {
+  const state = usePageState(() => new _OrderTrackingPageState(order));
   const context = useBuildContext();
-  const [state] = useState(() => new _OrderTrackingPageState(order));
   const releaseConfig = useShared(AppState.releaseConfig).value;
   const animationSide = Math.min(useMediaQuery().size.width, APP_MAX_WIDTH) * 0.9;
   const fromCheckout = fromCheckoutFlag === true;

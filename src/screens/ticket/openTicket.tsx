@@ -1,6 +1,5 @@
 // The first step of a support ticket: the shopper picks the order lines the complaint is about,
 // may lower the quantity of each piece-counted line, and goes on to the form.
-import { useReducer, useState } from 'react';
 import { CustomButton } from '../../components/customButton';
 import { CustomText } from '../../components/customText';
 import { KitColors } from '../../components/kitColors';
@@ -11,10 +10,11 @@ import { isDataMap } from '../../models/recordReaders';
 import { useShared } from '../../platform/state';
 import {
   Navigator,
+  PageFrame,
   Scaffold,
   useBuildContext,
-  useEntryInit,
   useMediaQuery,
+  usePageState,
 } from '../../platform/toolkit';
 import { AppState } from '../../Utils/sharedValues';
 import { ProductLogic } from '../product/productLogic/productLogic';
@@ -28,7 +28,7 @@ export interface OpenTicketProps {
   readonly orderModel?: OrderModel | null;
 }
 
-export class _OpenTicketState {
+export class _OpenTicketState extends PageFrame {
   readonly orderTrackingLogic = new OrderTrackingLogic();
   readonly productLogic = new ProductLogic();
   items: ItemModel[] = [];
@@ -36,10 +36,13 @@ export class _OpenTicketState {
   selection: ItemModel[] = [];
   selectAll = false;
 
-  constructor(
-    readonly order: OrderModel,
-    private readonly rebuild: () => void,
-  ) {}
+  constructor(readonly order: OrderModel) {
+    super();
+  }
+
+  initState(): void {
+    this.processOrder();
+  }
 
   /** The lines of both lists, each claiming its whole quantity at first. */
   processOrder(): void {
@@ -97,10 +100,8 @@ export function OpenTicket({ orderModel }: OpenTicketProps) {
 }
 
 function OpenTicketPage({ order }: { order: OrderModel }) {
+  const state = usePageState(() => new _OpenTicketState(order));
   const context = useBuildContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _OpenTicketState(order, rebuild));
-  useEntryInit(() => state.processOrder());
   const releaseConfig = useShared(AppState.releaseConfig).value;
   const buttonHeight = useMediaQuery().size.height * 0.06;
   const currency = state.productLogic.getCurrency(null, releaseConfig, {

@@ -337,3 +337,21 @@ describe('OrderRefund after a reload in the middle of a refund', () => {
     expect(placementStore().list()).toEqual([]);
   });
 });
+
+describe('OrderRefund left while a refund is stored', () => {
+  it('stores it once, closes its dialog and keeps nothing to make again', async () => {
+    await openPage();
+    const held = f.store.controls.stall({ kind: 'transaction', path: 'refunds' });
+    await bank('1234');
+    await waitFor(() => expect(held.waiting).toBe(1));
+    expect(placementStore().list()).toHaveLength(1);
+    const own = r.navigator.routes.find((route) => route.settings.name === '/orderRefund')!;
+    act(() => void r.navigator.removeRoute(own));
+    await act(async () => held.release());
+    await waitFor(async () => expect(await ticketStatus()).toBe(4));
+    expect(await refunds()).toHaveLength(1);
+    await waitFor(() => expect(placementStore().list()).toEqual([]));
+    expect(screen.queryByText('Processing')).toBeNull();
+    expect(screen.queryByText('Successfully Submitted The Account Details!')).toBeNull();
+  });
+});

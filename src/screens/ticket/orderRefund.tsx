@@ -1,12 +1,9 @@
 // The shopper's tickets approved for a refund; one is refunded as points through the payment
 // service or by a bank transfer to an account the shopper names. Either way one refund document
 // is stored for the ticket and the ticket is marked done.
-import { useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
 import { CustomNoDataFound } from '../../components/customNoDataFound';
 import { CustomSnackBar } from '../../components/customSnackBar';
 import { Icon, Icons } from '../../components/icons';
-import { KitColors } from '../../components/kitColors';
 import { RaruZivuvsTransferBloc } from '../../bloc/koviPay/raruZivuvsTransferBloc';
 import { orderTimeFormat } from '../../extension/customDate';
 import { BankModel } from '../../models/bankModel';
@@ -17,30 +14,31 @@ import {
   FocusNode,
   FocusScope,
   Navigator,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
   TextEditingController,
-  Timer,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
+  usePageState,
   type BuildContext,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
 import { placements, type Placement } from '../../services/placements';
-import { Status, type Response } from '../../services/response';
+import type { Response } from '../../services/response';
 import { AppUtils } from '../../Utils/alertUtils';
 import { CacheData } from '../../Utils/cacheData';
 import { CryptoEncryption } from '../../Utils/cryptoEncryption';
 import { ErrorSnack } from '../../Utils/errorSnackUtils';
 import { realToString } from '../../Utils/numberFormat';
+import { briefSnack, failureSnack } from '../../Utils/pageSnacks';
+import { routePaymentReply } from '../../Utils/paymentReply';
 import { locator } from '../../Utils/service_locator';
 import { refundKey, transferReference } from './logic/refundKeys';
 import styles from './orderRefund.module.css';
 
 const tryAgain = 'Something Happening, Please try again!';
 
-export class _OrderRefundState {
+export class _OrderRefundState extends PageFrame {
   readonly firebaseService = locator.get(FirebaseService);
   readonly scaffoldKey = new ScaffoldKey();
   readonly accountController = new TextEditingController();
@@ -50,51 +48,34 @@ export class _OrderRefundState {
   chosenBank: BankModel | null = null;
   selectedTicket: TicketModel | null = null;
   userId: string | null = null;
-  context: BuildContext | null = null;
   private bloc: RaruZivuvsTransferBloc | null = null;
-  private subscription: Subscription | null = null;
   /** From the first tap of a refund until its result: further taps do nothing. */
   private busy = false;
   /** The refund under way, kept over a reload until its result. */
   private placement: Placement | null = null;
-  private readonly timers: Timer[] = [];
-  private disposed = false;
-
-  constructor(private readonly rebuild: () => void) {}
 
   initState(): void {
-    this.bloc = new RaruZivuvsTransferBloc();
-    this.subscription = this.bloc.raruZivuvsTransferStream.subscribe(
-      (r) => void this.raruZivuvsTransferStream(r),
-    );
-    void new CacheData().getUserId().then(
+    this.bloc = this.own(new RaruZivuvsTransferBloc());
+    this.listen(this.bloc.raruZivuvsTransferStream, (r) => this.raruZivuvsTransferStream(r));
+    void this.alive(new CacheData().getUserId()).then(
       (id) => {
-        if (this.disposed || id === null) return;
+        if (id === null) return;
         this.userId = id;
-        void this.firebaseService.getRefundList(id).then(
+        void this.alive(this.firebaseService.getRefundList(id)).then(
           (tickets) => this.getOrderRefundList(tickets),
           (e: unknown) => console.log(`Error is ${String(e)}`),
         );
       },
       (e: unknown) => console.log(`Error is ${String(e)}`),
     );
-    void this.firebaseService.getBanks().then(
+    void this.alive(this.firebaseService.getBanks()).then(
       (banks) => this.getBankList(banks),
       (e: unknown) => console.log(`Error is ${String(e)}`),
     );
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const timer of this.timers) timer.cancel();
-    this.subscription?.unsubscribe();
-    this.bloc?.dispose();
-  }
-
   getOrderRefundList(tickets: readonly TicketModel[]): void {
-    if (this.disposed) return;
-    this.tickets = [...this.tickets, ...tickets];
-    this.rebuild();
+    this.setState(() => (this.tickets = [...this.tickets, ...tickets]));
     this.resumeLeft();
   }
 
@@ -133,9 +114,7 @@ export class _OrderRefundState {
   }
 
   getBankList(banks: readonly BankModel[]): void {
-    if (this.disposed) return;
-    this.banks = [...this.banks, ...banks];
-    this.rebuild();
+    this.setState(() => (this.banks = [...this.banks, ...banks]));
   }
 
   ticketTap(context: BuildContext, ticket: TicketModel): void {
@@ -175,12 +154,7 @@ export class _OrderRefundState {
 
   private failure(): void {
     CustomSnackBar.removeCurrentSnackBar(this.scaffoldKey);
-    new CustomSnackBar().snackBar(this.scaffoldKey, {
-      text: tryAgain,
-      backgroundColor: KitColors.errorRed,
-      iconData: Icons.close,
-    });
-    this.later(() => CustomSnackBar.removeCurrentSnackBar(this.scaffoldKey));
+    briefSnack(this, this.scaffoldKey, failureSnack(tryAgain));
     this.busy = false;
     this.finishPlacement();
   }
@@ -192,17 +166,11 @@ export class _OrderRefundState {
     this.tickets = this.tickets.filter((t) => t !== ticket);
     this.rebuild();
     CustomSnackBar.removeCurrentSnackBar(this.scaffoldKey);
-    new CustomSnackBar().snackBar(this.scaffoldKey, { text });
-    this.later(() => {
-      CustomSnackBar.removeCurrentSnackBar(this.scaffoldKey);
+    briefSnack(this, this.scaffoldKey, { text }, () => {
       const context = this.context;
       const route = context?.route;
       if (context && route?.isActive) Navigator.of(context).removeRoute(route);
     });
-  }
-
-  private later(action: () => void): void {
-    this.timers.push(new Timer(2000, action));
   }
 
   async processBank(): Promise<void> {
@@ -216,10 +184,7 @@ export class _OrderRefundState {
     this.busy = true;
     this.begin({ bank: this.chosenBank, accountNo: account });
     AppUtils.showProgressDialog(context, 'Processing');
-    const id = await this.submitRefundDetails(0);
-    this.finishPlacement();
-    AppUtils.closeProgressDialog(context);
-    if (this.disposed) return;
+    const id = await this.alive(this.storeRefund(0));
     if (id !== null) this.success('Successfully Submitted The Account Details!');
     else this.failure();
   }
@@ -233,16 +198,23 @@ export class _OrderRefundState {
     // A refund stored before (its ticket update failed) is not paid again: only the ticket is
     // marked done.
     AppUtils.showProgressDialog(context, 'Processing');
-    let stored: boolean;
-    try {
-      stored = await this.firebaseService.hasRefund(refundKey(ticket));
-    } catch (e) {
-      console.log(`Error is ${String(e)}`);
-      AppUtils.closeProgressDialog(context);
-      return this.failure();
-    }
-    AppUtils.closeProgressDialog(context);
-    if (this.disposed) return;
+    // A failed check ends the refund even when the page has gone; a passed one goes on only
+    // while it is there.
+    const stored = await this.alive(
+      this.firebaseService.hasRefund(refundKey(ticket)).then(
+        (found) => {
+          AppUtils.closeProgressDialog(context);
+          return found;
+        },
+        (e: unknown) => {
+          console.log(`Error is ${String(e)}`);
+          AppUtils.closeProgressDialog(context);
+          this.failure();
+          return null;
+        },
+      ),
+    );
+    if (stored === null) return;
     if (stored) return this.finishPoints();
     const merchantId = setting('merchantId');
     const reference = transferReference(ticket);
@@ -261,33 +233,29 @@ export class _OrderRefundState {
     });
   }
 
-  async raruZivuvsTransferStream(response: Response): Promise<void> {
+  raruZivuvsTransferStream(response: Response): void {
     console.log(response.data);
     const context = this.context;
-    if (this.disposed || !context) return;
-    switch (response.status) {
-      case Status.LOADING:
-        AppUtils.showProgressDialog(context, 'Point Transferring');
-        return;
-      case Status.ERROR:
-        AppUtils.closeProgressDialog(context);
-        return this.failure();
-      case Status.COMPLETED:
-        if (isDataMap(response.data) && response.data['status'] === 200) {
-          return this.finishPoints();
-        }
-        AppUtils.closeProgressDialog(context);
-        return this.failure();
-    }
+    if (!context) return;
+    routePaymentReply(context, response, {
+      progressText: 'Point Transferring',
+      succeeded: () => void this.finishPoints(),
+      failed: () => this.failure(),
+    });
   }
 
   private async finishPoints(): Promise<void> {
-    const id = await this.submitRefundDetails(1);
-    this.finishPlacement();
-    if (this.context) AppUtils.closeProgressDialog(this.context);
-    if (this.disposed) return;
+    const id = await this.alive(this.storeRefund(1));
     if (id !== null) this.success('Successfully Kovi Points Transferred!');
     else this.failure();
+  }
+
+  /** Stores the refund; the kept refund and the progress dialog end with it, page or no page. */
+  private async storeRefund(methodIndex: number): Promise<string | null> {
+    const id = await this.submitRefundDetails(methodIndex);
+    this.finishPlacement();
+    if (this.context) AppUtils.closeProgressDialog(this.context);
+    return id;
   }
 
   /** Stores the ticket's refund (once, under its key) and marks the ticket done; null on failure. */
@@ -314,12 +282,8 @@ export class _OrderRefundState {
 }
 
 export function OrderRefund() {
+  const state = usePageState(() => new _OrderRefundState());
   const context = useBuildContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _OrderRefundState(rebuild));
-  state.context = context;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
   const navigator = Navigator.of(context);
 
   return (

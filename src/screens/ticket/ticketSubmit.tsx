@@ -1,6 +1,5 @@
 // The second step of a support ticket: reason, priority, message and an optional photo. The
 // ticket is numbered from the shared counter and stored once, however often "Submit" is pressed.
-import { useReducer, useState } from 'react';
 import { CustomButton } from '../../components/customButton';
 import { CustomFlushBar } from '../../components/customFlushBar';
 import { CustomText } from '../../components/customText';
@@ -18,14 +17,13 @@ import {
   FocusNode,
   FocusScope,
   Navigator,
+  PageFrame,
   Scaffold,
   TextEditingController,
-  Timer,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
   useListenable,
   useMediaQuery,
+  usePageState,
   type BuildContext,
   type Route,
 } from '../../platform/toolkit';
@@ -60,7 +58,7 @@ interface Pending {
   readonly attachment: PickedImage | null;
 }
 
-export class _TicketSubmitState {
+export class _TicketSubmitState extends PageFrame {
   readonly firebaseService = locator.get(FirebaseService);
   readonly flushBar = new CustomFlushBar();
   readonly messageController = new TextEditingController();
@@ -70,32 +68,26 @@ export class _TicketSubmitState {
   errors: Partial<Record<Field, string>> = {};
   /** From the first tap of "Submit" until a failure shows: the button takes no taps. */
   submitting = false;
-  context: BuildContext | null = null;
   private pending: Pending | null = null;
   /** The photo uploaded so far and its address: a photo is uploaded once. */
   private uploaded: { readonly image: PickedImage; readonly url: string } | null = null;
   /** The form and the two pages beneath it when it opened: the pages a stored ticket closes. */
   private leaving: Route[] = [];
-  private leaveTimer: Timer | null = null;
-  private disposed = false;
 
   constructor(
     readonly order: OrderModel,
     readonly items: readonly ItemModel[],
-    private readonly rebuild: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
-  initState(context: BuildContext): void {
-    const own = context.route;
-    if (!own) return;
+  initState(): void {
+    const context = this.context;
+    const own = context?.route;
+    if (!context || !own) return;
     const routes = context.navigator.routes;
     const beneath = routes.slice(0, routes.indexOf(own)).filter((r) => r.isPageRoute);
     this.leaving = [own, ...beneath.slice(-2).reverse()];
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.leaveTimer?.cancel();
   }
 
   choose(field: 'reason' | 'priority', value: string): void {
@@ -105,8 +97,8 @@ export class _TicketSubmitState {
   }
 
   async _getImage(): Promise<void> {
-    const image = await imagePicker().pickImage({ imageQuality: 30 });
-    if (image === null || this.disposed) return;
+    const image = await this.alive(imagePicker().pickImage({ imageQuality: 30 }));
+    if (image === null) return;
     this.attachment = image;
     this.rebuild();
   }
@@ -158,8 +150,30 @@ export class _TicketSubmitState {
   }
 
   async submitTicket(user: UserModel | null): Promise<void> {
+    // The ticket is stored whatever becomes of the page; only a page still there shows it.
+    const id = await this.alive(this.store(user));
+    const context = this.context;
+    if (!context) return;
+    AppUtils.closeProgressDialog(context);
+    if (id !== null) {
+      void this.flushBar.flushBar({ context, text: 'Ticket added successful!', duration: 2 });
+      this.after(2000, () => this.leave(context));
+      return;
+    }
+    void this.flushBar.flushBar({
+      context,
+      text: 'Something went wrong.',
+      duration: 2,
+      backgroundColor: KitColors.errorRed,
+      iconData: Icons.info_outline,
+    });
+    this.submitting = false;
+    this.rebuild();
+  }
+
+  /** Stores the ticket of this submission; its id, or null when that failed. */
+  private async store(user: UserModel | null): Promise<string | null> {
     const { idempotencyKey } = this.submission();
-    let id: string | null = null;
     try {
       if (user === null) throw new Error('Nobody is signed in');
       const attachment = await this.attachmentUrl();
@@ -175,27 +189,11 @@ export class _TicketSubmitState {
         ticketNo,
         idempotencyKey,
       };
-      id = await storeTicket(this.firebaseService, user, kept, this.order, this.items);
+      return await storeTicket(this.firebaseService, user, kept, this.order, this.items);
     } catch (e) {
       console.log(`Error is ${String(e)}`);
+      return null;
     }
-    const context = this.context;
-    if (this.disposed || !context) return;
-    AppUtils.closeProgressDialog(context);
-    if (id !== null) {
-      void this.flushBar.flushBar({ context, text: 'Ticket added successful!', duration: 2 });
-      this.leaveTimer = new Timer(2000, () => this.leave(context));
-      return;
-    }
-    void this.flushBar.flushBar({
-      context,
-      text: 'Something went wrong.',
-      duration: 2,
-      backgroundColor: KitColors.errorRed,
-      iconData: Icons.info_outline,
-    });
-    this.submitting = false;
-    this.rebuild();
   }
 
   /**
@@ -224,12 +222,8 @@ export function TicketSubmit({ ticketItems, orderModel }: TicketSubmitProps) {
 }
 
 function TicketForm({ order, items }: { order: OrderModel; items: readonly ItemModel[] }) {
+  const state = usePageState(() => new _TicketSubmitState(order, items));
   const context = useBuildContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _TicketSubmitState(order, items, rebuild));
-  state.context = context;
-  useEntryInit(() => state.initState(context));
-  useEntryDispose(() => state.dispose());
   useListenable(state.messageController);
   const releaseConfig = useShared(AppState.releaseConfig).value;
   useShared(AppState.signedInUser);

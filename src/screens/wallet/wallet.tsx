@@ -1,7 +1,5 @@
 // The signed-in shopper's saved cards and points balance at the payment service, as a carousel:
 // select one, delete a card, or add one, while the list is read again every 5 s.
-import { useReducer, useState } from 'react';
-import type { Subscription } from 'rxjs';
 import { PaymentListBloc } from '../../bloc/koviPay/paymentListBloc';
 import { PMDeleteBloc } from '../../bloc/koviPay/pmDeleteBloc';
 import { closeDialogOf, CupertinoAlertDialog } from '../../components/alertDialog';
@@ -10,7 +8,6 @@ import { CustomText } from '../../components/customText';
 import { Icon, Icons } from '../../components/icons';
 import { KitColors } from '../../components/kitColors';
 import { titleCase } from '../../extension/stringExtension';
-import { isDataMap } from '../../models/recordReaders';
 import type { PaymentList } from '../../models/paymentList';
 import type { SelectedPayment } from '../../models/selectedPayment';
 import type { UserModel } from '../../models/userModel';
@@ -18,19 +15,20 @@ import { readShared, useShared } from '../../platform/state';
 import {
   Navigator,
   PageController,
+  PageFrame,
   Scaffold,
   ScaffoldKey,
   showDialog,
-  Timer,
   useBuildContext,
-  useEntryDispose,
-  useEntryInit,
-  type BuildContext,
+  usePageState,
+  type Timer,
 } from '../../platform/toolkit';
 import { FirebaseService } from '../../services/cloud_firestore';
-import { Status, type Response } from '../../services/response';
+import type { Response } from '../../services/response';
 import { AppUtils } from '../../Utils/alertUtils';
 import { CacheData } from '../../Utils/cacheData';
+import { briefSnack, failureSnack } from '../../Utils/pageSnacks';
+import { routePaymentReply } from '../../Utils/paymentReply';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import { addNewCard, setCardAccessToken } from '../payment/addNewCard';
@@ -43,10 +41,9 @@ import styles from './wallet.module.css';
 import { loadingWidget } from './widgets/loadingWidget';
 
 const rereadMs = 5000;
-const snackGoneMs = 2000;
 const failedText = 'Something Happening, Please try again!';
 
-export class _WalletState {
+export class _WalletState extends PageFrame {
   readonly scaffoldKey = new ScaffoldKey();
   readonly firebaseService = locator.get(FirebaseService);
   readonly productLogic = new ProductLogic();
@@ -62,48 +59,22 @@ export class _WalletState {
   readonly pmDeleteBloc: PMDeleteBloc;
   /** Cleared only by a reply with neither a card nor points. */
   hasPayment = true;
-  private subscriptions: Subscription[] = [];
-  private readonly snackTimers: Timer[] = [];
-  private disposed = false;
-  context: BuildContext | null = null;
 
-  constructor(
-    private readonly redraw: () => void,
-    blocs: { list?: PaymentListBloc; delete?: PMDeleteBloc } = {},
-  ) {
-    this.paymentListBloc = blocs.list ?? new PaymentListBloc();
-    this.pmDeleteBloc = blocs.delete ?? new PMDeleteBloc();
-  }
-
-  get mounted(): boolean {
-    return !this.disposed;
-  }
-
-  setState(change: () => void = () => {}): void {
-    change();
-    if (this.mounted) this.redraw();
+  constructor(blocs: { list?: PaymentListBloc; delete?: PMDeleteBloc } = {}) {
+    super();
+    this.paymentListBloc = this.own(blocs.list ?? new PaymentListBloc());
+    this.pmDeleteBloc = this.own(blocs.delete ?? new PMDeleteBloc());
   }
 
   initState(): void {
-    this.subscriptions = [
-      this.paymentListBloc.paymentListStream.subscribe((r) => this.paymentListStream(r)),
-      this.pmDeleteBloc.pmDeleteStream.subscribe((r) => this.pmDeleteStream(r)),
-    ];
+    this.listen(this.paymentListBloc.paymentListStream, (r) => this.paymentListStream(r));
+    this.listen(this.pmDeleteBloc.pmDeleteStream, (r) => this.pmDeleteStream(r));
     void this.listPaymentM();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.paymentListBloc.dispose();
-    this.pmDeleteBloc.dispose();
-    this.timer?.cancel();
-    for (const t of this.snackTimers) t.cancel();
-  }
-
   async listPaymentM(): Promise<void> {
-    if (!this.isUserLoaded) await this.storeUserInfo();
-    if (!this.isUserLoaded || this.userModel === null || !this.mounted) return;
+    if (!this.isUserLoaded) await this.alive(this.storeUserInfo());
+    if (!this.isUserLoaded || this.userModel === null) return;
     await this.paymentListBloc.paymentListAuth(this.userModel);
   }
 
@@ -124,7 +95,7 @@ export class _WalletState {
 
   paymentListStream(response: Response): void {
     const reply = paymentItemsOf(response, this.lastCount);
-    if (reply === null || !this.mounted) return;
+    if (reply === null) return;
     this.setState(() => {
       this.hasPayment = true;
       this.paymentList = reply.paymentList;
@@ -137,35 +108,17 @@ export class _WalletState {
 
   pmDeleteStream(response: Response): void {
     const context = this.context;
-    if (!context || !this.mounted) return;
-    if (response.status === Status.LOADING) {
-      AppUtils.showProgressDialog(context, 'Deleting');
-      return;
-    }
-    const ok =
-      response.status === Status.COMPLETED &&
-      isDataMap(response.data) &&
-      response.data['status'] === 200;
-    if (ok) {
-      void this.listPaymentM();
-      new CustomSnackBar().snackBar(this.scaffoldKey, { text: 'Successfully Card Deleted!' });
-      this.later(() => {
-        AppUtils.closeProgressDialog(context);
-        CustomSnackBar.removeCurrentSnackBar(this.scaffoldKey);
-      });
-    } else {
-      AppUtils.closeProgressDialog(context);
-      new CustomSnackBar().snackBar(this.scaffoldKey, {
-        text: failedText,
-        backgroundColor: KitColors.errorRed,
-        iconData: Icons.close,
-      });
-      this.later(() => CustomSnackBar.removeCurrentSnackBar(this.scaffoldKey));
-    }
-  }
-
-  private later(run: () => void): void {
-    this.snackTimers.push(new Timer(snackGoneMs, run));
+    if (!context) return;
+    routePaymentReply(context, response, {
+      progressText: 'Deleting',
+      succeeded: () => {
+        void this.listPaymentM();
+        briefSnack(this, this.scaffoldKey, { text: 'Successfully Card Deleted!' }, () =>
+          AppUtils.closeProgressDialog(context),
+        );
+      },
+      failed: () => briefSnack(this, this.scaffoldKey, failureSnack(failedText)),
+    });
   }
 
   cardSelected(index: number): void {
@@ -192,7 +145,7 @@ export class _WalletState {
 
   callListPaymentRepeat(): void {
     this.timer?.cancel();
-    this.timer = Timer.periodic(rereadMs, () => void this.listPaymentM());
+    this.timer = this.every(rereadMs, () => void this.listPaymentM());
   }
 
   getSelectedText(item: SelectedPayment): string {
@@ -281,12 +234,8 @@ function CartButton({ state }: { state: _WalletState }) {
 }
 
 export function Wallet() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = usePageState(() => new _WalletState());
   const context = useBuildContext();
-  const [state] = useState(() => new _WalletState(redraw));
-  state.context = context;
-  useEntryInit(() => state.initState());
-  useEntryDispose(() => state.dispose());
 
   return (
     <Scaffold

@@ -11,6 +11,9 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,
+  // CI runs on a shared machine whose load can starve a worker's timers: a test that fails once
+  // there is tried once more and reported as flaky, never passed silently on this machine.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

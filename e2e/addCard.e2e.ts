@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, settle, test, top } from './fixtures';
+import { expect, keepScreenshot, settle, test } from './fixtures';
+import { addToCart, checkout } from './shopperRoad';
 
 async function shot(page: Page, name: string): Promise<void> {
   await settle(page);
@@ -122,13 +123,8 @@ test('a Commercial Bank test card added in the demo meets the ComBank promotions
   await page.goto('/#/demo/productDetails');
   await page.reload();
   await page.getByText('Two variant groups and add-ons').click();
-  await top(page).getByRole('button', { name: 'Add to Cart' }).click();
-  await expect(top(page).getByText(/added to your cart/)).toBeVisible();
-  await top(page).getByRole('button', { name: 'Cart', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Place Order' }).click();
-  await top(page)
-    .getByRole('button', { name: /Next Step/ })
-    .click();
+  await addToCart(page);
+  await checkout(page);
   const sheet = page.getByTestId('promotion-sheet');
   await expect(sheet.getByText('Choose Promotion Plan')).toBeVisible();
   const card = sheet.getByRole('button').filter({ hasText: 'WEEKEND CARD' });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, keepScreenshot, settle, signInShopper, test, top } from './fixtures';
+import { addToCart, checkout } from './shopperRoad';
 
 // A Monday afternoon in Colombo: the branch the walk uses is open.
 const openHour = new Date('2026-12-28T15:00:00+05:30');
@@ -83,13 +84,8 @@ test('a reload while an order is placed asks again with its key: one order, and 
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   }
   await tile.getByText('Fish Bun', { exact: true }).click();
-  await top(page).getByRole('button', { name: 'Add to Cart' }).click();
-  await expect(top(page).getByText(/added to your cart/)).toBeVisible();
-  await top(page).getByRole('button', { name: 'Cart', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Place Order' }).click();
-  await top(page)
-    .getByRole('button', { name: /Next Step/ })
-    .click();
+  await addToCart(page);
+  await checkout(page);
   const sheet = page.getByTestId('confirm-sheet');
   await expect(sheet.getByText('DAILY CARD')).toBeVisible();
 

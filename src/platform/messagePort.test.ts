@@ -69,13 +69,15 @@ describe('message port protocol', () => {
       },
       messages,
     );
+    await client.ready;
+    await tick();
+    messages.length = 0;
     const order: unknown[] = [];
     client.open('live', 'watch', [], { next: (v) => order.push(v), fail: () => {} });
     await Promise.all(
       [1, 2, 3].map((n) => client.call('svc', 'echo', [n]).then((v) => order.push(v))),
     );
-    // The ready signal, then every answer together.
-    expect([order, messages.length]).toEqual([['first', 1, 2, 3], 2]);
+    expect([order, messages.length]).toEqual([['first', 1, 2, 3], 1]);
     push?.('later');
     await tick();
     expect(order.at(-1)).toBe('later');

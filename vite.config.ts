@@ -1,6 +1,12 @@
 /// <reference types="vitest/config" />
 import { resolve } from 'node:path';
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import {
+  defaultClientConditions,
+  defineConfig,
+  type HtmlTagDescriptor,
+  type Plugin,
+  type Rollup,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { cacheControl } from './scripts/cachePolicy.mjs';
 import { firstPages } from './scripts/firstPages.mjs';
@@ -121,6 +127,8 @@ export default defineConfig(({ mode }) => ({
   // A compile-time constant, so a production build drops every local-mode branch and chunk.
   define: { __LOCAL_MODE__: JSON.stringify(mode !== 'production') },
   envPrefix: 'VITE_',
+  // rxjs's ES2015 build: classes as written, without the helpers its ES5 build carries.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   cacheDir: '.vite',
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },

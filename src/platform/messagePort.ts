@@ -69,9 +69,44 @@ export interface PortService {
   ): () => void;
 }
 
-function post(endpoint: MessageEndpoint, message: Reply, value?: unknown): void {
-  if (value instanceof Transferring) endpoint.postMessage(message, value.transfer);
-  else endpoint.postMessage(message);
+/** Several replies crossing as one message. */
+interface ReplyBatch {
+  readonly batch: readonly Reply[];
+}
+
+/**
+ * The serving side's replies, sent together once the requests already waiting have been
+ * answered: the asking side then takes in one message, and draws once, where it would take in
+ * each reply in a task of its own. Order is kept.
+ */
+function outbox(endpoint: MessageEndpoint) {
+  let queued: { readonly reply: Reply; readonly transfer: Transferable[] }[] = [];
+  const send = (reply: Reply, transfer: Transferable[]) => {
+    try {
+      endpoint.postMessage(reply, transfer);
+    } catch (e) {
+      // A value that cannot be cloned fails its own call or stream, not the others.
+      if (!('re' in reply) || 'error' in reply) throw e;
+      endpoint.postMessage({ re: reply.re, error: toWireError(e) } satisfies Reply);
+    }
+  };
+  const flush = () => {
+    const batch = queued;
+    queued = [];
+    if (batch.length === 1) return send(batch[0]!.reply, batch[0]!.transfer);
+    try {
+      endpoint.postMessage(
+        { batch: batch.map((b) => b.reply) } satisfies ReplyBatch,
+        batch.flatMap((b) => b.transfer),
+      );
+    } catch {
+      for (const b of batch) send(b.reply, b.transfer);
+    }
+  };
+  return (reply: Reply, value?: unknown): void => {
+    if (queued.length === 0) setTimeout(flush, 0);
+    queued.push({ reply, transfer: value instanceof Transferring ? value.transfer : [] });
+  };
 }
 
 /**
@@ -82,6 +117,7 @@ export function servePort(
   endpoint: MessageEndpoint,
   ready: Promise<Readonly<Record<string, PortService>>>,
 ): void {
+  const post = outbox(endpoint);
   const streams = new Map<number, () => void>();
   let services: Readonly<Record<string, PortService>> | undefined;
   let failure: WireError | undefined;
@@ -93,8 +129,8 @@ export function servePort(
       streams.delete(req.cancel);
       return;
     }
-    const fail = (e: unknown) => post(endpoint, { re: req.id, error: toWireError(e) });
-    if (failure) return post(endpoint, { re: req.id, error: failure });
+    const fail = (e: unknown) => post({ re: req.id, error: toWireError(e) });
+    if (failure) return post({ re: req.id, error: failure });
     const service = services?.[req.to];
     if ('stream' in req) {
       if (!service?.open) return fail(new Error(`No stream ${req.to}.${req.op}`));
@@ -104,7 +140,7 @@ export function servePort(
           req.op,
           req.args,
           (v) => {
-            if (!closed) post(endpoint, { re: req.id, next: unwrap(v) }, v);
+            if (!closed) post({ re: req.id, next: unwrap(v) }, v);
           },
           (e) => {
             if (closed) return;
@@ -128,7 +164,7 @@ export function servePort(
     if (!service?.call) return fail(new Error(`No service ${req.to}`));
     Promise.resolve()
       .then(() => service.call!(req.op, req.args))
-      .then((v) => post(endpoint, { re: req.id, value: unwrap(v) }, v))
+      .then((v) => post({ re: req.id, value: unwrap(v) }, v))
       // A value that cannot be cloned fails the call instead of leaving it unanswered.
       .catch(fail);
   };
@@ -141,12 +177,12 @@ export function servePort(
   ready.then(
     (s) => {
       services = s;
-      endpoint.postMessage({ ready: true } satisfies Reply);
+      post({ ready: true });
       for (const r of waiting.splice(0)) handle(r);
     },
     (e: unknown) => {
       failure = toWireError(e);
-      endpoint.postMessage({ failed: failure } satisfies Reply);
+      post({ failed: failure });
       for (const r of waiting.splice(0)) handle(r);
     },
   );
@@ -173,8 +209,7 @@ export class PortClient {
     let settle!: { resolve(): void; reject(e: Error): void };
     this.ready = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
     this.ready.catch(() => undefined);
-    endpoint.onmessage = (event: MessageEvent) => {
-      const reply = event.data as Reply;
+    const take = (reply: Reply): void => {
       if ('ready' in reply) return settle.resolve();
       if ('failed' in reply) return settle.reject(fromWireError(reply.failed));
       if ('next' in reply) return this.streams.get(reply.re)?.next(reply.next);
@@ -190,6 +225,11 @@ export class PortClient {
         this.streams.delete(reply.re);
         stream.fail(fromWireError(reply.error));
       }
+    };
+    endpoint.onmessage = (event: MessageEvent) => {
+      const data = event.data as Reply | ReplyBatch;
+      if ('batch' in data) for (const reply of data.batch) take(reply);
+      else take(data);
     };
   }
 

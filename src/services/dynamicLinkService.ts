@@ -7,7 +7,6 @@ import { linkService, type DynamicLinkParameters, type LinkService } from '../pl
 import { setting } from '../platform/settings';
 import type { SsoData } from './apiProvider';
 import { CacheData } from '../Utils/cacheData';
-import { CryptoEncryption } from '../Utils/cryptoEncryption';
 import { acceptDocumentId } from '../Utils/documentId';
 import { locator } from '../Utils/locator';
 import { FirebaseService } from './cloud_firestore';
@@ -37,7 +36,6 @@ function errorText(e: unknown): string {
 
 export class DynamicLinkService {
   readonly firebaseService: FirebaseService;
-  readonly cryptoEncryption = new CryptoEncryption();
   private readonly cacheData = new CacheData();
 
   constructor(firebaseService: FirebaseService = locator.get(FirebaseService)) {
@@ -68,7 +66,10 @@ export class DynamicLinkService {
     const deepLink = `${setting('linkPrefix')}/forgotPassword?email=${encode(email)}&time=${time}`;
     const service = linkService();
     const longLink = service.buildLink(this.parameters(deepLink));
-    const fallback = `https://${setting('webShopHost')}/auth/reset/password/${this.cryptoEncryption.encryptAESCryptoJS(email)}`;
+    // The cipher is loaded when a reset link is made: start-up never needs it.
+    const { CryptoEncryption } = await import('../Utils/cryptoEncryption');
+    const encrypted = new CryptoEncryption().encryptAESCryptoJS(email);
+    const fallback = `https://${setting('webShopHost')}/auth/reset/password/${encrypted}`;
     return service.buildShortLink(`${longLink}&ofl=${encode(fallback)}`);
   }
 

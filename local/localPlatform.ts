@@ -14,6 +14,7 @@ import { mapsService } from './maps/mapsService';
 import { mountPaymentService } from './payment';
 import { LocalRemoteConfigValues } from './remoteConfig';
 import { addSearchRelay, mountSearchCluster } from './search/mountSearch';
+import type { LiveProductIndex } from './search/productIndex';
 import { followDeliveryStages } from './functions/deliveryRecords';
 import { openLocalStore, type LocalStoreOptions } from './localStore';
 import { demoAccounts, shopperAccount } from './seed/accounts';
@@ -35,6 +36,8 @@ export interface StandIns {
 export interface LocalPlatform extends StandIns {
   readonly backend: LocalBackend;
   readonly store: MemoryDocumentStore;
+  /** The search cluster's index of the products, built when first searched or warmed. */
+  readonly search: LiveProductIndex;
 }
 
 export interface DemoAccountsStandIn {
@@ -70,12 +73,12 @@ export function mountStandIns(
   backend: LocalBackend,
   now: () => number = Date.now,
   remoteConfig = new LocalRemoteConfigValues(),
-): StandIns {
+): StandIns & { readonly search: LiveProductIndex } {
   const { store } = backend;
   // The cloud-functions host: its stand-ins add their routes to this one app.
   const functionsHost = new Hono();
   addCallables(functionsHost, { store, now }, backend.scenarios, backend.tokens);
-  mountSearchCluster(backend);
+  const search = mountSearchCluster(backend);
   addSearchRelay(functionsHost, backend);
   const wallets = mountPaymentService(backend);
   addBillerService(functionsHost, backend, wallets);
@@ -97,5 +100,6 @@ export function mountStandIns(
     remoteConfig,
     inbox,
     accounts: demoAccountsStandIn,
+    search,
   };
 }

@@ -32,7 +32,11 @@ export function serveLocalWorker(endpoint: MessageEndpoint, persistAs: string) {
   const store = openLocalStore({ persistAs });
   const backend = store.then(async (s) => {
     const { startLocalBackend } = await import('./localPlatform');
-    return startLocalBackend(s, { remoteConfig });
+    const local = startLocalBackend(s, { remoteConfig });
+    // The storefront's first search would otherwise index every product while the shopper
+    // waits; the worker is idle between start-up and that search, so index them now.
+    setTimeout(() => void local.search.ready, 0);
+    return local;
   });
   serveParts(endpoint, store, backend, remoteConfig);
 }

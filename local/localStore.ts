@@ -2,7 +2,7 @@
 // the backend's worker answers it before the rest of the backend has loaded.
 import { openPersistentDocumentStore } from '../src/platform/firestore/indexedDbPersistence';
 import { MemoryDocumentStore } from '../src/platform/firestore/memoryDocumentStore';
-import { demoSeed, loadSeed, type SeedDocument } from './seed';
+import { demoSeed, holdsDemoSeed, loadSeed, type SeedDocument } from './seed';
 
 export interface LocalStoreOptions {
   /** Keeps the store in IndexedDB under this name, shared between tabs; memory only when absent. */
@@ -18,6 +18,8 @@ export async function openLocalStore(
     options.persistAs === undefined
       ? new MemoryDocumentStore()
       : await openPersistentDocumentStore({ name: options.persistAs });
-  await loadSeed(store, options.seed ?? demoSeed());
+  // A store kept from an earlier visit has its data: the demo seed is built only for one without.
+  const seed = options.seed ?? ((await holdsDemoSeed(store)) ? [] : demoSeed());
+  await loadSeed(store, seed);
   return store;
 }

@@ -2,7 +2,7 @@
 import type { DocumentStore } from '../../src/platform/firestore/documentStore';
 import type { DocumentData } from '../../src/platform/firestore/types';
 import { catalogueDocs } from './catalogue';
-import { configurationDocs } from './configuration';
+import { configurationDocs, releaseDoc } from './configuration';
 import { orderDocs, ticketDocs } from './orders';
 import { trackingDocs } from './tracking';
 import { bannerDocs, bankPromoDocs, discountDocs } from './promotions';
@@ -38,6 +38,11 @@ export function demoSeed(): SeedDocument[] {
 export function documentAt(store: DocumentStore, path: string) {
   const cut = path.lastIndexOf('/');
   return store.collection(path.slice(0, cut)).doc(path.slice(cut + 1));
+}
+
+/** Whether `store` holds the demo seed already, which its first document tells. */
+export async function holdsDemoSeed(store: DocumentStore): Promise<boolean> {
+  return (await documentAt(store, releaseDoc().path).get()).exists;
 }
 
 /**

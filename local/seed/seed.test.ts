@@ -38,7 +38,7 @@ import { orderItems } from '../../src/screens/orderTracking/logic/orderItems';
 import { snapshotOfDoc } from './builders/records';
 import { demoAccounts, shopperAccount } from './accounts';
 import { seedHubs, seedWarehouse } from './catalogue';
-import { demoSeed, documentAt, loadSeed } from '.';
+import { demoSeed, documentAt, holdsDemoSeed, loadSeed } from '.';
 
 // Each seeded collection with the reader of its record; "discount" holds two records by "type".
 const readers: Record<string, (doc: DocumentSnapshot) => unknown> = {
@@ -98,6 +98,15 @@ describe('demo seed', () => {
     for (const key of ['accessToken', 'refreshToken', 'access_token', 'refresh_token']) {
       expect(text).not.toContain(key);
     }
+  });
+
+  it('is taken for loaded by its first document, as loading it does', async () => {
+    const [first] = demoSeed();
+    const store = new MemoryDocumentStore();
+    expect(await holdsDemoSeed(store)).toBe(false);
+    await documentAt(store, first!.path).set(first!.data);
+    expect(await holdsDemoSeed(store)).toBe(true);
+    expect(await loadSeed(store, demoSeed())).toBe(false);
   });
 
   it('loads into an empty store once, and every document reads back through its record', async () => {

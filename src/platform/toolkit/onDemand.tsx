@@ -32,9 +32,9 @@ export function onDemand<P extends object>(
     if (attempt) return attempt;
     // First asked for by a build (a tap that opens the page), the load starts after the frame
     // that answers the tap: its request and the links it inserts would lengthen that frame.
-    const start = fromBuild ? afterFrame() : Promise.resolve();
+    const loading = fromBuild ? afterFrame().then(load) : load();
     const next: Attempt<P> = {
-      settled: start.then(load).then(
+      settled: loading.then(
         (component) => {
           loaded = component;
           next.result = { loaded: component };

@@ -95,8 +95,9 @@ function watchRequests(page) {
 }
 
 /**
- * Resolves once the page has settled: its finite animations are over, no request has been in
- * flight and no long animation frame has come for `quietMs`.
+ * Resolves once the page has settled: its finite animations are over, and for `quietMs` no
+ * request has been in flight, no long animation frame has come and the number of elements has
+ * not changed (a list that grows in short slices draws no long frame, but has not settled).
  */
 async function settled(page, quietMs = 800) {
   const net = requests.get(page) ?? { inFlight: 0, last: 0 };
@@ -112,9 +113,11 @@ async function settled(page, quietMs = 800) {
           .map((a) => a.finished.catch(() => undefined)),
       );
       const seen = s.loaf.length;
+      const elements = document.getElementsByTagName('*');
+      const drawn = elements.length;
       await new Promise((r) => setTimeout(r, quiet));
       const moving = document.getAnimations().some((a) => a.playState === 'running' && finite(a));
-      return s.loaf.length === seen && !moving;
+      return s.loaf.length === seen && elements.length === drawn && !moving;
     }, quietMs);
     const quiet = net.inFlight === 0 && Date.now() - net.last >= quietMs;
     if ((calm && quiet) || Date.now() > deadline) return;

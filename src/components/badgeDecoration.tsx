@@ -2,6 +2,7 @@
 // angle in the corner and a text along its long side (the saving of a product).
 import type { CSSProperties, ReactNode } from 'react';
 import type { Color } from '../constants/color';
+import styles from './badgeDecoration.module.css';
 
 export interface TextSpanStyle {
   readonly color?: Color;
@@ -17,11 +18,12 @@ export interface TextSpan {
 }
 
 function renderSpan(span: TextSpan, key?: number): ReactNode {
-  const style: CSSProperties = {
-    color: span.style?.color?.toCss(),
-    fontSize: span.style?.fontSize,
-    fontWeight: span.style?.fontWeight,
-  };
+  // Only what the span sets: every key of an inline style is a write when it is drawn.
+  const style: CSSProperties = {};
+  const own = span.style;
+  if (own?.color) style.color = own.color.toCss();
+  if (own?.fontSize !== undefined) style.fontSize = own.fontSize;
+  if (own?.fontWeight !== undefined) style.fontWeight = own.fontWeight;
   return (
     <span key={key} style={style}>
       {span.text}
@@ -78,43 +80,22 @@ class _BadgePainter {
       <div
         data-badge=""
         aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: s,
-          height: s,
-          overflow: 'visible',
-          pointerEvents: 'none',
-        }}
+        className={styles.badge}
+        style={{ width: s, height: s }}
       >
-        <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} style={{ display: 'block' }}>
+        <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} className={styles.shape}>
           <path d={this.buildBadgePath()} fill={this.getBadgePaint().fill} />
         </svg>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            width: diagonal,
-            height: 0,
-            transform: 'rotate(45deg)',
-            transformOrigin: '0 0',
-          }}
-        >
+        <div className={styles.side} style={{ width: diagonal }}>
           <div
+            className={styles.label}
             style={{
-              position: 'absolute',
-              left: 0,
               bottom: Math.SQRT2,
               width: diagonal,
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
               // The lines are as high as the span's text (14 where it sets no size, as the
               // painter's default), not the page's: two lines of the page's size would reach
               // past the corner and be cut off by the box.
               fontSize: this.textSpan.style?.fontSize ?? 14,
-              lineHeight: 1.15,
             }}
           >
             {renderSpan(this.textSpan)}

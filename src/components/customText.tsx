@@ -1,6 +1,7 @@
 // The app's text view: the style from four settings, anything left out inherited.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { Color } from '../constants/color';
+import styles from './customText.module.css';
 
 export type TextOverflow = 'fade' | 'ellipsis' | 'clip' | 'visible';
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
@@ -33,21 +34,24 @@ export function CustomText({
   const ref = useRef<HTMLSpanElement>(null);
   const limited = maxLines != null && maxLines > 0;
   const faded = useOverflowing(ref, limited && textOverflow === 'fade', text);
-  const style: CSSProperties = {
-    display: 'block',
-    minWidth: 0,
-    color: textColor?.toCss(),
-    fontSize: textSize,
-    fontWeight,
-    textDecoration,
-    textAlign,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
-    ...(limited ? limitStyle(maxLines, textOverflow) : undefined),
-    ...(faded ? fadeStyle(maxLines === 1) : undefined),
-  };
+  // Only the settings given are written: every key of an inline style costs the page a write
+  // when the text is drawn, a cleared one too.
+  const style: CSSProperties = { whiteSpace: 'pre-wrap', overflowWrap: 'break-word' };
+  if (textColor) style.color = textColor.toCss();
+  if (textSize !== undefined) style.fontSize = textSize;
+  if (fontWeight !== undefined) style.fontWeight = fontWeight;
+  if (textDecoration !== undefined) style.textDecoration = textDecoration;
+  if (textAlign !== undefined) style.textAlign = textAlign;
+  if (limited) Object.assign(style, limitStyle(maxLines, textOverflow));
+  if (faded) Object.assign(style, fadeStyle(maxLines === 1));
+  const clamped = limited && maxLines > 1 && textOverflow === 'ellipsis';
   return (
-    <span ref={ref} style={style} data-overflow={textOverflow}>
+    <span
+      ref={ref}
+      className={clamped ? `${styles.text} ${styles.clamped}` : styles.text}
+      style={style}
+      data-overflow={textOverflow}
+    >
       {text}
     </span>
   );
@@ -65,12 +69,7 @@ function limitStyle(maxLines: number, overflow: TextOverflow): CSSProperties {
     };
   }
   if (overflow === 'ellipsis') {
-    return {
-      display: '-webkit-box',
-      WebkitBoxOrient: 'vertical',
-      WebkitLineClamp: maxLines,
-      overflow: 'hidden',
-    };
+    return { WebkitLineClamp: maxLines, overflow: 'hidden' };
   }
   return { overflow: 'hidden', maxHeight: `${maxLines}lh` };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 export interface GrowingCountOptions {
   /** Items drawn at once: a first screenful. */
@@ -19,7 +19,9 @@ export function useGrowingCount(count: number, { first, step }: GrowingCountOpti
   useEffect(() => {
     if (!behind) return;
     const raf = globalThis.requestAnimationFrame;
-    const grow = () => setShown((n) => n + step);
+    // A transition: React draws the new items in slices it can interrupt, so no step holds the
+    // page for longer than a slice.
+    const grow = () => startTransition(() => setShown((n) => n + step));
     if (typeof raf !== 'function') {
       const timer = globalThis.setTimeout(grow, 16);
       return () => globalThis.clearTimeout(timer);

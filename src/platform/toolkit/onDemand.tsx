@@ -9,6 +9,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { scheduler } from './scheduler';
 
 export interface OnDemand<P extends object> {
   readonly Component: ComponentType<P>;
@@ -27,10 +28,13 @@ export function onDemand<P extends object>(
 ): OnDemand<P> {
   let loaded: ComponentType<P> | undefined;
   let attempt: Attempt<P> | undefined;
-  const attempted = (): Attempt<P> => {
+  const attempted = (fromBuild: boolean): Attempt<P> => {
     if (attempt) return attempt;
+    // First asked for by a build (a tap that opens the page), the load starts after the frame
+    // that answers the tap: its request and the links it inserts would lengthen that frame.
+    const loading = fromBuild ? afterFrame().then(load) : load();
     const next: Attempt<P> = {
-      settled: load().then(
+      settled: loading.then(
         (component) => {
           loaded = component;
           next.result = { loaded: component };
@@ -51,7 +55,7 @@ export function onDemand<P extends object>(
     // The failure this instance shows, until `retry`.
     const [shown, setShown] = useState(false);
     const retry = useCallback(() => setShown(false), []);
-    const tried = loaded || shown ? null : attempted();
+    const tried = loaded || shown ? null : attempted(true);
     const failedNow = tried?.result !== undefined && 'error' in tried.result;
     useLayoutEffect(() => {
       if (!failedNow || !tried) return;
@@ -69,7 +73,7 @@ export function onDemand<P extends object>(
   return {
     Component,
     async preload() {
-      const tried = attempted();
+      const tried = attempted(false);
       await tried.settled;
       if (tried.result && 'error' in tried.result) {
         forget(tried);
@@ -77,4 +81,9 @@ export function onDemand<P extends object>(
       }
     },
   };
+}
+
+/** Resolves in a task after the next frame is drawn. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => scheduler.nextFrame(() => scheduler.setTimeout(resolve, 0)));
 }

@@ -1,7 +1,7 @@
 // The cart: the main lines with their add-ons, quantity steps within stock and limits, the
 // received discount, the amounts, and "Place Order" with its stock refresh and checks. The page
 // keeps no cart of its own: every change replaces the shared cart value.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { CustomButton } from '../../components/customButton';
 import { CustomRefreshIndicator } from '../../components/customNoDataFound';
 import { CustomText } from '../../components/customText';
@@ -13,6 +13,7 @@ import type { MerchantBranchModel } from '../../models/merchantBranchModel';
 import type { ProductModel } from '../../models/productModel';
 import type { ReleaseConfigModel } from '../../models/releaseConfigModel';
 import type { ShoppingCartModel } from '../../models/shoppingCartModel';
+import type { UserModel } from '../../models/userModel';
 import { readShared, useShared, type ValueNotifier } from '../../platform/state';
 import {
   PageFrame,
@@ -289,8 +290,6 @@ export function CartPageNew() {
     state.rowsVersion,
   ]);
   state.deliveryCharge = deliveryCharge;
-  // A long cart opens with the lines of its first screen; the others follow a few a frame.
-  const shownLines = useGrowingCount(build.mainLines.length, { first: 8, step: 4 });
   const currency = state.productLogic.getCurrency(null, releaseConfig);
   const money = (amount: number) => `${currency} ${formatAmount(amount)}`;
   const keyboardOpen = media.viewInsets.bottom !== 0;
@@ -311,20 +310,14 @@ export function CartPageNew() {
             <UserTypeIndicator userModel={user} releaseConfigModel={releaseConfig} />
           </div>
         ) : null}
-        <ul className={styles.lines}>
-          {build.mainLines.slice(0, shownLines).map((line, i) => (
-            <CartLineRow
-              key={line.referenceId ?? i}
-              line={line}
-              build={build}
-              rowKey={rowKeys[i] ?? ''}
-              state={state}
-              user={userNotifier}
-              userValue={user}
-              releaseConfig={releaseConfig}
-            />
-          ))}
-        </ul>
+        <CartLines
+          build={build}
+          rowKeys={rowKeys}
+          state={state}
+          user={userNotifier}
+          userValue={user}
+          releaseConfig={releaseConfig}
+        />
         {discountShown ? (
           <section className={styles.discount}>
             <CustomText text="Discount Code Applied" fontWeight={700} />
@@ -429,3 +422,41 @@ export function CartPageNew() {
     />
   );
 }
+
+interface CartLinesProps {
+  readonly build: CartBuild;
+  readonly rowKeys: readonly string[];
+  readonly state: _CartPageNewState;
+  readonly user: UserNotifier;
+  readonly userValue: UserModel | null;
+  readonly releaseConfig: ReleaseConfigModel | null;
+}
+
+// A long cart opens with the lines of its first screen; the others follow a few a frame. They
+// grow here, apart from the page, so that each step draws only the new lines, not the totals.
+const CartLines = memo(function CartLines({
+  build,
+  rowKeys,
+  state,
+  user,
+  userValue,
+  releaseConfig,
+}: CartLinesProps) {
+  const shownLines = useGrowingCount(build.mainLines.length, { first: 8, step: 4 });
+  return (
+    <ul className={styles.lines}>
+      {build.mainLines.slice(0, shownLines).map((line, i) => (
+        <CartLineRow
+          key={line.referenceId ?? i}
+          line={line}
+          build={build}
+          rowKey={rowKeys[i] ?? ''}
+          state={state}
+          user={user}
+          userValue={userValue}
+          releaseConfig={releaseConfig}
+        />
+      ))}
+    </ul>
+  );
+});

@@ -1,7 +1,7 @@
 // The product list: new arrivals, best sellers, one branch's products or chosen categories, paged
 // through the shared product search as the shopper scrolls, in two grids or a list, with sorting
 // and the filter drawer.
-import { useMemo, useState, type MouseEvent } from 'react';
+import { memo, useMemo, useState, type MouseEvent } from 'react';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
 import { CustomNoDataFound, CustomRefreshIndicator } from '../../components/customNoDataFound';
 import { LoadingWidget } from '../../components/loadingWidget';
@@ -26,6 +26,7 @@ import {
   useOwned,
 } from '../../platform/toolkit';
 import { Status, type Response } from '../../services/response';
+import type { UserNotifier } from '../../Utils/calculatePrice';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import {
@@ -194,11 +195,6 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
     [context, cartNotifier, scaffoldKey, mode, userNotifier, user],
   );
   const merchantBranches = readShared(AppState.merchantBranches).value;
-  // Two rows of tiles at once, then a row a frame: a new page of results is drawn over short
-  // frames while the list scrolls on. (Tiles skipping their layout off screen would be laid out
-  // and painted in the frames of the scroll instead, which measured worse.)
-  const drawnCount = useGrowingCount(products.length, { first: 4, step: 2 });
-  const drawn = products.slice(0, drawnCount);
   const ratio = tileAspectRatio(media.size.width, media.size.height, mode);
 
   const hideKeyboard = (e: MouseEvent) => {
@@ -214,36 +210,16 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
   } else {
     body = (
       <>
-        <div className={styles.inset}>
-          {mode === 3 ? (
-            drawn.map((p) => (
-              <ProductListRow
-                key={p.docId}
-                product={p}
-                productLogic={productLogic}
-                priceWidget={priceWidget}
-                userNotifier={userNotifier}
-                releaseConfig={releaseConfig}
-              />
-            ))
-          ) : (
-            <div className={mode === 1 ? styles.grid3 : styles.grid2}>
-              {drawn.map((p) => (
-                <ProductGridTile
-                  key={p.docId}
-                  product={p}
-                  aspectRatio={ratio}
-                  mode={mode}
-                  productLogic={productLogic}
-                  priceWidget={priceWidget}
-                  userNotifier={userNotifier}
-                  releaseConfig={releaseConfig}
-                  merchantBranches={merchantBranches}
-                />
-              ))}
-            </div>
-          )}
-        </div>
+        <ProductTiles
+          products={products}
+          mode={mode}
+          aspectRatio={ratio}
+          productLogic={productLogic}
+          priceWidget={priceWidget}
+          userNotifier={userNotifier}
+          releaseConfig={releaseConfig}
+          merchantBranches={merchantBranches}
+        />
         {loading && (
           <div className={styles.more} data-testid="more-products">
             <CustomRefreshIndicator />
@@ -279,3 +255,64 @@ export function ProductsPageNew(props: ProductsPageNewProps) {
     </div>
   );
 }
+
+interface ProductTilesProps {
+  readonly products: readonly ProductModel[];
+  readonly mode: number;
+  readonly aspectRatio: number;
+  readonly productLogic: ProductLogic;
+  readonly priceWidget: PriceWidget;
+  readonly userNotifier: UserNotifier;
+  readonly releaseConfig: ReleaseConfigModel | null;
+  readonly merchantBranches: readonly MerchantBranchModel[];
+}
+
+// Two rows of tiles at once, then a row a frame: a new page of results is drawn over short
+// frames while the list scrolls on. (Tiles skipping their layout off screen would be laid out
+// and painted in the frames of the scroll instead, which measured worse.) The tiles grow here,
+// apart from the page, so that each step draws only the new tiles, not the bar above them.
+const ProductTiles = memo(function ProductTiles({
+  products,
+  mode,
+  aspectRatio,
+  productLogic,
+  priceWidget,
+  userNotifier,
+  releaseConfig,
+  merchantBranches,
+}: ProductTilesProps) {
+  const drawnCount = useGrowingCount(products.length, { first: 4, step: 2 });
+  const drawn = products.slice(0, drawnCount);
+  return (
+    <div className={styles.inset}>
+      {mode === 3 ? (
+        drawn.map((p) => (
+          <ProductListRow
+            key={p.docId}
+            product={p}
+            productLogic={productLogic}
+            priceWidget={priceWidget}
+            userNotifier={userNotifier}
+            releaseConfig={releaseConfig}
+          />
+        ))
+      ) : (
+        <div className={mode === 1 ? styles.grid3 : styles.grid2}>
+          {drawn.map((p) => (
+            <ProductGridTile
+              key={p.docId}
+              product={p}
+              aspectRatio={aspectRatio}
+              mode={mode}
+              productLogic={productLogic}
+              priceWidget={priceWidget}
+              userNotifier={userNotifier}
+              releaseConfig={releaseConfig}
+              merchantBranches={merchantBranches}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});

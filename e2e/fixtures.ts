@@ -52,16 +52,4 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 export const top = (page: Page): Locator =>
   page.locator('.tk-entry:not([aria-hidden="true"]):not([class*="tk-leave"])').last();
 
-/** Signs the demo shopper in on "/" and picks the first demo address: the dashboard opens. */
-export async function signInShopper(page: Page): Promise<void> {
-  await page.goto('/');
-  const app = page.locator('.tk-app');
-  await app.getByLabel('ENTER KOVI ID').fill('shopper@kovibuy.test');
-  await app.getByLabel('PASSWORD', { exact: true }).fill('Shopper@123');
-  await app.getByText('Get Started').click();
-  await top(page)
-    .getByRole('button', { name: /12\/3 Galle Road/ })
-    .click();
-}
-
 export { expect };

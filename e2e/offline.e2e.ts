@@ -1,4 +1,5 @@
-import { expect, keepScreenshot, settle, signInShopper, test, top } from './fixtures';
+import { expect, keepScreenshot, settle, test, top } from './fixtures';
+import { signInShopper } from './shopperRoad';
 
 const message = 'Please check your internet connection!';
 

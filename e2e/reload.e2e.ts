@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, keepScreenshot, settle, signInShopper, test, top } from './fixtures';
-import { addToCart, checkout } from './shopperRoad';
+import { expect, keepScreenshot, settle, test, top } from './fixtures';
+import { addToCart, checkout, openProduct, signInShopper } from './shopperRoad';
 
 // A Monday afternoon in Colombo: the branch the walk uses is open.
 const openHour = new Date('2026-12-28T15:00:00+05:30');
@@ -73,17 +73,7 @@ test('a reload while an order is placed asks again with its key: one order, and 
 }) => {
   await signInShopper(page);
   await top(page).getByRole('button', { name: 'Lanka Bakers Bambalapitiya', exact: true }).click();
-  const list = top(page);
-  const tile = list
-    .getByTestId('product-tile')
-    .filter({ has: page.getByText('Fish Bun', { exact: true }) })
-    .first();
-  while (!(await tile.isVisible())) {
-    await list
-      .getByTestId('product-scroll')
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  }
-  await tile.getByText('Fish Bun', { exact: true }).click();
+  await openProduct(page, 'Fish Bun');
   await addToCart(page);
   await checkout(page);
   const sheet = page.getByTestId('confirm-sheet');

@@ -19,6 +19,14 @@ export async function signIn(page: Page, stop: Stop = noStop): Promise<void> {
   await expect(top(page).getByText('Recent')).toBeVisible();
 }
 
+/** Signs the demo shopper in and picks the first demo address: the dashboard opens. */
+export async function signInShopper(page: Page): Promise<void> {
+  await signIn(page);
+  await top(page)
+    .getByRole('button', { name: /12\/3 Galle Road/ })
+    .click();
+}
+
 /** From the address book to a branch's product list. */
 export async function openBranch(page: Page, branch: string, stop: Stop = noStop): Promise<void> {
   await stop(page, 'addressBook');

@@ -19,7 +19,7 @@ export async function openLocalStore(
       ? new MemoryDocumentStore()
       : await openPersistentDocumentStore({ name: options.persistAs });
   // A store kept from an earlier visit has its data: the demo seed is built only for one without.
-  const seed = options.seed ?? ((await holdsDemoSeed(store)) ? [] : demoSeed());
-  await loadSeed(store, seed);
+  if (options.seed) await loadSeed(store, options.seed);
+  else if (!(await holdsDemoSeed(store))) await loadSeed(store, demoSeed());
   return store;
 }

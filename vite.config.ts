@@ -56,8 +56,9 @@ function firstPagesChunks() {
 /**
  * index.html asks at once for the code of the visitor's first pages (scripts/firstPages.mjs:
  * React, start-up with the splash, the production build's cloud client, and sign-in), so that
- * none of it waits for the script that imports it. Start-up asks for the signed-in shopper's
- * pages once it knows who is signed in.
+ * none of it waits for the script that imports it. It holds their style sheets itself: a browser
+ * takes only six requests at a time from a host, and these few kilobytes are not worth one.
+ * Start-up asks for the signed-in shopper's pages once it knows who is signed in.
  */
 function firstPagesPreload(): Plugin {
   let base = '/';
@@ -69,7 +70,7 @@ function firstPagesPreload(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter(
           (c): c is Rollup.OutputChunk => c.type === 'chunk',
@@ -86,7 +87,7 @@ function firstPagesPreload(): Plugin {
             if (d) add(d);
           }
         };
-        // What is run first is asked for first: the browser takes only a few requests at a time.
+        // What is run first is asked for first.
         for (const name of ['react', 'main_prod', 'cloud', 'signIn']) {
           const chunk = chunks.find((c) => c.name === name);
           if (chunk) add(chunk);
@@ -96,10 +97,22 @@ function firstPagesPreload(): Plugin {
           attrs: { crossorigin: true, ...attrs },
           injectTo: 'head',
         });
-        // Style sheets are only fetched here: applying them would hold back the first paint.
+        const sheets = [...styles].map((f): HtmlTagDescriptor[] => {
+          const asset = bundle[f];
+          if (asset?.type !== 'asset') throw new Error(`No style sheet ${f} in the build.`);
+          return [
+            { tag: 'style', children: String(asset.source), injectTo: 'head' },
+            // A disabled sheet is not fetched; it tells the loader of a chunk that needs it that
+            // it is on the page already.
+            link({ rel: 'stylesheet', href: base + f, disabled: true }),
+          ];
+        });
         return [
-          ...[...scripts].map((f) => link({ rel: 'modulepreload', href: base + f })),
-          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', href: base + f })),
+          ...[...scripts]
+            // Vite asks for the entry's own imports already.
+            .filter((f) => !html.includes(`"${base + f}"`))
+            .map((f) => link({ rel: 'modulepreload', href: base + f })),
+          ...sheets.flat(),
         ];
       },
     },

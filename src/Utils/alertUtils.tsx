@@ -69,27 +69,40 @@ export async function preloadDialogViews(): Promise<void> {
   await views.load();
 }
 
+// The heavier dialogs asked for while their code loads, by operation: a repeat (a second tap
+// while nothing shows yet) is dropped, as the barrier of a dialog already open would take it.
+const waiting = new Set<string>();
+
 /**
  * Opens one of the heavier dialogs: at once when their code is there, otherwise once it has
  * loaded, and then only if the caller's page is still there. A dialog that is not opened (its
- * page has gone, or the load failed: the loader logs it, and the next ask loads again) settles
- * at once, as one dismissed does.
+ * page has gone, a repeat, or the load failed: the loader logs it, and the next ask loads
+ * again) settles at once, as one dismissed does.
  */
 function showWithViews<T>(
   context: BuildContext,
+  name: string,
   open: (loaded: Views) => Promise<T | undefined>,
 ): Promise<T | undefined> {
   const loaded = views.loaded;
   if (loaded) return open(loaded);
+  if (waiting.has(name)) return Promise.resolve(undefined);
+  waiting.add(name);
   return views.load().then(
-    (code) => (context.mounted ? open(code) : undefined),
-    () => undefined,
+    (code) => {
+      waiting.delete(name);
+      return context.mounted ? open(code) : undefined;
+    },
+    () => {
+      waiting.delete(name);
+      return undefined;
+    },
   );
 }
 
 /** `showWithViews` for a dialog whose caller gets nothing back. */
-function openWithViews(context: BuildContext, open: (loaded: Views) => void): void {
-  showWithViews(context, (code) => {
+function openWithViews(context: BuildContext, name: string, open: (loaded: Views) => void): void {
+  showWithViews(context, name, (code) => {
     open(code);
     return Promise.resolve(undefined);
   }).catch((e: unknown) => console.log(`Error is ${String(e)}`));
@@ -181,7 +194,7 @@ export class AppUtils {
     controller: TextEditingController,
     onChange: () => void,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'changeNumber', (v) =>
       openQuietly(context, {
         kind: changeNumberDialog,
         builder: () => <v.ChangeNumberView controller={controller} onChange={onChange} />,
@@ -235,6 +248,7 @@ export class AppUtils {
   ): void {
     openWithViews(
       context,
+      'confirmationAlert',
       (v) =>
         void showDialog(context, {
           builder: () => (
@@ -259,6 +273,7 @@ export class AppUtils {
   ): void {
     openWithViews(
       context,
+      'confirmAlert2',
       (v) =>
         void showDialog(context, {
           builder: (dialogContext) => (
@@ -282,6 +297,7 @@ export class AppUtils {
   ): void {
     openWithViews(
       context,
+      'confirmAlert3',
       (v) =>
         void showDialog(context, {
           builder: (dialogContext) => (
@@ -298,7 +314,7 @@ export class AppUtils {
 
   /** The number in groups; a tap opens the dialer with it. */
   static telephoneDialog(context: BuildContext, number: string, _unused?: unknown): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'telephoneDialog', (v) =>
       openQuietly(context, { builder: () => <v.TelephoneDialogView number={number} /> }),
     );
   }
@@ -317,7 +333,7 @@ export class AppUtils {
     onStatus: () => void,
     onMap: () => void,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'mapDialog', (v) =>
       openQuietly(context, {
         builder: (dialogContext) => (
           <v.MapDialogView
@@ -345,7 +361,7 @@ export class AppUtils {
     model: DiscountModelMy1,
     subtitle: string,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'myDiscountAlertType1', (v) =>
       openQuietly(context, {
         builder: (dialogContext) => (
           <v.MyDiscountAlertType1View
@@ -367,7 +383,7 @@ export class AppUtils {
     model: DiscountModel2,
     subtitle: string | null,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'myDiscountAlertType2', (v) =>
       openQuietly(context, {
         builder: (dialogContext) => (
           <v.MyDiscountAlertType2View
@@ -384,7 +400,7 @@ export class AppUtils {
 
   /** Confirms that a discount went to the mobile number. */
   static sendDiscountMobile(context: BuildContext, mobile: string): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'sendDiscountMobile', (v) =>
       openQuietly(context, {
         builder: (dialogContext) => (
           <v.SendDiscountMobileView context={dialogContext} mobile={mobile} />
@@ -412,7 +428,7 @@ export class AppUtils {
     amount: number,
     currency: string,
   ): Promise<unknown> {
-    return showWithViews(context, (v) =>
+    return showWithViews(context, 'easyPaymentPlan', (v) =>
       showDialog(context, {
         builder: () => (
           <v.EasyPaymentAlert
@@ -431,7 +447,7 @@ export class AppUtils {
     controller: TextEditingController,
     addTap: () => void,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'countIncrement', (v) =>
       openQuietly(context, {
         builder: () => <v.CountIncrementView controller={controller} onAdd={addTap} />,
       }),
@@ -444,7 +460,7 @@ export class AppUtils {
     products: readonly ProductModel[],
     update: (products: readonly ProductModel[]) => void,
   ): Promise<boolean | undefined> {
-    return showWithViews(context, (v) =>
+    return showWithViews(context, 'outOfStockAlert', (v) =>
       showDialog<boolean>(context, {
         builder: () => <v.OutOfStockView products={products} onUpdate={update} />,
       }),
@@ -458,7 +474,7 @@ export class AppUtils {
     choose: (branch: StorePickUpModel) => void,
     chosen: StorePickUpModel | null,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'storePickUp', (v) =>
       openQuietly(context, {
         builder: () => <v.StorePickUpView branches={branches} onChoose={choose} chosen={chosen} />,
       }),
@@ -475,7 +491,7 @@ export class AppUtils {
     chosen: FocDimensionModel | null,
     width: number,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'afterSaleForm', (v) =>
       openQuietly(context, {
         builder: () => (
           <v.AfterSaleFormView
@@ -498,7 +514,7 @@ export class AppUtils {
     message: string,
     confirm: () => void,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'selfDeliveryAlert', (v) =>
       openQuietly(context, {
         builder: () => <v.SelfDeliveryView title={title} message={message} onConfirm={confirm} />,
       }),
@@ -532,7 +548,7 @@ export class AppUtils {
   ): Promise<void> {
     try {
       const userId = userValue.value?.userId ?? null;
-      await showWithViews(context, (v) =>
+      await showWithViews(context, 'saveCart', (v) =>
         showDialog(context, {
           builder: () => (
             <v.SaveCartView
@@ -567,7 +583,7 @@ export class AppUtils {
         .updateShareCart(cart, status)
         .catch((e: unknown) => console.log(`Error is ${String(e)}`));
     };
-    await showWithViews(context, (v) =>
+    await showWithViews(context, 'shareCartConfirmation2', (v) =>
       showDialog(context, {
         builder: () => (
           <v.ShareCartConfirmationView
@@ -590,7 +606,7 @@ export class AppUtils {
     no: (carts: ShareCartModel[]) => void,
     view: (carts: ShareCartModel[]) => void,
   ): Promise<boolean | undefined> {
-    return showWithViews(context, (v) =>
+    return showWithViews(context, 'multipleShareCart', (v) =>
       showDialog<boolean>(context, {
         builder: () => <v.MultipleShareCartView carts={carts} onNo={no} onView={view} />,
       }),
@@ -603,7 +619,7 @@ export class AppUtils {
     controller: TextEditingController,
     share: (channel: number) => void,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'shareCartAlert', (v) =>
       openQuietly(context, {
         builder: () => (
           <v.ShareCartAlertView
@@ -621,7 +637,7 @@ export class AppUtils {
     channel: number,
     share: (channel: number) => void,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'shareEditAlert', (v) =>
       openQuietly(context, {
         builder: () => (
           <v.ShareEditAlertView controller={controller} channel={channel} onShare={share} />
@@ -639,7 +655,7 @@ export class AppUtils {
     submit: (method: number) => void,
     selectedBank: BankModel | null = null,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'refundAlert', (v) =>
       openQuietly(context, {
         builder: () => (
           <v.RefundAlertView
@@ -671,7 +687,7 @@ export class AppUtils {
     submit: (method: number) => void,
     selectedBank: BankModel | null,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'refundEditAlert', (v) =>
       openQuietly(context, {
         builder: () => (
           <v.RefundEditAlertView
@@ -695,7 +711,7 @@ export class AppUtils {
     index: number,
     formKey: FormKey,
   ): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'amountPopUp', (v) =>
       openQuietly(context, {
         builder: () => (
           <v.AmountPopUpView onAdd={add} controller={controller} index={index} formKey={formKey} />
@@ -706,7 +722,7 @@ export class AppUtils {
 
   /** Asks to open the activation link; only the caller's `okay` closes it. */
   static emailVerification(context: BuildContext, okay: () => void, email: string): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'emailVerification', (v) =>
       openQuietly(context, {
         barrierDismissible: false,
         builder: () => blocking(<v.EmailVerificationView onOkay={okay} email={email} />),
@@ -715,14 +731,14 @@ export class AppUtils {
   }
 
   static emailVerificationSuccess(context: BuildContext): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'emailVerificationSuccess', (v) =>
       openQuietly(context, { builder: () => <v.EmailVerificationSuccessView /> }),
     );
   }
 
   /** Asks to verify the mobile number; only the caller's `sure` closes it. */
   static mobileVerification(context: BuildContext, sure: () => void, _cancel?: () => void): void {
-    openWithViews(context, (v) =>
+    openWithViews(context, 'mobileVerification', (v) =>
       openQuietly(context, {
         barrierDismissible: false,
         builder: () => blocking(<v.MobileVerificationView onSure={sure} />),

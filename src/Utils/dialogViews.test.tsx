@@ -18,7 +18,7 @@ vi.mock('./dialogViews', async (importOriginal) => {
 });
 
 // One flow, in order: the code loads once per test file.
-it('loads the heavier dialogs when first asked for: a failed load opens nothing and the next ask loads again, and a page gone meanwhile gets no dialog', async () => {
+it('loads the heavier dialogs when first asked for: a failed load opens nothing and the next ask loads again; a page gone meanwhile gets no dialog, and a repeated ask one', async () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   let next: BuildContext | null = null;
   const page = renderContextPage({
@@ -41,10 +41,18 @@ it('loads the heavier dialogs when first asked for: a failed load opens nothing 
   code.fail = false;
   code.arrival = new Promise((resolve) => (code.arrive = resolve));
   act(() => void page.navigator.pushNamed('/next'));
-  act(() => AppUtils.confirmAlert2(next!, () => {}));
+  act(() => {
+    AppUtils.confirmAlert2(next!, () => {});
+    // A second tap while nothing shows yet.
+    AppUtils.telephoneDialog(page.context(), '0112345678');
+    AppUtils.telephoneDialog(page.context(), '0112345678');
+  });
   act(() => page.navigator.pop());
   code.arrive();
   await act(() => preloadDialogViews());
+  expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  expect(screen.queryByText('Are you sure?')).toBeNull();
+  act(() => page.navigator.pop());
   expect(screen.queryByRole('dialog')).toBeNull();
 
   act(() => AppUtils.confirmAlert2(page.context(), () => {}));

@@ -83,7 +83,7 @@ test('the dashboard asks for its first banner and products before it draws them'
   await keepScreenshot(page, 'startup-dashboard');
 });
 
-test("the visitor's sign-in page comes without the code of the app's other dialogs", async ({
+test("the visitor's sign-in page comes without the code of the app's other dialogs, which a first touch brings", async ({
   page,
 }) => {
   const scripts: string[] = [];
@@ -113,4 +113,9 @@ test("the visitor's sign-in page comes without the code of the app's other dialo
     'customExpansionTile',
   ];
   expect(sources.filter((s) => heavy.some((m) => s.includes(`/${m}.`)))).toEqual([]);
+
+  // The first touch brings them, before any of them is asked for.
+  const views = page.waitForRequest(/\/assets\/dialogViews-[^/]+\.js$/);
+  await page.locator('.tk-app').getByLabel('ENTER KOVI ID').click();
+  await views;
 });

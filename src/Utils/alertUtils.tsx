@@ -23,6 +23,7 @@ import {
   EntryKind,
   Navigator,
   onDemandCode,
+  scheduler,
   showDialog,
   WillPopScope,
   type BuildContext,
@@ -67,6 +68,22 @@ const views = onDemandCode((): Promise<Views> => import('./dialogViews'));
 /** Loads the heavier dialogs' code beforehand, so that none of them waits for it. */
 export async function preloadDialogViews(): Promise<void> {
   await views.load();
+}
+
+// The shopper's first touch of the app brings that code, after the touch's own frame and well
+// before one of those dialogs is asked for; no first page waits for it. Tests load it themselves.
+if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
+  let asked = false;
+  const warm = () => {
+    if (asked) return;
+    asked = true;
+    scheduler.nextFrame(() =>
+      scheduler.setTimeout(() => void preloadDialogViews().catch(() => undefined), 0),
+    );
+  };
+  for (const type of ['pointerdown', 'keydown']) {
+    window.addEventListener(type, warm, { once: true, capture: true, passive: true });
+  }
 }
 
 // The heavier dialogs asked for while their code loads, by operation: a repeat (a second tap

@@ -39,7 +39,7 @@ const layerZones = [
     target: 'src/Utils',
     from: 'src/screens',
     // Two imports go up on purpose: the root's shared values hold the dashboard's page counter,
-    // and AppUtils.pl holds the product rules.
+    // and the dialogs' DialogRules.pl holds the product rules.
     except: [
       './dashboard/notifiers/pageCountNotifier.ts',
       './product/productLogic/productLogic.tsx',

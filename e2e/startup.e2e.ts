@@ -82,3 +82,40 @@ test('the dashboard asks for its first banner and products before it draws them'
   }
   await keepScreenshot(page, 'startup-dashboard');
 });
+
+test("the visitor's sign-in page comes without the code of the app's other dialogs, which a first touch brings", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page.locator('.tk-app').getByText('Get Started')).toBeVisible();
+  const signIn = scripts.find((url) => /\/assets\/signIn-[^/]+\.js$/.test(url));
+  expect(signIn).toBeDefined();
+  expect(scripts.filter((url) => /\/assets\/dialogViews-/.test(url))).toEqual([]);
+  const { sources } = (await (await page.request.get(`${signIn}.map`)).json()) as {
+    sources: string[];
+  };
+  expect(sources.some((s) => s.endsWith('src/screens/login/login.tsx'))).toBe(true);
+  const heavy = [
+    'cartDialogs',
+    'confirmDialogs',
+    'discountDialogs',
+    'orderDialogs',
+    'verifyDialogs',
+    'easyPaymentAlert',
+    'productLogic',
+    'productDetailsLogic',
+    'calculatePrice',
+    'installmentOffers',
+    'customExpansionTile',
+  ];
+  expect(sources.filter((s) => heavy.some((m) => s.includes(`/${m}.`)))).toEqual([]);
+
+  // The first touch brings them, before any of them is asked for.
+  const views = page.waitForRequest(/\/assets\/dialogViews-[^/]+\.js$/);
+  await page.locator('.tk-app').getByLabel('ENTER KOVI ID').click();
+  await views;
+});

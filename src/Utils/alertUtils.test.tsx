@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ReleaseConfigModel } from '../models/releaseConfigModel';
 import { releaseConfigDoc, snapshotOfDoc } from '../../local/seed/builders/records';
 import { renderContextPage } from '../testing/renderContextPage';
 import { Platform, TextEditingController } from '../platform/toolkit';
-import { AppUtils, changeNumberDialog } from './alertUtils';
+import { AppUtils, changeNumberDialog, preloadDialogViews } from './alertUtils';
 
 vi.mock('../platform/lottie', () => ({
   LottieAnimation: ({ src }: { src: string }) => <div data-testid="animation" data-src={src} />,
@@ -21,6 +21,9 @@ function config(isAppClosed: boolean) {
     snapshotOfDoc(releaseConfigDoc({ maintenance: { isAppClosed, imageUrl: '' } })),
   );
 }
+
+// The dialogs as drawn once their code is there (dialogViews.test.tsx covers its loading).
+beforeAll(preloadDialogViews);
 
 describe('progress dialog', () => {
   it('stays open on back and on a barrier tap', async () => {

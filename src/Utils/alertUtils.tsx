@@ -9,71 +9,35 @@ import { AlertDialog, closeDialogOf } from '../components/alertDialog';
 import { CustomText } from '../components/customText';
 import { KitColors } from '../components/kitColors';
 import type { Color } from '../constants/color';
+import type { BankModel } from '../models/bankModel';
+import type { BankPromoModel } from '../models/bankPromoModel';
 import type { DiscountModel2 } from '../models/discountModel2';
 import type { DiscountModelMy1 } from '../models/discountModelMy1';
+import type { FocDimensionModel } from '../models/focDimensionModel';
+import type { ProductModel } from '../models/productModel';
 import type { ReleaseConfigModel } from '../models/releaseConfigModel';
-import { CustomTextField } from '../components/mobileTextField';
-import { ProductLogic } from '../screens/product/productLogic/productLogic';
-import { EasyPaymentAlert } from './easyPaymentAlert';
-import type { BankPromoModel } from '../models/bankPromoModel';
-import type { UserNotifier } from './calculatePrice';
+import type { ShareCartModel } from '../models/shareCartModel';
+import type { ShoppingCartModel } from '../models/shoppingCartModel';
+import type { StorePickUpModel } from '../models/storePickUpModel';
 import {
   EntryKind,
   Navigator,
+  onDemandCode,
+  scheduler,
   showDialog,
   WillPopScope,
   type BuildContext,
+  type TextEditingController,
 } from '../platform/toolkit';
-import { CalculatePrice } from './calculatePrice';
-import { guessDialog, openQuietly, type GuessDialogOptions } from './guessDialog';
-import {
-  ConfirmAlert2View,
-  ConfirmAlert3View,
-  ConfirmationAlertView,
-  MapDialogView,
-  TelephoneDialogView,
-} from './confirmDialogs';
-import {
-  MyDiscountAlertType1View,
-  MyDiscountAlertType2View,
-  SendDiscountMobileView,
-} from './discountDialogs';
-export type { GuessDialogOptions } from './guessDialog';
-import { getDiscountValue, getDiscountValueType2 } from './discountValues';
-import {
-  AfterSaleFormView,
-  CountIncrementView,
-  OutOfStockView,
-  SelfDeliveryView,
-  StorePickUpView,
-} from './orderDialogs';
-import type { FocDimensionModel } from '../models/focDimensionModel';
-import type { ProductModel } from '../models/productModel';
-import type { StorePickUpModel } from '../models/storePickUpModel';
-import type { TextEditingController } from '../platform/toolkit';
-import type { BankModel } from '../models/bankModel';
-import type { ShareCartModel } from '../models/shareCartModel';
-import type { ShoppingCartModel } from '../models/shoppingCartModel';
 import { FirebaseService } from '../services/cloud_firestore';
+import type { UserNotifier } from './calculatePrice';
+import type { CartCardServices } from './cartDialogs';
+import { getDiscountValue, getDiscountValueType2 } from './discountValues';
+import { findCount } from './findCount';
+import { guessDialog, openQuietly, type GuessDialogOptions } from './guessDialog';
 import { locator } from './service_locator';
-import {
-  findCount,
-  MultipleShareCartView,
-  SaveCartView,
-  ShareCartAlertView,
-  ShareCartConfirmationView,
-  ShareEditAlertView,
-  type CartCardServices,
-} from './cartDialogs';
-import {
-  AmountPopUpView,
-  EmailVerificationSuccessView,
-  EmailVerificationView,
-  MobileVerificationView,
-  RefundAlertView,
-  RefundEditAlertView,
-  type FormKey,
-} from './verifyDialogs';
+import type { FormKey } from './verifyDialogs';
+export type { GuessDialogOptions } from './guessDialog';
 
 const refuse = () => false;
 
@@ -96,25 +60,77 @@ function removeNewest(context: BuildContext, kind: string): void {
   }
 }
 
+type Views = typeof import('./dialogViews');
+
+// The heavier dialogs and the rules they need load when one of them is first asked for.
+const views = onDemandCode((): Promise<Views> => import('./dialogViews'));
+
+/** Loads the heavier dialogs' code beforehand, so that none of them waits for it. */
+export async function preloadDialogViews(): Promise<void> {
+  await views.load();
+}
+
+// The shopper's first touch of the app brings that code, after the touch's own frame and well
+// before one of those dialogs is asked for; no first page waits for it. Tests load it themselves.
+if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
+  let asked = false;
+  const warm = () => {
+    if (asked) return;
+    asked = true;
+    scheduler.nextFrame(() =>
+      scheduler.setTimeout(() => void preloadDialogViews().catch(() => undefined), 0),
+    );
+  };
+  for (const type of ['pointerdown', 'keydown']) {
+    window.addEventListener(type, warm, { once: true, capture: true, passive: true });
+  }
+}
+
+// The heavier dialogs asked for while their code loads, by operation: a repeat (a second tap
+// while nothing shows yet) is dropped, as the barrier of a dialog already open would take it.
+const waiting = new Set<string>();
+
+/**
+ * Opens one of the heavier dialogs: at once when their code is there, otherwise once it has
+ * loaded, and then only if the caller's page is still there. A dialog that is not opened (its
+ * page has gone, a repeat, or the load failed: the loader logs it, and the next ask loads
+ * again) settles at once, as one dismissed does.
+ */
+function showWithViews<T>(
+  context: BuildContext,
+  name: string,
+  open: (loaded: Views) => Promise<T | undefined>,
+): Promise<T | undefined> {
+  const loaded = views.loaded;
+  if (loaded) return open(loaded);
+  if (waiting.has(name)) return Promise.resolve(undefined);
+  waiting.add(name);
+  return views.load().then(
+    (code) => {
+      waiting.delete(name);
+      return context.mounted ? open(code) : undefined;
+    },
+    () => {
+      waiting.delete(name);
+      return undefined;
+    },
+  );
+}
+
+/** `showWithViews` for a dialog whose caller gets nothing back. */
+function openWithViews(context: BuildContext, name: string, open: (loaded: Views) => void): void {
+  showWithViews(context, name, (code) => {
+    open(code);
+    return Promise.resolve(undefined);
+  }).catch((e: unknown) => console.log(`Error is ${String(e)}`));
+}
+
 const redLabel = (text: string) => (
   <CustomText text={text} textColor={KitColors.errorRed} textSize={13} />
 );
 
 export class AppUtils {
   private constructor() {}
-
-  private static sharedProductLogic: ProductLogic | null = null;
-  private static sharedCalculatePrice: CalculatePrice | null = null;
-
-  /** The product rules of the dialogs: one, made on first use, for no page in particular. */
-  static get pl(): ProductLogic {
-    return (AppUtils.sharedProductLogic ??= new ProductLogic());
-  }
-
-  /** The price rules of the dialogs, made on first use and shared. */
-  static get calculatePrice(): CalculatePrice {
-    return (AppUtils.sharedCalculatePrice ??= new CalculatePrice());
-  }
 
   /** A modal progress dialog with the verb ("Processing"); only `closeProgressDialog` closes it. */
   static showProgressDialog(context: BuildContext, message: string): void {
@@ -195,22 +211,12 @@ export class AppUtils {
     controller: TextEditingController,
     onChange: () => void,
   ): void {
-    openQuietly(context, {
-      kind: changeNumberDialog,
-      builder: (dialogContext) => (
-        <AlertDialog
-          title={<CustomText text="Change Number" />}
-          content={<CustomTextField controller={controller} />}
-          actions={[
-            { label: redLabel('Change'), onPressed: onChange },
-            {
-              label: <CustomText text="Cancel" textColor={KitColors.formGrey} textSize={13} />,
-              onPressed: () => closeDialogOf(dialogContext),
-            },
-          ]}
-        />
-      ),
-    });
+    openWithViews(context, 'changeNumber', (v) =>
+      openQuietly(context, {
+        kind: changeNumberDialog,
+        builder: () => <v.ChangeNumberView controller={controller} onChange={onChange} />,
+      }),
+    );
   }
 
   /** A message with one action that closes it. */
@@ -257,17 +263,22 @@ export class AppUtils {
     message: string,
     yesAction: () => void,
   ): void {
-    void showDialog(context, {
-      builder: () => (
-        <ConfirmationAlertView
-          currentLocation={currentLocation}
-          onNo={noAction}
-          previousLocation={previousLocation}
-          message={message}
-          onYes={yesAction}
-        />
-      ),
-    });
+    openWithViews(
+      context,
+      'confirmationAlert',
+      (v) =>
+        void showDialog(context, {
+          builder: () => (
+            <v.ConfirmationAlertView
+              currentLocation={currentLocation}
+              onNo={noAction}
+              previousLocation={previousLocation}
+              message={message}
+              onYes={yesAction}
+            />
+          ),
+        }),
+    );
   }
 
   /** "Are you sure?"; "Yes" hands the item to the action and leaves closing to it. */
@@ -277,11 +288,21 @@ export class AppUtils {
     item: T | null = null,
     { content = null }: { content?: string | null } = {},
   ): void {
-    void showDialog(context, {
-      builder: (dialogContext) => (
-        <ConfirmAlert2View context={dialogContext} action={action} item={item} content={content} />
-      ),
-    });
+    openWithViews(
+      context,
+      'confirmAlert2',
+      (v) =>
+        void showDialog(context, {
+          builder: (dialogContext) => (
+            <v.ConfirmAlert2View
+              context={dialogContext}
+              action={action}
+              item={item}
+              content={content}
+            />
+          ),
+        }),
+    );
   }
 
   /** Whether to accept or reject a shared cart; the answer goes to the action with the item. */
@@ -291,16 +312,28 @@ export class AppUtils {
     item: T,
     accept: boolean,
   ): void {
-    void showDialog(context, {
-      builder: (dialogContext) => (
-        <ConfirmAlert3View context={dialogContext} action={action} item={item} accept={accept} />
-      ),
-    });
+    openWithViews(
+      context,
+      'confirmAlert3',
+      (v) =>
+        void showDialog(context, {
+          builder: (dialogContext) => (
+            <v.ConfirmAlert3View
+              context={dialogContext}
+              action={action}
+              item={item}
+              accept={accept}
+            />
+          ),
+        }),
+    );
   }
 
   /** The number in groups; a tap opens the dialer with it. */
   static telephoneDialog(context: BuildContext, number: string, _unused?: unknown): void {
-    openQuietly(context, { builder: () => <TelephoneDialogView number={number} /> });
+    openWithViews(context, 'telephoneDialog', (v) =>
+      openQuietly(context, { builder: () => <v.TelephoneDialogView number={number} /> }),
+    );
   }
 
   /** A delivery card with the start or end delivery action and the map. */
@@ -317,23 +350,25 @@ export class AppUtils {
     onStatus: () => void,
     onMap: () => void,
   ): void {
-    openQuietly(context, {
-      builder: (dialogContext) => (
-        <MapDialogView
-          context={dialogContext}
-          firstLine={firstLine}
-          secondLine={secondLine}
-          orderCount={orderCount}
-          tabIndex={tabIndex}
-          isHub={isHub}
-          address={address}
-          statusLabel={statusLabel}
-          statusColor={statusColor}
-          onStatus={onStatus}
-          onMap={onMap}
-        />
-      ),
-    });
+    openWithViews(context, 'mapDialog', (v) =>
+      openQuietly(context, {
+        builder: (dialogContext) => (
+          <v.MapDialogView
+            context={dialogContext}
+            firstLine={firstLine}
+            secondLine={secondLine}
+            orderCount={orderCount}
+            tabIndex={tabIndex}
+            isHub={isHub}
+            address={address}
+            statusLabel={statusLabel}
+            statusColor={statusColor}
+            onStatus={onStatus}
+            onMap={onMap}
+          />
+        ),
+      }),
+    );
   }
 
   /** A discount the signed-in user gave. */
@@ -343,16 +378,18 @@ export class AppUtils {
     model: DiscountModelMy1,
     subtitle: string,
   ): void {
-    openQuietly(context, {
-      builder: (dialogContext) => (
-        <MyDiscountAlertType1View
-          context={dialogContext}
-          senderName={senderName}
-          model={model}
-          subtitle={subtitle}
-        />
-      ),
-    });
+    openWithViews(context, 'myDiscountAlertType1', (v) =>
+      openQuietly(context, {
+        builder: (dialogContext) => (
+          <v.MyDiscountAlertType1View
+            context={dialogContext}
+            senderName={senderName}
+            model={model}
+            subtitle={subtitle}
+          />
+        ),
+      }),
+    );
   }
 
   /** A discount the signed-in user received, where it can be used, and "Apply" while one is selected. */
@@ -363,26 +400,30 @@ export class AppUtils {
     model: DiscountModel2,
     subtitle: string | null,
   ): void {
-    openQuietly(context, {
-      builder: (dialogContext) => (
-        <MyDiscountAlertType2View
-          context={dialogContext}
-          senderName={senderName}
-          onApply={apply}
-          model={model}
-          subtitle={subtitle}
-        />
-      ),
-    });
+    openWithViews(context, 'myDiscountAlertType2', (v) =>
+      openQuietly(context, {
+        builder: (dialogContext) => (
+          <v.MyDiscountAlertType2View
+            context={dialogContext}
+            senderName={senderName}
+            onApply={apply}
+            model={model}
+            subtitle={subtitle}
+          />
+        ),
+      }),
+    );
   }
 
   /** Confirms that a discount went to the mobile number. */
   static sendDiscountMobile(context: BuildContext, mobile: string): void {
-    openQuietly(context, {
-      builder: (dialogContext) => (
-        <SendDiscountMobileView context={dialogContext} mobile={mobile} />
-      ),
-    });
+    openWithViews(context, 'sendDiscountMobile', (v) =>
+      openQuietly(context, {
+        builder: (dialogContext) => (
+          <v.SendDiscountMobileView context={dialogContext} mobile={mobile} />
+        ),
+      }),
+    );
   }
 
   static getDiscountValue(index: number, model: DiscountModelMy1, senderName: string): string {
@@ -404,16 +445,18 @@ export class AppUtils {
     amount: number,
     currency: string,
   ): Promise<unknown> {
-    return showDialog(context, {
-      builder: () => (
-        <EasyPaymentAlert
-          bankPromoModel={bankPromoModel}
-          userNotifier={userNotifier}
-          amount={amount}
-          currency={currency}
-        />
-      ),
-    });
+    return showWithViews(context, 'easyPaymentPlan', (v) =>
+      showDialog(context, {
+        builder: () => (
+          <v.EasyPaymentAlert
+            bankPromoModel={bankPromoModel}
+            userNotifier={userNotifier}
+            amount={amount}
+            currency={currency}
+          />
+        ),
+      }),
+    );
   }
   /** "Add Quantity": digits into the caller's controller; "Add" calls `addTap`. */
   static countIncrement(
@@ -421,9 +464,11 @@ export class AppUtils {
     controller: TextEditingController,
     addTap: () => void,
   ): void {
-    openQuietly(context, {
-      builder: () => <CountIncrementView controller={controller} onAdd={addTap} />,
-    });
+    openWithViews(context, 'countIncrement', (v) =>
+      openQuietly(context, {
+        builder: () => <v.CountIncrementView controller={controller} onAdd={addTap} />,
+      }),
+    );
   }
 
   /** The products of the cart lacking stock; "Yes" hands them to `update`. */
@@ -432,9 +477,11 @@ export class AppUtils {
     products: readonly ProductModel[],
     update: (products: readonly ProductModel[]) => void,
   ): Promise<boolean | undefined> {
-    return showDialog<boolean>(context, {
-      builder: () => <OutOfStockView products={products} onUpdate={update} />,
-    });
+    return showWithViews(context, 'outOfStockAlert', (v) =>
+      showDialog<boolean>(context, {
+        builder: () => <v.OutOfStockView products={products} onUpdate={update} />,
+      }),
+    );
   }
 
   /** The pick-up branches, the one chosen so far selected; a tap hands a branch to `choose`. */
@@ -444,9 +491,11 @@ export class AppUtils {
     choose: (branch: StorePickUpModel) => void,
     chosen: StorePickUpModel | null,
   ): void {
-    openQuietly(context, {
-      builder: () => <StorePickUpView branches={branches} onChoose={choose} chosen={chosen} />,
-    });
+    openWithViews(context, 'storePickUp', (v) =>
+      openQuietly(context, {
+        builder: () => <v.StorePickUpView branches={branches} onChoose={choose} chosen={chosen} />,
+      }),
+    );
   }
 
   /** "FOC Request": the reason and the department code; "Done" calls `done`. */
@@ -459,18 +508,20 @@ export class AppUtils {
     chosen: FocDimensionModel | null,
     width: number,
   ): void {
-    openQuietly(context, {
-      builder: () => (
-        <AfterSaleFormView
-          reason={reason}
-          dimensions={dimensions}
-          onCodeChanged={codeChanged}
-          onDone={done}
-          chosen={chosen}
-          width={width}
-        />
-      ),
-    });
+    openWithViews(context, 'afterSaleForm', (v) =>
+      openQuietly(context, {
+        builder: () => (
+          <v.AfterSaleFormView
+            reason={reason}
+            dimensions={dimensions}
+            onCodeChanged={codeChanged}
+            onDone={done}
+            chosen={chosen}
+            width={width}
+          />
+        ),
+      }),
+    );
   }
 
   /** Whether to move the chosen deliveries to self delivery; "Yes" calls `confirm`. */
@@ -480,9 +531,11 @@ export class AppUtils {
     message: string,
     confirm: () => void,
   ): void {
-    openQuietly(context, {
-      builder: () => <SelfDeliveryView title={title} message={message} onConfirm={confirm} />,
-    });
+    openWithViews(context, 'selfDeliveryAlert', (v) =>
+      openQuietly(context, {
+        builder: () => <v.SelfDeliveryView title={title} message={message} onConfirm={confirm} />,
+      }),
+    );
   }
 
   /** The document-store service the dialogs read and write through. */
@@ -490,11 +543,11 @@ export class AppUtils {
     return locator.get(FirebaseService);
   }
 
-  private static cartCardServices(): CartCardServices {
+  private static cartCardServices(rules: Views['DialogRules']): CartCardServices {
     return {
       products: (lines) => AppUtils.db.getShoppingCartProduct(lines),
-      pl: AppUtils.pl,
-      calculatePrice: AppUtils.calculatePrice,
+      pl: rules.pl,
+      calculatePrice: rules.calculatePrice,
     };
   }
 
@@ -512,17 +565,19 @@ export class AppUtils {
   ): Promise<void> {
     try {
       const userId = userValue.value?.userId ?? null;
-      await showDialog(context, {
-        builder: () => (
-          <SaveCartView
-            releaseConfig={releaseConfigModel}
-            userValue={userValue}
-            services={AppUtils.cartCardServices()}
-            remove={() => AppUtils.db.removeShoppingCart(userId as string)}
-            onRestore={restore}
-          />
-        ),
-      });
+      await showWithViews(context, 'saveCart', (v) =>
+        showDialog(context, {
+          builder: () => (
+            <v.SaveCartView
+              releaseConfig={releaseConfigModel}
+              userValue={userValue}
+              services={AppUtils.cartCardServices(v.DialogRules)}
+              remove={() => AppUtils.db.removeShoppingCart(userId as string)}
+              onRestore={restore}
+            />
+          ),
+        }),
+      );
     } catch (e) {
       console.log(`Error is savecart alert : ${String(e)}`);
     }
@@ -545,18 +600,20 @@ export class AppUtils {
         .updateShareCart(cart, status)
         .catch((e: unknown) => console.log(`Error is ${String(e)}`));
     };
-    await showDialog(context, {
-      builder: () => (
-        <ShareCartConfirmationView
-          cart={cart}
-          releaseConfig={releaseConfigModel}
-          userValue={userValue}
-          services={AppUtils.cartCardServices()}
-          answer={answer}
-          onAccept={accept}
-        />
-      ),
-    });
+    await showWithViews(context, 'shareCartConfirmation2', (v) =>
+      showDialog(context, {
+        builder: () => (
+          <v.ShareCartConfirmationView
+            cart={cart}
+            releaseConfig={releaseConfigModel}
+            userValue={userValue}
+            services={AppUtils.cartCardServices(v.DialogRules)}
+            answer={answer}
+            onAccept={accept}
+          />
+        ),
+      }),
+    );
   }
 
   /** Several shared carts wait; neither action closes it. A failure to open reaches the caller. */
@@ -566,9 +623,11 @@ export class AppUtils {
     no: (carts: ShareCartModel[]) => void,
     view: (carts: ShareCartModel[]) => void,
   ): Promise<boolean | undefined> {
-    return showDialog<boolean>(context, {
-      builder: () => <MultipleShareCartView carts={carts} onNo={no} onView={view} />,
-    });
+    return showWithViews(context, 'multipleShareCart', (v) =>
+      showDialog<boolean>(context, {
+        builder: () => <v.MultipleShareCartView carts={carts} onNo={no} onView={view} />,
+      }),
+    );
   }
 
   /** The first step of sharing the cart: e-mail or mobile number. */
@@ -577,13 +636,15 @@ export class AppUtils {
     controller: TextEditingController,
     share: (channel: number) => void,
   ): void {
-    openQuietly(context, {
-      builder: () => (
-        <ShareCartAlertView
-          onNext={(channel) => AppUtils.shareEditAlert(context, controller, channel, share)}
-        />
-      ),
-    });
+    openWithViews(context, 'shareCartAlert', (v) =>
+      openQuietly(context, {
+        builder: () => (
+          <v.ShareCartAlertView
+            onNext={(channel) => AppUtils.shareEditAlert(context, controller, channel, share)}
+          />
+        ),
+      }),
+    );
   }
 
   /** The second step: the recipient; "Share" hands the channel to `share` and stays open. */
@@ -593,11 +654,13 @@ export class AppUtils {
     channel: number,
     share: (channel: number) => void,
   ): void {
-    openQuietly(context, {
-      builder: () => (
-        <ShareEditAlertView controller={controller} channel={channel} onShare={share} />
-      ),
-    });
+    openWithViews(context, 'shareEditAlert', (v) =>
+      openQuietly(context, {
+        builder: () => (
+          <v.ShareEditAlertView controller={controller} channel={channel} onShare={share} />
+        ),
+      }),
+    );
   }
 
   /** How an approved refund is paid: 0 bank transfer (asks for the account), 1 points. */
@@ -609,24 +672,26 @@ export class AppUtils {
     submit: (method: number) => void,
     selectedBank: BankModel | null = null,
   ): void {
-    openQuietly(context, {
-      builder: () => (
-        <RefundAlertView
-          onSubmit={submit}
-          onBankTransfer={() =>
-            AppUtils.refundEditAlert(
-              context,
-              controller,
-              0,
-              banks,
-              bankChanged,
-              submit,
-              selectedBank,
-            )
-          }
-        />
-      ),
-    });
+    openWithViews(context, 'refundAlert', (v) =>
+      openQuietly(context, {
+        builder: () => (
+          <v.RefundAlertView
+            onSubmit={submit}
+            onBankTransfer={() =>
+              AppUtils.refundEditAlert(
+                context,
+                controller,
+                0,
+                banks,
+                bankChanged,
+                submit,
+                selectedBank,
+              )
+            }
+          />
+        ),
+      }),
+    );
   }
 
   /** The bank and the account number; "Submit" hands the method to `submit` and stays open. */
@@ -639,18 +704,20 @@ export class AppUtils {
     submit: (method: number) => void,
     selectedBank: BankModel | null,
   ): void {
-    openQuietly(context, {
-      builder: () => (
-        <RefundEditAlertView
-          controller={controller}
-          method={method}
-          banks={banks}
-          onBankChanged={bankChanged}
-          onSubmit={submit}
-          selectedBank={selectedBank}
-        />
-      ),
-    });
+    openWithViews(context, 'refundEditAlert', (v) =>
+      openQuietly(context, {
+        builder: () => (
+          <v.RefundEditAlertView
+            controller={controller}
+            method={method}
+            banks={banks}
+            onBankChanged={bankChanged}
+            onSubmit={submit}
+            selectedBank={selectedBank}
+          />
+        ),
+      }),
+    );
   }
 
   /** An amount of at least 20.00; "Add" hands the index and the amount to `add` and stays open. */
@@ -661,30 +728,38 @@ export class AppUtils {
     index: number,
     formKey: FormKey,
   ): void {
-    openQuietly(context, {
-      builder: () => (
-        <AmountPopUpView onAdd={add} controller={controller} index={index} formKey={formKey} />
-      ),
-    });
+    openWithViews(context, 'amountPopUp', (v) =>
+      openQuietly(context, {
+        builder: () => (
+          <v.AmountPopUpView onAdd={add} controller={controller} index={index} formKey={formKey} />
+        ),
+      }),
+    );
   }
 
   /** Asks to open the activation link; only the caller's `okay` closes it. */
   static emailVerification(context: BuildContext, okay: () => void, email: string): void {
-    openQuietly(context, {
-      barrierDismissible: false,
-      builder: () => blocking(<EmailVerificationView onOkay={okay} email={email} />),
-    });
+    openWithViews(context, 'emailVerification', (v) =>
+      openQuietly(context, {
+        barrierDismissible: false,
+        builder: () => blocking(<v.EmailVerificationView onOkay={okay} email={email} />),
+      }),
+    );
   }
 
   static emailVerificationSuccess(context: BuildContext): void {
-    openQuietly(context, { builder: () => <EmailVerificationSuccessView /> });
+    openWithViews(context, 'emailVerificationSuccess', (v) =>
+      openQuietly(context, { builder: () => <v.EmailVerificationSuccessView /> }),
+    );
   }
 
   /** Asks to verify the mobile number; only the caller's `sure` closes it. */
   static mobileVerification(context: BuildContext, sure: () => void, _cancel?: () => void): void {
-    openQuietly(context, {
-      barrierDismissible: false,
-      builder: () => blocking(<MobileVerificationView onSure={sure} />),
-    });
+    openWithViews(context, 'mobileVerification', (v) =>
+      openQuietly(context, {
+        barrierDismissible: false,
+        builder: () => blocking(<v.MobileVerificationView onSure={sure} />),
+      }),
+    );
   }
 }

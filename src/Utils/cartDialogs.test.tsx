@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cartLineMap,
   fixtureIds,
@@ -16,7 +16,7 @@ import { FirebaseService } from '../services/cloud_firestore';
 import { cartLineOf, releaseConfigOf, userNotifierOf, userOf } from '../testing/fixtures/shopping';
 import { renderContextPage } from '../testing/renderContextPage';
 import { storeFixture, type StoreFixture } from '../testing/storeFixture';
-import { AppUtils } from './alertUtils';
+import { AppUtils, preloadDialogViews } from './alertUtils';
 import { findCount } from './cartDialogs';
 import { locator } from './service_locator';
 
@@ -50,6 +50,9 @@ const rowOf = (name: string) => screen.getByText(name).closest('li')!;
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
+
+// The dialogs as drawn once their code is there (dialogViews.test.tsx covers its loading).
+beforeAll(preloadDialogViews);
 
 describe('findCount', () => {
   it.each([

@@ -23,20 +23,14 @@ import { CustomTextField } from '../components/mobileTextField';
 import type { ProductLogic } from '../screens/product/productLogic/productLogic';
 import type { CalculatePrice, UserNotifier } from './calculatePrice';
 import { Dialog } from './customShowDialog';
+import { findCount } from './findCount';
 import { formatAmount } from './numberFormat';
 import styles from './cartDialogs.module.css';
 
 export const appIcon = 'assets/orangeIcon/App-icon.png';
 const orange = new Color(0xfffa6732);
 
-/** The count of the first line of the product, or null when no line names it. */
-export function findCount(
-  lines: readonly ShoppingCartModel[],
-  docId: string | null,
-): number | null {
-  for (const line of lines) if (line.docId === docId) return line.count;
-  return null;
-}
+export { findCount };
 
 /** What the card needs of the app's services, handed in by `AppUtils`. */
 export interface CartCardServices {

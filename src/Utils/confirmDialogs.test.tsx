@@ -1,13 +1,16 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Color } from '../constants/color';
 import { RecordingUrlLauncher, installUrlLauncher } from '../platform/urlLauncher';
 import { renderContextPage } from '../testing/renderContextPage';
-import { AppUtils } from './alertUtils';
+import { AppUtils, preloadDialogViews } from './alertUtils';
 
 const buttons = () => screen.getAllByRole('button').map((b) => b.textContent);
 const colourOf = (text: string) => screen.getByText(text).style.color;
+
+// The dialogs as drawn once their code is there (dialogViews.test.tsx covers its loading).
+beforeAll(preloadDialogViews);
 
 describe('confirmationAlert', () => {
   it.each([

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DiscountModel2 } from '../models/discountModel2';
 import { DiscountModelMy1 } from '../models/discountModelMy1';
 import { MasterDiscountModel } from '../models/masterDiscountModel';
 import { MerchantModel } from '../models/merchantModel';
 import type { BuildContext } from '../platform/toolkit';
 import { renderPage, type SharedOverrides } from '../testing/renderPage';
-import { AppUtils } from './alertUtils';
+import { AppUtils, preloadDialogViews } from './alertUtils';
 import { AppState } from './sharedValues';
 
 const expireAt = new Date(2024, 2, 5, 12).getTime();
@@ -48,6 +48,9 @@ const rows = () =>
     (label) => screen.getByText(label).parentElement!.parentElement!.textContent,
   );
 const buttons = () => screen.getAllByRole('button').map((b) => b.textContent);
+
+// The dialogs as drawn once their code is there (dialogViews.test.tsx covers its loading).
+beforeAll(preloadDialogViews);
 
 describe('myDiscountAlertType1', () => {
   it('shows a given discount and closes on "Okay"', async () => {

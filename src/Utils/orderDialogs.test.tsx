@@ -1,15 +1,18 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FocDimensionModel } from '../models/focDimensionModel';
 import { StorePickUpModel } from '../models/storePickUpModel';
 import { TextEditingController } from '../platform/toolkit';
 import { focDimensionDoc, pickUpPointDoc, snapshotOfDoc } from '../../local/seed/builders/records';
 import { productOf } from '../testing/fixtures/shopping';
 import { renderContextPage } from '../testing/renderContextPage';
-import { AppUtils } from './alertUtils';
+import { AppUtils, preloadDialogViews } from './alertUtils';
 
 const dialog = () => screen.getByRole('dialog');
+
+// The dialogs as drawn once their code is there (dialogViews.test.tsx covers its loading).
+beforeAll(preloadDialogViews);
 
 describe('the order-road dialogs', () => {
   it('countIncrement takes digits only, and "Add" leaves the dialog open', async () => {

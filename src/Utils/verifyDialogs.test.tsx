@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BankModel } from '../models/bankModel';
 import { TextEditingController } from '../platform/toolkit';
 import { renderContextPage } from '../testing/renderContextPage';
-import { AppUtils } from './alertUtils';
+import { AppUtils, preloadDialogViews } from './alertUtils';
 import { FormKey } from './verifyDialogs';
 
 const dialog = () => screen.getByRole('dialog');
+
+// The dialogs as drawn once their code is there (dialogViews.test.tsx covers its loading).
+beforeAll(preloadDialogViews);
 
 describe('amountPopUp', () => {
   function openAmount(text = '') {

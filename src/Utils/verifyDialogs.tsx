@@ -253,6 +253,30 @@ function Badge({ icon }: { icon: string }) {
   );
 }
 
+/** A new mobile number into the caller's text holder; "Change" runs the action and stays open. */
+export function ChangeNumberView({
+  controller,
+  onChange,
+}: {
+  controller: TextEditingController;
+  onChange: () => void;
+}) {
+  const context = useBuildContext();
+  return (
+    <AlertDialog
+      title={<CustomText text="Change Number" />}
+      content={<CustomTextField controller={controller} />}
+      actions={[
+        { label: label('Change', KitColors.errorRed, 13), onPressed: onChange },
+        {
+          label: label('Cancel', KitColors.formGrey, 13),
+          onPressed: () => closeDialogOf(context),
+        },
+      ]}
+    />
+  );
+}
+
 const greyText = (text: string) => <CustomText text={text} textColor={KitColors.noDataGrey} />;
 
 export function EmailVerificationView({ onOkay, email }: { onOkay: () => void; email: string }) {

@@ -110,7 +110,7 @@ export {
   type RouteFactory,
 } from './navigator';
 export { NavigatorHost, type NavigatorHostProps } from './NavigatorHost';
-export { onDemand, type OnDemand } from './onDemand';
+export { onDemand, onDemandCode, type OnDemand, type OnDemandCode } from './onDemand';
 export { PageFrame, usePageState, type PageState } from './pageState';
 export {
   showDialog,

@@ -1,6 +1,6 @@
-// A component whose code loads the first time it is drawn, as React's `lazy`, except that a load
-// that fails (the connection is gone) is drawn as `failed` and not kept: `retry`, or drawing the
-// component anew, loads it again.
+// Code that loads the first time it is asked for. A load that fails (the connection is gone) is
+// not kept: the next ask loads it again. `onDemand` draws a component as React's `lazy` does,
+// except that a failed load is drawn as `failed`; `onDemandCode` hands over any module.
 import {
   createElement,
   useCallback,
@@ -17,27 +17,38 @@ export interface OnDemand<P extends object> {
   preload(): Promise<void>;
 }
 
-interface Attempt<P> {
-  readonly settled: Promise<void>;
-  result?: { readonly loaded: ComponentType<P> } | { readonly error: unknown };
+export interface OnDemandCode<T> {
+  /** The code, once a load has succeeded. */
+  readonly loaded: T | undefined;
+  /** Loads the code, or hands over what is loaded or loading; fails as the load does. */
+  load(): Promise<T>;
 }
 
-export function onDemand<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  failed: (retry: () => void, props: P) => ReactNode,
-): OnDemand<P> {
-  let loaded: ComponentType<P> | undefined;
-  let attempt: Attempt<P> | undefined;
-  const attempted = (fromBuild: boolean): Attempt<P> => {
+interface Attempt<T> {
+  readonly settled: Promise<void>;
+  result?: { readonly loaded: T } | { readonly error: unknown };
+}
+
+interface Loader<T> {
+  readonly loaded: { readonly value: T } | undefined;
+  attempted(fromBuild: boolean): Attempt<T>;
+  forget(tried: Attempt<T>): void;
+  load(): Promise<T>;
+}
+
+function loader<T>(load: () => Promise<T>): Loader<T> {
+  let loaded: { readonly value: T } | undefined;
+  let attempt: Attempt<T> | undefined;
+  const attempted = (fromBuild: boolean): Attempt<T> => {
     if (attempt) return attempt;
     // First asked for by a build (a tap that opens the page), the load starts after the frame
     // that answers the tap: its request and the links it inserts would lengthen that frame.
     const loading = fromBuild ? afterFrame().then(load) : load();
-    const next: Attempt<P> = {
+    const next: Attempt<T> = {
       settled: loading.then(
-        (component) => {
-          loaded = component;
-          next.result = { loaded: component };
+        (value) => {
+          loaded = { value };
+          next.result = { loaded: value };
         },
         (error: unknown) => {
           console.log(`Error is ${String(error)}`);
@@ -47,19 +58,53 @@ export function onDemand<P extends object>(
     };
     return (attempt = next);
   };
-  const forget = (tried: Attempt<P>) => {
+  const forget = (tried: Attempt<T>) => {
     if (attempt === tried) attempt = undefined;
   };
+  return {
+    get loaded() {
+      return loaded;
+    },
+    attempted,
+    forget,
+    async load() {
+      const tried = attempted(false);
+      await tried.settled;
+      if (!tried.result || 'error' in tried.result) {
+        forget(tried);
+        throw tried.result?.error;
+      }
+      return tried.result.loaded;
+    },
+  };
+}
+
+export function onDemandCode<T>(load: () => Promise<T>): OnDemandCode<T> {
+  const code = loader(load);
+  return {
+    get loaded() {
+      return code.loaded?.value;
+    },
+    load: code.load,
+  };
+}
+
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  failed: (retry: () => void, props: P) => ReactNode,
+): OnDemand<P> {
+  const code = loader(load);
 
   function Component(props: P) {
     // The failure this instance shows, until `retry`.
     const [shown, setShown] = useState(false);
     const retry = useCallback(() => setShown(false), []);
-    const tried = loaded || shown ? null : attempted(true);
+    const loaded = code.loaded?.value;
+    const tried = loaded || shown ? null : code.attempted(true);
     const failedNow = tried?.result !== undefined && 'error' in tried.result;
     useLayoutEffect(() => {
       if (!failedNow || !tried) return;
-      forget(tried);
+      code.forget(tried);
       setShown(true);
     }, [failedNow, tried]);
     // Loaded: drawn at once, without suspending (React holds a suspended first page back for a
@@ -73,12 +118,7 @@ export function onDemand<P extends object>(
   return {
     Component,
     async preload() {
-      const tried = attempted(false);
-      await tried.settled;
-      if (tried.result && 'error' in tried.result) {
-        forget(tried);
-        throw tried.result.error;
-      }
+      await code.load();
     },
   };
 }

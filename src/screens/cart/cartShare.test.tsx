@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValidateMobileBloc } from '../../bloc/auth/validateMobileBloc';
 import { SendMessageBloc } from '../../bloc/shoutOut/sendMessageBloc';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
@@ -20,6 +20,7 @@ import { localFixture, type LocalFixture } from '../../testing/localFixture';
 import { renderPage, type SharedOverrides } from '../../testing/renderPage';
 import { locator } from '../../Utils/service_locator';
 import { CartPageNew } from './cartPageNew';
+import { preloadDialogViews } from '../../Utils/alertUtils';
 
 const tea = productDoc(
   { name: 'Tea', image: '', price: { consumer: 500 }, stock: 20, docId: 'tea' },
@@ -84,6 +85,9 @@ const success = 'You have successfully shared the shopping cart!';
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+// The dialogs as drawn once their code is there (dialogViews.test.tsx covers its loading).
+beforeAll(preloadDialogViews);
 
 describe('cart sharing', { timeout: 15_000 }, () => {
   it.each([

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ElasticSearchBloc } from '../../bloc/elasticSearch/elasticSearchBloc';
 import { MultiESBloc } from '../../bloc/elasticSearch/multiESBloc';
 import { initBuildEnvironment } from '../../env';
@@ -44,6 +44,7 @@ import { CacheData } from '../../Utils/cacheData';
 import { locator } from '../../Utils/service_locator';
 import { AppState } from '../../Utils/sharedValues';
 import { _DashboardNewState, DashboardNew, productIdsOf } from './dashboardNew';
+import { preloadDialogViews } from '../../Utils/alertUtils';
 
 vi.mock('../../platform/lottie', () => ({
   LottieAnimation: () => <div data-testid="animation" />,
@@ -149,6 +150,9 @@ it('collects the product ids of the lines, add-ons included, each once where it 
   ].map((l) => ShoppingCartModel.fromMap(cartLineMap(l)));
   expect(productIdsOf(lines)).toEqual(['b', 'x', 'a']);
 });
+
+// The dialogs as drawn once their code is there (dialogViews.test.tsx covers its loading).
+beforeAll(preloadDialogViews);
 
 describe('the saved-cart prompt', () => {
   it('"Yes" loads the saved lines, opens the product page without a query map, and a later line survives opening a branch', async () => {

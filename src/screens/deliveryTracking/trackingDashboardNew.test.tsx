@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   at,
   releaseConfigDoc,
@@ -16,6 +16,7 @@ import { datePickerTesting } from '../../platform/toolkit';
 import { localFixture, type LocalFixture } from '../../testing/localFixture';
 import { renderPage } from '../../testing/renderPage';
 import { TrackingDashboardNew } from './trackingDashboardNew';
+import { preloadDialogViews } from '../../Utils/alertUtils';
 
 let f: LocalFixture;
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -105,6 +106,9 @@ afterEach(() => {
   vi.useRealTimers();
   datePickerTesting.answer = null;
 });
+
+// The dialogs as drawn once their code is there (dialogViews.test.tsx covers its loading).
+beforeAll(preloadDialogViews);
 
 describe('the hub master', () => {
   it('lists one row per pending record, newest first, on two tabs', async () => {

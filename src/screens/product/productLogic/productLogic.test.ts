@@ -14,7 +14,7 @@ import {
   weightProductOf,
 } from '../../../testing/fixtures/shopping';
 import { snapshotOf } from '../../../testing/snapshotOf';
-import { AppUtils } from '../../../Utils/alertUtils';
+import { DialogRules } from '../../../Utils/dialogRules';
 import { CalculatePrice } from '../../../Utils/calculatePrice';
 import { idContains, ProductLogic } from './productLogic';
 
@@ -351,12 +351,12 @@ describe('ProductLogic texts', () => {
   });
 });
 
-describe('AppUtils rules', () => {
+describe('DialogRules', () => {
   it('shares one ProductLogic without a page and one CalculatePrice', () => {
-    expect(AppUtils.pl).toBeInstanceOf(ProductLogic);
-    expect(AppUtils.pl).toBe(AppUtils.pl);
-    expect(AppUtils.pl.context).toBeNull();
-    expect(AppUtils.calculatePrice).toBeInstanceOf(CalculatePrice);
-    expect(AppUtils.calculatePrice).toBe(AppUtils.calculatePrice);
+    expect(DialogRules.pl).toBeInstanceOf(ProductLogic);
+    expect(DialogRules.pl).toBe(DialogRules.pl);
+    expect(DialogRules.pl.context).toBeNull();
+    expect(DialogRules.calculatePrice).toBeInstanceOf(CalculatePrice);
+    expect(DialogRules.calculatePrice).toBe(DialogRules.calculatePrice);
   });
 });

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BankPromoModel } from '../../../models/bankPromoModel';
 import { installmentMap } from '../../../../local/seed/builders/recordsII';
 import { productOf, promoOf, userNotifierOf } from '../../../testing/fixtures/shopping';
@@ -8,6 +8,7 @@ import { renderPage } from '../../../testing/renderPage';
 import type { UserNotifier } from '../../../Utils/calculatePrice';
 import { EasyPaymentLayer } from './easyPaymentLayer';
 import { PromoDiscountWidget } from './promoDiscount';
+import { preloadDialogViews } from '../../../Utils/alertUtils';
 
 const plan = (months: number | undefined, rate: number) =>
   installmentMap({ installmentPeriod: months, installmentRate: rate });
@@ -42,6 +43,9 @@ async function openPlans() {
   await userEvent.click(screen.getByRole('button', { name: 'View More Details' }));
   return screen.getByRole('dialog');
 }
+
+// The dialogs as drawn once their code is there (dialogViews.test.tsx covers its loading).
+beforeAll(preloadDialogViews);
 
 describe('EasyPaymentLayer and its dialog', () => {
   it.each([

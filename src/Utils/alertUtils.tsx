@@ -23,7 +23,6 @@ import {
   EntryKind,
   Navigator,
   onDemandCode,
-  scheduler,
   showDialog,
   WillPopScope,
   type BuildContext,
@@ -77,9 +76,7 @@ if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
   const warm = () => {
     if (asked) return;
     asked = true;
-    scheduler.nextFrame(() =>
-      scheduler.setTimeout(() => void preloadDialogViews().catch(() => undefined), 0),
-    );
+    views.prefetch();
   };
   for (const type of ['pointerdown', 'keydown']) {
     window.addEventListener(type, warm, { once: true, capture: true, passive: true });

@@ -17,7 +17,7 @@ import { cartLineOf, releaseConfigOf, userNotifierOf, userOf } from '../testing/
 import { renderContextPage } from '../testing/renderContextPage';
 import { storeFixture, type StoreFixture } from '../testing/storeFixture';
 import { AppUtils, preloadDialogViews } from './alertUtils';
-import { findCount } from './cartDialogs';
+import { findCount } from './findCount';
 import { locator } from './service_locator';
 
 const dialog = () => screen.getByRole('alertdialog');

@@ -30,8 +30,6 @@ import styles from './cartDialogs.module.css';
 export const appIcon = 'assets/orangeIcon/App-icon.png';
 const orange = new Color(0xfffa6732);
 
-export { findCount };
-
 /** What the card needs of the app's services, handed in by `AppUtils`. */
 export interface CartCardServices {
   readonly products: (lines: readonly ShoppingCartModel[]) => Promise<ProductModel[]>;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { describe, expect, it } from 'vitest';
-import { onDemand } from './onDemand';
+import { describe, expect, it, vi } from 'vitest';
+import { onDemand, onDemandCode } from './onDemand';
 
 function page() {
   let loads = 0;
@@ -37,5 +37,21 @@ describe('onDemand', () => {
     expect(loads()).toBe(0);
     expect(await screen.findByText('Hello Nimal')).toBeVisible();
     expect(loads()).toBe(1);
+  });
+});
+
+describe('onDemandCode', () => {
+  it('prefetches after the frame, and a failed prefetch leaves the next ask to load again', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('views');
+    const code = onDemandCode(load);
+    code.prefetch();
+    expect(load).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await expect(code.load()).resolves.toBe('views');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(code.loaded).toBe('views');
   });
 });

@@ -22,6 +22,8 @@ export interface OnDemandCode<T> {
   readonly loaded: T | undefined;
   /** Loads the code, or hands over what is loaded or loading; fails as the load does. */
   load(): Promise<T>;
+  /** Starts loading in a task after the next frame; a failure is left to the next ask. */
+  prefetch(): void;
 }
 
 interface Attempt<T> {
@@ -33,7 +35,7 @@ interface Loader<T> {
   readonly loaded: { readonly value: T } | undefined;
   attempted(fromBuild: boolean): Attempt<T>;
   forget(tried: Attempt<T>): void;
-  load(): Promise<T>;
+  load(fromBuild?: boolean): Promise<T>;
 }
 
 function loader<T>(load: () => Promise<T>): Loader<T> {
@@ -67,8 +69,8 @@ function loader<T>(load: () => Promise<T>): Loader<T> {
     },
     attempted,
     forget,
-    async load() {
-      const tried = attempted(false);
+    async load(fromBuild = false) {
+      const tried = attempted(fromBuild);
       await tried.settled;
       if (!tried.result || 'error' in tried.result) {
         forget(tried);
@@ -85,7 +87,10 @@ export function onDemandCode<T>(load: () => Promise<T>): OnDemandCode<T> {
     get loaded() {
       return code.loaded?.value;
     },
-    load: code.load,
+    load: () => code.load(),
+    prefetch() {
+      code.load(true).catch(() => undefined);
+    },
   };
 }
 
